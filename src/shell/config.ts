@@ -1,0 +1,60 @@
+import Constants from 'expo-constants';
+
+import { type ShopSettings, SettingError, validateShopSettings } from '../../shopSettings';
+import { defaultShopOrigin } from './shopOrigin';
+
+export type ConfigurationRecord = {
+  username: string;
+  apiKey: string;
+  baseUrl: string;
+  siteUrl: string;
+  shopName: string;
+  layoutId: number;
+  version: string;
+  pushNotifications: boolean;
+  pushNotificationChannelId: string;
+  pushNotificationsColor: string;
+  demo: boolean;
+  demoUsername: string;
+  demoPassword: string;
+};
+
+function loadSettings(): ShopSettings {
+  const shop = (Constants.expoConfig?.extra as { shop?: ShopSettings } | undefined)?.shop;
+  if (!shop) throw new SettingError('apiKey', 'the build carries no shop settings (app.config.ts did not run)');
+  return validateShopSettings(shop);
+}
+
+const settings = loadSettings();
+const origin = defaultShopOrigin();
+
+export const Configuration: Readonly<ConfigurationRecord> = Object.freeze({
+  username: settings.username,
+  apiKey: settings.apiKey,
+  baseUrl: settings.baseUrl || `${origin}/api/4.0/`,
+  siteUrl: settings.siteUrl || `${origin}/index.php`,
+  shopName: settings.shopName,
+  layoutId: settings.layoutId,
+  version: settings.version,
+  pushNotifications: settings.pushNotifications,
+  pushNotificationChannelId: settings.pushNotificationChannelId,
+  pushNotificationsColor: settings.pushNotificationsColor,
+  demo: settings.demo,
+  demoUsername: settings.demoUsername,
+  demoPassword: settings.demoPassword,
+});
+
+/** Same keys; its own account, key and name. Only the client factories read it. */
+export const ClientConfiguration: Readonly<ConfigurationRecord> = Object.freeze({
+  ...Configuration,
+  username: settings.clientUsername,
+  apiKey: settings.clientApiKey,
+  shopName: settings.clientShopName,
+});
+
+export const app_name = Object.freeze({ app_name: settings.appName });
+
+export const GuestAccount = Object.freeze({ email: settings.guestEmail, password: settings.guestPassword });
+
+/** Theme picture of the drawer header. */
+export const logoUrl = settings.logoUrl.startsWith('/') ? `${origin}${settings.logoUrl}` : settings.logoUrl;
