@@ -28,7 +28,8 @@ function loadSettings(): ShopSettings {
 const settings = loadSettings();
 const origin = defaultShopOrigin();
 
-export const Configuration: Readonly<ConfigurationRecord> = Object.freeze({
+// Not frozen: tests point the records at a local server with jest.replaceProperty.
+export const Configuration: Readonly<ConfigurationRecord> = {
   username: settings.username,
   apiKey: settings.apiKey,
   baseUrl: settings.baseUrl || `${origin}/api/4.0/`,
@@ -42,15 +43,15 @@ export const Configuration: Readonly<ConfigurationRecord> = Object.freeze({
   demo: settings.demo,
   demoUsername: settings.demoUsername,
   demoPassword: settings.demoPassword,
-});
+};
 
 /** Same keys; its own account, key and name. Only the client factories read it. */
-export const ClientConfiguration: Readonly<ConfigurationRecord> = Object.freeze({
+export const ClientConfiguration: Readonly<ConfigurationRecord> = {
   ...Configuration,
   username: settings.clientUsername,
   apiKey: settings.clientApiKey,
   shopName: settings.clientShopName,
-});
+};
 
 export const app_name = Object.freeze({ app_name: settings.appName });
 

@@ -100,7 +100,8 @@ function splitOnce(text: string, separator: string): [string, string | undefined
 }
 
 type ClientOptions = {
-  baseUrl: string;
+  /** Read as each request leaves. */
+  baseUrl: () => string;
   timeout: number;
   defaults: Query;
   headers: Record<string, string>;
@@ -142,10 +143,10 @@ function createClient(options: ClientOptions): ApiClient {
   }
 
   return {
-    get: (path, query) => send('GET', buildUrl(options.baseUrl, path, options.defaults, query)),
-    post: (path, body) => send('POST', buildUrl(options.baseUrl, path, options.defaults), body ?? {}),
-    put: (path, body) => send('PUT', buildUrl(options.baseUrl, path, options.defaults), body ?? {}),
-    delete: (path) => send('DELETE', buildUrl(options.baseUrl, path, options.defaults)),
+    get: (path, query) => send('GET', buildUrl(options.baseUrl(), path, options.defaults, query)),
+    post: (path, body) => send('POST', buildUrl(options.baseUrl(), path, options.defaults), body ?? {}),
+    put: (path, body) => send('PUT', buildUrl(options.baseUrl(), path, options.defaults), body ?? {}),
+    delete: (path) => send('DELETE', buildUrl(options.baseUrl(), path, options.defaults)),
   };
 }
 
@@ -156,7 +157,7 @@ const tokenAuthorization = () => {
 
 /** The shared Storefront API client. */
 export const Api: ApiClient = createClient({
-  baseUrl: Configuration.baseUrl,
+  baseUrl: () => Configuration.baseUrl,
   timeout: 30000,
   defaults: { sl: deviceLanguage, items_per_page: 50, s_layouts: Configuration.layoutId },
   headers: { 'Storefront-Api-Access-Key': Configuration.apiKey, 'Cache-Control': 'no-cache' },
@@ -175,7 +176,7 @@ const adminAuthorization = () => basicAuthorization(`${ClientConfiguration.usern
 
 export function createAdminClient(): ApiClient {
   return createClient({
-    baseUrl: adminBaseUrl(),
+    baseUrl: adminBaseUrl,
     timeout: FACTORY_TIMEOUT,
     defaults: { sl: deviceLanguage },
     headers: factoryHeaders(),
@@ -186,7 +187,7 @@ export function createAdminClient(): ApiClient {
 
 export function createAdminPagedClient(): ApiClient {
   return createClient({
-    baseUrl: adminBaseUrl(),
+    baseUrl: adminBaseUrl,
     timeout: FACTORY_TIMEOUT,
     defaults: { sl: deviceLanguage, items_per_page: 50, s_layouts: ClientConfiguration.layoutId },
     headers: factoryHeaders(),
@@ -197,7 +198,7 @@ export function createAdminPagedClient(): ApiClient {
 
 export function createUserClient(): ApiClient {
   return createClient({
-    baseUrl: ClientConfiguration.baseUrl,
+    baseUrl: () => ClientConfiguration.baseUrl,
     timeout: FACTORY_TIMEOUT,
     defaults: { sl: deviceLanguage },
     headers: factoryHeaders(),
@@ -208,7 +209,7 @@ export function createUserClient(): ApiClient {
 
 export function createTokenClient(token?: string | null): ApiClient {
   return createClient({
-    baseUrl: ClientConfiguration.baseUrl,
+    baseUrl: () => ClientConfiguration.baseUrl,
     timeout: FACTORY_TIMEOUT,
     defaults: { sl: deviceLanguage, items_per_page: 50, s_layouts: ClientConfiguration.layoutId },
     headers: factoryHeaders(),
