@@ -1,34 +1,10 @@
-// Build-time settings of the shop this build serves. Read by app.config.ts (which
-// puts them into the Expo config) and checked again by the app at start-up.
-import demo from './settings.demo.json';
+// Build-time settings of the shop this build serves. Plain CommonJS: app.config.ts loads it at build
+// time and the app checks the values again at start-up.
+const demo = require('./settings.demo.json');
 
-export type ShopSettings = {
-  username: string;
-  apiKey: string;
-  baseUrl: string; // empty: the page's origin on the web, http://127.0.0.1:8080 on phones
-  siteUrl: string; // empty: derived like baseUrl
-  shopName: string;
-  layoutId: number;
-  version: string;
-  pushNotifications: boolean;
-  pushNotificationChannelId: string;
-  pushNotificationsColor: string;
-  demo: boolean;
-  demoUsername: string;
-  demoPassword: string;
-  clientUsername: string;
-  clientApiKey: string;
-  clientShopName: string;
-  guestEmail: string;
-  guestPassword: string;
-  logoUrl: string; // a path beginning with "/" is on the shop's origin
-  appName: string;
-};
-
-type Env = Record<string, string | undefined>;
 
 /** Environment variable of each setting; README lists them. */
-export const SETTING_ENV: Record<keyof ShopSettings, string> = {
+const SETTING_ENV = {
   username: 'SHOP_USERNAME',
   apiKey: 'SHOP_API_KEY',
   baseUrl: 'SHOP_BASE_URL',
@@ -51,14 +27,14 @@ export const SETTING_ENV: Record<keyof ShopSettings, string> = {
   appName: 'SHOP_APP_NAME',
 };
 
-export class SettingError extends Error {
-  constructor(setting: keyof ShopSettings, problem: string) {
+class SettingError extends Error {
+  constructor(setting, problem) {
     super(`Setting ${SETTING_ENV[setting]} (${setting}): ${problem}`);
     this.name = 'SettingError';
   }
 }
 
-function flag(name: keyof ShopSettings, value: string | undefined, fallback: boolean): boolean {
+function flag(name, value, fallback) {
   if (value === undefined || value === '') return fallback;
   if (/^(1|true|yes|on)$/i.test(value)) return true;
   if (/^(0|false|no|off)$/i.test(value)) return false;
@@ -66,8 +42,8 @@ function flag(name: keyof ShopSettings, value: string | undefined, fallback: boo
 }
 
 /** Settings from the environment, with the demo shop's values where nothing is set. */
-export function readShopSettings(env: Env): ShopSettings {
-  const text = (name: keyof ShopSettings, fallback: string) => {
+function readShopSettings(env) {
+  const text = (name, fallback) => {
     const value = env[SETTING_ENV[name]];
     return value === undefined || value === '' ? fallback : value;
   };
@@ -100,11 +76,11 @@ export function readShopSettings(env: Env): ShopSettings {
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
 /** Throws a SettingError naming the first setting that is missing or malformed. */
-export function validateShopSettings(s: ShopSettings): ShopSettings {
+function validateShopSettings(s) {
   if (!/^[0-9a-f]{32}$/.test(s.apiKey)) throw new SettingError('apiKey', 'expected 32 lowercase hexadecimal characters');
   if (!/^[A-Za-z0-9]{32}$/.test(s.clientApiKey))
     throw new SettingError('clientApiKey', 'expected 32 letters and digits');
-  for (const key of ['username', 'clientUsername', 'demoUsername', 'guestEmail'] as const) {
+  for (const key of ['username', 'clientUsername', 'demoUsername', 'guestEmail']) {
     if (!EMAIL.test(s[key])) throw new SettingError(key, `expected an e-mail address, got "${s[key]}"`);
   }
   if (s.baseUrl !== '' && !/^https?:\/\/.+\/api\/4\.0\/$/.test(s.baseUrl))
@@ -121,3 +97,5 @@ export function validateShopSettings(s: ShopSettings): ShopSettings {
   if (s.appName === '') throw new SettingError('appName', 'must not be empty');
   return s;
 }
+
+module.exports = { SETTING_ENV, SettingError, readShopSettings, validateShopSettings };
