@@ -1,0 +1,52 @@
+import { formatPrice, stripTags, toArray } from './text';
+
+describe('stripTags', () => {
+  it.each<[string | null | undefined, string | null | undefined]>([
+    [undefined, undefined],
+    [null, null],
+    ['', ''],
+    ['<p>Soft <b>cotton</b></p>', 'Soft cotton'],
+    ['one<br>two<BR/>three<br class="x" />four', 'one\ntwo\nthree\nfour'],
+    ['  \n <div>\n  Text</div>', 'Text'],
+    ['<br>Text', 'Text'],
+    ['Text  ', 'Text  '],
+    ['Fish &amp; chips&nbsp;&gt;', 'Fish &amp; chips&nbsp;&gt;'],
+    ['5 < 6 and more', '5 < 6 and more'],
+    ['a <b', 'a <b'],
+  ])('%j gives %j', (text, expected) => {
+    expect(stripTags(text)).toBe(expected);
+  });
+});
+
+describe('formatPrice', () => {
+  it.each<[string | null | undefined, string | null | undefined]>([
+    [undefined, undefined],
+    [null, null],
+    ['', ''],
+    ['1&nbsp;234&nbsp;₽', '1234&nbsp;₽'],
+    ['990₽', '990₽'],
+    ['$&nbsp;5', '$5'],
+  ])('%j gives %j', (price, expected) => {
+    expect(formatPrice(price)).toBe(expected);
+  });
+});
+
+describe('toArray', () => {
+  it('lists whole-number keys first in ascending order, then the others in record order', () => {
+    expect(toArray({ b: 'b', 10: 'ten', a: 'a', 2: 'two', '02': 'zero-two' })).toEqual([
+      'two',
+      'ten',
+      'b',
+      'a',
+      'zero-two',
+    ]);
+  });
+
+  it.each([undefined, null])('gives nothing for %j', (record) => {
+    expect(toArray(record)).toEqual([]);
+  });
+
+  it('keeps a list as it is', () => {
+    expect(toArray([3, 1, 2])).toEqual([3, 1, 2]);
+  });
+});
