@@ -12,7 +12,7 @@ export type Country = {
   states: State[];
 };
 
-/** Every country the shop ships to, alphabetical by English name, names in Russian where the catalog has them. */
+/** The built-in country list, alphabetical by English name; names are looked up in the catalog once, at start. */
 export const CountryList: readonly Country[] = countryData.map((country) => ({
   code: country.code,
   code_alpha3: country.code_alpha3,
