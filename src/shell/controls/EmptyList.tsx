@@ -1,0 +1,23 @@
+import { Text, View } from 'react-native';
+
+import { gettext } from '../i18n';
+import { createStyles } from '../theme';
+
+const styles = createStyles((t) => ({
+  container: {
+    alignItems: 'center',
+    paddingTop: 2 * t.$rem,
+  },
+  text: {
+    color: 'gray',
+    fontSize: t.$rem,
+  },
+}));
+
+export default function EmptyList() {
+  return (
+    <View style={styles.container}>
+      <Text style={styles.text}>{`${gettext('List is empty')}.`}</Text>
+    </View>
+  );
+}
