@@ -1,9 +1,47 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { Body } from '../store/api';
+import { isRecord, recordsOf, type ShopAction } from '../catalog/answerFields';
+import { blocksPath } from '../catalog/layoutsSlice';
+import { BLOCK_PAGES, FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from '../store/actionTypes';
+import { Api, type Body } from '../store/api';
+import type { AppThunk, RootState } from '../store/store';
 
 export type PagesState = { items: Body[]; fetching: boolean };
 
 export const initialState: PagesState = { items: [], fetching: true };
 
-export default createReducer(initialState, () => {});
+export default createReducer(initialState, (builder) => {
+  builder
+    .addCase(FETCH_PAGES_REQUEST, (state) => {
+      state.fetching = true;
+    })
+    .addCase(FETCH_PAGES_SUCCESS, (state, action: ShopAction<unknown>) => {
+      state.fetching = false;
+      const blocks = action.payload;
+      if (!isRecord(blocks) && !Array.isArray(blocks)) return;
+      // A pages block without items adds nothing; the others still count.
+      state.items = recordsOf(blocks)
+        .filter((block) => block.type === BLOCK_PAGES)
+        .flatMap((block) => recordsOf(isRecord(block.content) ? block.content.items : undefined));
+    })
+    .addCase(FETCH_PAGES_FAIL, (state) => {
+      state.fetching = false;
+    });
+});
+
+export const selectPages = (state: RootState) => state.pages;
+
+export const pagesActions = {
+  /** The drawer's information pages: the "pages" blocks of the layout's location. */
+  fetch:
+    (layoutId: string | number, location = 'sidebar.menu'): AppThunk =>
+    async (dispatch) => {
+      dispatch({ type: FETCH_PAGES_REQUEST });
+      try {
+        const answer = await Api.get(blocksPath(layoutId, location));
+        dispatch({ type: FETCH_PAGES_SUCCESS, payload: answer.data });
+      } catch (error) {
+        dispatch({ type: FETCH_PAGES_FAIL, error });
+      }
+    },
+};

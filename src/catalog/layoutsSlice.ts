@@ -1,9 +1,76 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { Body } from '../store/api';
+import {
+  FETCH_LAYOUTS_BLOCKS_FAIL,
+  FETCH_LAYOUTS_BLOCKS_REQUEST,
+  FETCH_LAYOUTS_BLOCKS_SUCCESS,
+} from '../store/actionTypes';
+import { Api, type ApiClient, type Body, failureBody } from '../store/api';
+import type { AppThunk, RootState } from '../store/store';
+import { asNumber, isRecord, recordsOf, urlPart, type ShopAction } from './answerFields';
 
 export type LayoutsState = { blocks: Body[]; fetching: boolean };
 
 export const initialState: LayoutsState = { blocks: [], fetching: false };
 
-export default createReducer(initialState, () => {});
+export type LayoutBlocks = { blocks?: unknown; location?: unknown };
+
+/** Blocks without a numeric `order` go last. */
+function orderOf(block: Body): number {
+  const order = asNumber(block.order);
+  return Number.isNaN(order) ? Infinity : order;
+}
+
+export default createReducer(initialState, (builder) => {
+  builder
+    .addCase(FETCH_LAYOUTS_BLOCKS_REQUEST, (state) => {
+      state.fetching = true;
+    })
+    .addCase(FETCH_LAYOUTS_BLOCKS_SUCCESS, (state, action: ShopAction<LayoutBlocks>) => {
+      state.fetching = false;
+      const blocks = action.payload?.blocks;
+      if (!isRecord(blocks) && !Array.isArray(blocks)) return;
+      const location = action.payload?.location;
+      // Array sort is stable: blocks of equal order keep the answer's order.
+      state.blocks = recordsOf(blocks)
+        .map((block) => ({ ...block, location }))
+        .sort((a, b) => {
+          const [x, y] = [orderOf(a), orderOf(b)];
+          return x === y ? 0 : x < y ? -1 : 1;
+        });
+    })
+    .addCase(FETCH_LAYOUTS_BLOCKS_FAIL, (state) => {
+      state.fetching = false;
+    });
+});
+
+export const selectLayouts = (state: RootState) => state.layouts;
+
+/** The blocks of one location of a layout; the drawer reads its pages from the same place. */
+export function blocksPath(layoutId: string | number, location: string): string {
+  return `/sra_bm_layouts/${urlPart(layoutId)}/sra_bm_locations/${urlPart(location)}/sra_bm_blocks`;
+}
+
+function fetchThrough(client: ApiClient, layoutId: string | number, location: string): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: FETCH_LAYOUTS_BLOCKS_REQUEST });
+    try {
+      const answer = await client.get(blocksPath(layoutId, location));
+      dispatch({ type: FETCH_LAYOUTS_BLOCKS_SUCCESS, payload: { blocks: answer.data, location } });
+    } catch (error) {
+      const body = failureBody(error);
+      dispatch(body === undefined ? { type: FETCH_LAYOUTS_BLOCKS_FAIL } : { type: FETCH_LAYOUTS_BLOCKS_FAIL, payload: body });
+    }
+  };
+}
+
+export const layoutsActions = {
+  /** The home page's blocks through the shared client (the shopper's token when signed in). */
+  fetch: (layoutId: string | number, location = 'index.index'): AppThunk => fetchThrough(Api, layoutId, location),
+};
+
+export const layoutsActions2 = {
+  /** The same read through the given client (the guest client while signed out). */
+  fetch: (layoutId: string | number, location = 'index.index', client: ApiClient): AppThunk =>
+    fetchThrough(client, layoutId, location),
+};

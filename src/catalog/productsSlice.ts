@@ -1,9 +1,44 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST, FETCH_PRODUCTS_SUCCESS } from '../store/actionTypes';
 import type { Body } from '../store/api';
+import type { RootState } from '../store/store';
+import { hasFurtherPage, isFirstPage, isRecord, listOf, type ShopAction } from './answerFields';
 
 export type ProductsState = { items: Record<string, Body[]>; params: Body; hasMore: boolean; fetching: boolean };
 
 export const initialState: ProductsState = { items: {}, params: { page: 1 }, hasMore: false, fetching: true };
 
-export default createReducer(initialState, () => {});
+/** A page of a category's (or a vendor's) products; `params.cid` names the list it belongs to. */
+export type ProductsPage = { products?: unknown; params?: unknown };
+
+export default createReducer(initialState, (builder) => {
+  builder
+    .addCase(FETCH_PRODUCTS_REQUEST, (state) => {
+      state.fetching = true;
+    })
+    .addCase(FETCH_PRODUCTS_SUCCESS, (state, action: ShopAction<ProductsPage>) => {
+      state.fetching = false;
+      const params = isRecord(action.payload?.params) ? action.payload.params : undefined;
+      // Without a paging record nothing says whether a further page exists: stop paging.
+      state.hasMore = hasFurtherPage(params);
+      if (!params) return;
+      state.params = params;
+      const products = listOf(action.payload?.products)?.filter(isRecord);
+      const cid = params.cid;
+      if (!products || cid === undefined || cid === null || cid === '') return;
+      const key = String(cid);
+      const held = state.items[key];
+      state.items[key] = held && !isFirstPage(params.page) ? [...held, ...products] : products;
+    })
+    .addCase(FETCH_PRODUCTS_FAIL, (state) => {
+      state.fetching = false;
+    });
+});
+
+export const selectProducts = (state: RootState) => state.products;
+
+const noProducts: Body[] = [];
+/** The products read so far for one category (or vendor). */
+export const selectCategoryProducts = (state: RootState, categoryId: string | number) =>
+  state.products.items[String(categoryId)] ?? noProducts;

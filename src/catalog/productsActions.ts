@@ -1,0 +1,158 @@
+import { gettext } from '../shell/i18n';
+import {
+  DISCUSSION_DISABLED,
+  FETCH_DISCUSSION_FAIL,
+  FETCH_DISCUSSION_REQUEST,
+  FETCH_DISCUSSION_SUCCESS,
+  FETCH_ONE_PRODUCT_FAIL,
+  FETCH_ONE_PRODUCT_REQUEST,
+  FETCH_ONE_PRODUCT_SUCCESS,
+  FETCH_PRODUCTS_FAIL,
+  FETCH_PRODUCTS_REQUEST,
+  FETCH_PRODUCTS_SUCCESS,
+  NOTIFICATION_SHOW,
+  POST_DISCUSSION_FAIL,
+  POST_DISCUSSION_REQUEST,
+  POST_DISCUSSION_SUCCESS,
+  SEARCH_PRODUCTS_FAIL,
+  SEARCH_PRODUCTS_REQUEST,
+  SEARCH_PRODUCTS_SUCCESS,
+} from '../store/actionTypes';
+import { Api, type ApiClient, type Query } from '../store/api';
+import type { AppThunk } from '../store/store';
+import { asNumber, isRecord, urlPart } from './answerFields';
+
+type Id = string | number;
+
+/** Time from a product's arrival to the read of its reviews. */
+export const DISCUSSION_READ_DELAY = 100;
+
+/** What the review form sends; fields its thread's mode does not ask for stay undefined. */
+export type DiscussionPost = {
+  thread_id?: Id;
+  name?: string;
+  rating_value?: number;
+  message?: string;
+  discussionType: string;
+  discussionId: Id;
+};
+
+function hasVendor(companyId: Id | null | undefined): companyId is Id {
+  return companyId !== undefined && companyId !== null && companyId !== '' && asNumber(companyId) !== 0;
+}
+
+function fetchByCategoryThrough(client: ApiClient, categoryId: Id, page: Id, companyId?: Id | null): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: FETCH_PRODUCTS_REQUEST });
+    let path = `/categories/${urlPart(categoryId)}/sra_products?items_per_page=10&page=${urlPart(page)}&subcats=Y`;
+    if (hasVendor(companyId)) path += `&company_id=${urlPart(companyId)}`;
+    try {
+      const answer = await client.get(path);
+      dispatch({ type: FETCH_PRODUCTS_SUCCESS, payload: answer.data });
+    } catch (error) {
+      dispatch({ type: FETCH_PRODUCTS_FAIL, error });
+    }
+  };
+}
+
+/** Reads one product; resolves with its body, or undefined when the read failed. */
+function fetchProductThrough(client: ApiClient, productId: Id): AppThunk<Promise<unknown>> {
+  return async (dispatch) => {
+    dispatch({ type: FETCH_ONE_PRODUCT_REQUEST });
+    try {
+      const answer = await client.get(`/sra_products/${urlPart(productId)}`);
+      dispatch({ type: FETCH_ONE_PRODUCT_SUCCESS, payload: { product: answer.data } });
+      return answer.data;
+    } catch (error) {
+      dispatch({ type: FETCH_ONE_PRODUCT_FAIL, error });
+      return undefined;
+    }
+  };
+}
+
+const fetchDiscussion =
+  (objectId: Id, params: { page?: Id } = { page: 1 }, objectType = 'P'): AppThunk =>
+  async (dispatch) => {
+    const page = params.page ?? 1;
+    dispatch({ type: FETCH_DISCUSSION_REQUEST });
+    try {
+      const answer = await Api.get(
+        `/sra_discussion/?object_type=${urlPart(objectType)}&object_id=${urlPart(objectId)}&params[page]=${urlPart(page)}`,
+      );
+      dispatch({
+        type: FETCH_DISCUSSION_SUCCESS,
+        payload: { page, id: `${objectType.toLowerCase()}_${objectId}`, discussion: answer.data },
+      });
+    } catch (error) {
+      dispatch({ type: FETCH_DISCUSSION_FAIL, error });
+    }
+  };
+
+/** Products read through the shared client (the shopper's token when signed in). */
+export const productsActions = {
+  /** One page of a category's products, its subcategories' included; only a vendor's when `companyId` is given. */
+  fetchByCategory: (categoryId: Id, page: Id = 1, companyId?: Id | null): AppThunk =>
+    fetchByCategoryThrough(Api, categoryId, page, companyId),
+
+  /** One product; its reviews follow 100 ms after it arrived unless its discussion is disabled. */
+  fetch:
+    (productId: Id): AppThunk =>
+    async (dispatch) => {
+      const product = await dispatch(fetchProductThrough(Api, productId));
+      if (product === undefined) return;
+      if (isRecord(product) && product.discussion_type === DISCUSSION_DISABLED) return;
+      setTimeout(() => void dispatch(fetchDiscussion(productId, { page: 1 }, 'P')), DISCUSSION_READ_DELAY);
+    },
+
+  search:
+    (params: Query = {}): AppThunk =>
+    async (dispatch) => {
+      dispatch({ type: SEARCH_PRODUCTS_REQUEST });
+      try {
+        const answer = await Api.get('/sra_products', { items_per_page: 50, ...params });
+        dispatch({ type: SEARCH_PRODUCTS_SUCCESS, payload: answer.data });
+      } catch (error) {
+        dispatch({ type: SEARCH_PRODUCTS_FAIL, error });
+      }
+    },
+
+  /** One page of a thread: object type "P" for a product, "M" for a vendor. */
+  fetchDiscussion,
+
+  postDiscussion:
+    (post: DiscussionPost): AppThunk =>
+    async (dispatch) => {
+      dispatch({ type: POST_DISCUSSION_REQUEST });
+      // What the form did not give stays out of the body.
+      const body = Object.fromEntries(Object.entries(post).filter(([, value]) => value !== undefined));
+      try {
+        const answer = await Api.post('/sra_discussion', body);
+        dispatch({ type: POST_DISCUSSION_SUCCESS, payload: answer.data });
+      } catch (error) {
+        dispatch({ type: POST_DISCUSSION_FAIL, error });
+        return;
+      }
+      // No id: the notifications reducer stamps the time of queuing.
+      dispatch({
+        type: NOTIFICATION_SHOW,
+        payload: {
+          type: 'success',
+          title: gettext('Thank you for your post.'),
+          text: gettext('Your post will be checked before it gets published.'),
+          closeLastModal: false,
+        },
+      });
+      await dispatch(fetchDiscussion(post.discussionId, { page: 1 }, post.discussionType));
+    },
+};
+
+/** The same reads through the given client (the guest client while signed out); no review read follows. */
+export const productsActions2 = {
+  fetch:
+    (productId: Id, client: ApiClient): AppThunk =>
+    async (dispatch) => {
+      await dispatch(fetchProductThrough(client, productId));
+    },
+  fetchByCategory: (categoryId: Id, page: Id = 1, companyId: Id | null | undefined, client: ApiClient): AppThunk =>
+    fetchByCategoryThrough(client, categoryId, page, companyId),
+};

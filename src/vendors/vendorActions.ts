@@ -1,0 +1,90 @@
+import { asNumber, isRecord, urlPart } from '../catalog/answerFields';
+import {
+  FETCH_PRODUCTS_FAIL,
+  FETCH_PRODUCTS_REQUEST,
+  FETCH_PRODUCTS_SUCCESS,
+  FETCH_VENDOR_CATEGORIES_FAIL,
+  FETCH_VENDOR_CATEGORIES_REQUEST,
+  FETCH_VENDOR_CATEGORIES_SUCCESS,
+  FETCH_VENDOR_FAIL,
+  FETCH_VENDOR_REQUEST,
+  FETCH_VENDOR_SUCCESS,
+} from '../store/actionTypes';
+import { Api, type ApiClient, type Body } from '../store/api';
+import type { AppThunk } from '../store/store';
+import type { CategoryNode } from './vendorCategoriesSlice';
+
+type Id = string | number;
+
+/**
+ * The categories under `parentId` (compared as numbers, so "0" is 0), each with its own
+ * subtree, in list order. Categories with no chain up to the parent appear nowhere.
+ */
+export function buildCategoryTree(list: readonly unknown[], parentId: unknown = 0): CategoryNode[] {
+  return nodesUnder(list, asNumber(parentId), new Set());
+}
+
+// `above` holds the ids on the way down, so a list that loops back on itself ends.
+function nodesUnder(list: readonly unknown[], parentId: number, above: ReadonlySet<number>): CategoryNode[] {
+  if (Number.isNaN(parentId) || above.has(parentId)) return [];
+  const path = new Set(above).add(parentId);
+  return list
+    .filter((item): item is Body => isRecord(item) && 'parent_id' in item && asNumber(item.parent_id) === parentId)
+    .map((category) => ({ ...category, subcategories: nodesUnder(list, asNumber(category.category_id), path) }));
+}
+
+/** A vendor's product page is filed under its company id: `params.cid` = `params.company_id`. */
+function filedUnderVendor(body: unknown): unknown {
+  if (!isRecord(body) || !isRecord(body.params)) return body;
+  return { ...body, params: { ...body.params, cid: body.params.company_id } };
+}
+
+function fetchVendor(companyId: Id, client: ApiClient): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: FETCH_VENDOR_REQUEST });
+    try {
+      const answer = await client.get(`/sra_vendors/${urlPart(companyId)}/`);
+      dispatch({ type: FETCH_VENDOR_SUCCESS, payload: answer.data });
+    } catch (error) {
+      dispatch({ type: FETCH_VENDOR_FAIL, error });
+    }
+  };
+}
+
+function fetchCategories(companyId: Id, client: ApiClient): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: FETCH_VENDOR_CATEGORIES_REQUEST });
+    try {
+      const answer = await client.get(`/categories/?company_ids=${urlPart(companyId)}&items_per_page=500`);
+      dispatch({ type: FETCH_VENDOR_CATEGORIES_SUCCESS, payload: answer.data });
+    } catch (error) {
+      dispatch({ type: FETCH_VENDOR_CATEGORIES_FAIL, error });
+    }
+  };
+}
+
+function fetchProducts(companyId: Id, page: Id, client: ApiClient): AppThunk {
+  return async (dispatch) => {
+    dispatch({ type: FETCH_PRODUCTS_REQUEST });
+    try {
+      const answer = await client.get(`/sra_products?company_id=${urlPart(companyId)}&page=${urlPart(page)}&items_per_page=10`);
+      dispatch({ type: FETCH_PRODUCTS_SUCCESS, payload: filedUnderVendor(answer.data) });
+    } catch (error) {
+      dispatch({ type: FETCH_PRODUCTS_FAIL, error });
+    }
+  };
+}
+
+/** Vendor reads through the shared client. */
+export const vendorActions = {
+  fetch: (companyId: Id): AppThunk => fetchVendor(companyId, Api),
+  categories: (companyId: Id): AppThunk => fetchCategories(companyId, Api),
+  products: (companyId: Id, page: Id = 1): AppThunk => fetchProducts(companyId, page, Api),
+};
+
+/** The same reads through the given client (the guest client while signed out). */
+export const vendorActions2 = {
+  fetch: (companyId: Id, client: ApiClient): AppThunk => fetchVendor(companyId, client),
+  categories: (companyId: Id, client: ApiClient): AppThunk => fetchCategories(companyId, client),
+  products: (companyId: Id, page: Id = 1, client: ApiClient): AppThunk => fetchProducts(companyId, page, client),
+};
