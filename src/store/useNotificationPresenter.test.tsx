@@ -1,0 +1,66 @@
+import { render } from '@testing-library/react-native';
+import { act } from 'react';
+import { Provider } from 'react-redux';
+
+import { fakeNavigator } from '../shell/testing/fakeNavigator';
+import type { Navigator } from '../shell/navigation';
+import { NOTIFICATION_SHOW } from './actionTypes';
+import type { NotificationRecord } from './notificationsSlice';
+import { createAppStore, type AppStore } from './store';
+import { useNotificationPresenter } from './useNotificationPresenter';
+
+function Presenter({ navigator }: { navigator: Navigator }) {
+  useNotificationPresenter(navigator);
+  return null;
+}
+
+function note(id: number, fields: Partial<NotificationRecord> = {}): NotificationRecord {
+  return { id, type: 'success', title: `title ${id}`, text: `text ${id}`, closeLastModal: false, ...fields };
+}
+
+function present(store: AppStore) {
+  const fake = fakeNavigator();
+  render(
+    <Provider store={store}>
+      <Presenter navigator={fake.navigator} />
+    </Provider>,
+  );
+  return fake;
+}
+
+const banner = (item: NotificationRecord) => [
+  'showInAppNotification',
+  {
+    screen: 'Notification',
+    passProps: { title: item.title, type: item.type, text: item.text },
+    autoDismissTimerSec: 1,
+    dismissWithSwipe: true,
+  },
+];
+
+describe('the notification presenter', () => {
+  it('shows two queued notifications newest first and empties the queue', () => {
+    const older = note(1);
+    const newer = note(2, { type: 'warning' });
+    const store = createAppStore({ notifications: { items: [older, newer] } });
+
+    const { calls } = present(store);
+
+    expect(calls).toEqual([banner(newer), banner(older)]);
+    expect(store.getState().notifications.items).toEqual([]);
+  });
+
+  it('closes the top modal before the banner of a closeLastModal notification', () => {
+    const store = createAppStore();
+    const { calls } = present(store);
+    expect(calls).toEqual([]);
+
+    const item = note(7, { closeLastModal: true, type: 'info' });
+    act(() => {
+      store.dispatch({ type: NOTIFICATION_SHOW, payload: item });
+    });
+
+    expect(calls).toEqual([['dismissModal'], banner(item)]);
+    expect(store.getState().notifications.items).toEqual([]);
+  });
+});
