@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { type AxiosInstance, type AxiosRequestConfig, create as createHttp, isAxiosError } from 'axios';
 
 import { ClientConfiguration, Configuration, GuestAccount } from '../shell/config';
 import { deviceLanguage } from '../shell/i18n';
@@ -86,7 +86,7 @@ export function buildUrl(base: string, path: string, defaults: Query, query: Que
   const [pathOnly, pathQuery] = splitOnce(path.replace(/^\/+/, ''), '?');
   if (pathQuery) parts.push(pathQuery);
   for (const [key, value] of Object.entries(defaults)) {
-    parts.push(...pairs(key, key in query ? query[key] : value));
+    parts.push(...pairs(key, query[key] !== undefined ? query[key] : value));
   }
   for (const [key, value] of Object.entries(query)) {
     if (!(key in defaults)) parts.push(...pairs(key, value));
@@ -110,7 +110,7 @@ type ClientOptions = {
 };
 
 function createClient(options: ClientOptions): ApiClient {
-  const http: AxiosInstance = axios.create({
+  const http: AxiosInstance = createHttp({
     timeout: options.timeout,
     transitional: { clarifyTimeoutError: true },
     // Every status reaches us; we decide what a failure is.
@@ -130,7 +130,8 @@ function createClient(options: ClientOptions): ApiClient {
     try {
       answer = await http.request(config);
     } catch (cause) {
-      const isTimeout = axios.isAxiosError(cause) && (cause.code === 'ETIMEDOUT' || cause.code === 'ECONNABORTED');
+      // With clarifyTimeoutError a time-out is ETIMEDOUT; ECONNABORTED is a request the system aborted.
+      const isTimeout = isAxiosError(cause) && cause.code === 'ETIMEDOUT';
       if (isTimeout) console.log(`A time happend on url ${url}`);
       throw new ApiError(url, { isTimeout, cause });
     }
