@@ -1,9 +1,73 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { Body } from '../store/api';
+import { isRecord, type ShopAction } from '../catalog/answerFields';
+import { gettext } from '../shell/i18n';
+import {
+  FETCH_ORDERS_FAIL,
+  FETCH_ORDERS_REQUEST,
+  FETCH_ORDERS_SUCCESS,
+  NOTIFICATION_SHOW,
+  ORDER_CREATE_FAIL,
+  ORDER_CREATE_REQUEST,
+  ORDER_CREATE_SUCCESS,
+} from '../store/actionTypes';
+import { Api, type Body } from '../store/api';
+import { notice } from '../store/notificationsSlice';
+import type { AppThunk, RootState } from '../store/store';
 
 export type OrdersState = { items: Body[]; params: Body; fetching: boolean };
 
 export const initialState: OrdersState = { items: [], params: {}, fetching: true };
 
-export default createReducer(initialState, () => {});
+const fetch =
+  (page = 1): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: FETCH_ORDERS_REQUEST });
+    try {
+      const answer = await Api.get(`/sra_orders?page=${page}`);
+      dispatch({ type: FETCH_ORDERS_SUCCESS, payload: answer.data });
+    } catch (error) {
+      dispatch({ type: FETCH_ORDERS_FAIL, error });
+    }
+  };
+
+/** Places the order; `completion` receives the shop's answer (with `order_id`) after the success. */
+const create =
+  (body: Body, completion?: (answer: Body) => void): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: ORDER_CREATE_REQUEST });
+    let answer: Body;
+    try {
+      answer = (await Api.post('/sra_orders/', body)).data;
+      dispatch({ type: ORDER_CREATE_SUCCESS, payload: answer });
+    } catch (error) {
+      dispatch({
+        type: NOTIFICATION_SHOW,
+        payload: notice({ type: 'error', title: gettext('Error'), text: gettext('Something went wrong. Please try again later.') }),
+      });
+      dispatch({ type: ORDER_CREATE_FAIL, error });
+      return;
+    }
+    // Outside the try: a fault in the caller's completion is not a failed order.
+    completion?.(answer);
+  };
+
+export const ordersActions = { fetch, create };
+
+export default createReducer(initialState, (builder) => {
+  builder
+    .addCase(FETCH_ORDERS_REQUEST, (state) => {
+      state.fetching = true;
+    })
+    .addCase(FETCH_ORDERS_SUCCESS, (state, action: ShopAction<unknown>) => {
+      const answer = isRecord(action.payload) ? action.payload : {};
+      if (Array.isArray(answer.orders)) state.items = answer.orders.filter(isRecord);
+      if (isRecord(answer.params)) state.params = answer.params;
+      state.fetching = false;
+    })
+    .addCase(FETCH_ORDERS_FAIL, (state) => {
+      state.fetching = false;
+    });
+});
+
+export const selectOrders = (state: RootState) => state.orders;

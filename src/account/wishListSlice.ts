@@ -1,9 +1,108 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { Body } from '../store/api';
+import { isRecord, type ShopAction } from '../catalog/answerFields';
+import {
+  WISH_LIST_ADD_FAIL,
+  WISH_LIST_ADD_REQUEST,
+  WISH_LIST_ADD_SUCCESS,
+  WISH_LIST_CLEAR,
+  WISH_LIST_FETCH_FAIL,
+  WISH_LIST_FETCH_REQUEST,
+  WISH_LIST_FETCH_SUCCESS,
+  WISH_LIST_REMOVE_FAIL,
+  WISH_LIST_REMOVE_REQUEST,
+  WISH_LIST_REMOVE_SUCCESS,
+} from '../store/actionTypes';
+import { Api, type Body } from '../store/api';
+import type { AppThunk, RootState } from '../store/store';
 
 export type WishListState = { items: Body[]; fetching: boolean };
 
 export const initialState: WishListState = { items: [], fetching: false };
 
-export default createReducer(initialState, () => {});
+/** Product id → `product_id`, `amount`, `product_options`. */
+export type WishListAddBody = { products: Record<string, Body> };
+
+const WISH_LIST_PATH = '/sra_wish_list';
+
+const fetch =
+  (fetching = true): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: WISH_LIST_FETCH_REQUEST, payload: { fetching } });
+    // Let the caller's dispatches of this same turn (a sign-in's success) land before the request reads the token.
+    await Promise.resolve();
+    try {
+      const answer = await Api.get(WISH_LIST_PATH);
+      dispatch({ type: WISH_LIST_FETCH_SUCCESS, payload: answer.data });
+    } catch (error) {
+      dispatch({ type: WISH_LIST_FETCH_FAIL, error });
+    }
+  };
+
+const add =
+  (body: WishListAddBody): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: WISH_LIST_ADD_REQUEST });
+    try {
+      const answer = await Api.post(WISH_LIST_PATH, body);
+      dispatch({ type: WISH_LIST_ADD_SUCCESS, payload: answer.data });
+    } catch (error) {
+      dispatch({ type: WISH_LIST_ADD_FAIL, error });
+      return;
+    }
+    await dispatch(fetch(false));
+  };
+
+const remove =
+  (cartId: string): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: WISH_LIST_REMOVE_REQUEST });
+    try {
+      await Api.delete(`${WISH_LIST_PATH}/${encodeURIComponent(cartId)}`);
+      dispatch({ type: WISH_LIST_REMOVE_SUCCESS, payload: { cartId } });
+    } catch (error) {
+      dispatch({ type: WISH_LIST_REMOVE_FAIL, error });
+    }
+  };
+
+/** Empties the list at once; the shop's answer is not looked at. */
+const clear = (): AppThunk => async (dispatch) => {
+  dispatch({ type: WISH_LIST_CLEAR });
+  await Api.delete(`${WISH_LIST_PATH}/`).catch(() => undefined);
+};
+
+export const wishListActions = { fetch, add, remove, clear };
+
+export default createReducer(initialState, (builder) => {
+  builder
+    .addCase(WISH_LIST_FETCH_REQUEST, (state, action: ShopAction<{ fetching?: unknown }>) => {
+      const fetching = action.payload?.fetching;
+      if (typeof fetching === 'boolean') state.fetching = fetching;
+    })
+    .addCase(WISH_LIST_FETCH_SUCCESS, (state, action: ShopAction<unknown>) => {
+      const products = isRecord(action.payload) ? action.payload.products : undefined;
+      // The shop writes an empty map as an empty list.
+      if (isRecord(products) || Array.isArray(products)) {
+        state.items = Object.entries(products)
+          .filter((entry): entry is [string, Body] => isRecord(entry[1]))
+          .map(([cartId, product]) => ({ ...product, cartId }));
+      }
+      state.fetching = false;
+    })
+    .addCase(WISH_LIST_FETCH_FAIL, () => initialState)
+    .addCase(WISH_LIST_ADD_SUCCESS, (state) => {
+      state.fetching = false;
+    })
+    .addCase(WISH_LIST_REMOVE_REQUEST, (state) => {
+      state.fetching = true;
+    })
+    .addCase(WISH_LIST_REMOVE_SUCCESS, (state, action: ShopAction<{ cartId?: unknown }>) => {
+      const cartId = action.payload?.cartId;
+      state.items = state.items.filter((item) => item.cartId !== cartId);
+      state.fetching = false;
+    })
+    .addCase(WISH_LIST_CLEAR, () => initialState);
+});
+
+export const selectWishList = (state: RootState) => state.wishList;
+export const selectWishListItems = (state: RootState) => state.wishList.items;

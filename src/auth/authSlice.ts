@@ -1,5 +1,29 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { wishListActions } from '../account/wishListSlice';
+import { isRecord, type ShopAction } from '../catalog/answerFields';
+import { layoutsActions } from '../catalog/layoutsSlice';
+import { cartActions } from '../checkout/cartSlice';
+import { Configuration } from '../shell/config';
+import { deviceLanguage, gettext } from '../shell/i18n';
+import {
+  AUTH_LOGIN_FAIL,
+  AUTH_LOGIN_REQUEST,
+  AUTH_LOGIN_SUCCESS,
+  AUTH_LOGOUT,
+  AUTH_REGESTRATION_SUCCESS,
+  AUTH_RESET_STATE,
+  NOTIFICATION_SHOW,
+  REGISTER_DEVICE_FAIL,
+  REGISTER_DEVICE_REQUEST,
+  REGISTER_DEVICE_SUCCESS,
+  REHYDRATE,
+} from '../store/actionTypes';
+import { Api, ApiError, type Body, failureBody } from '../store/api';
+import { notice } from '../store/notificationsSlice';
+import type { AppThunk, RootState } from '../store/store';
+import { devicePlatform } from './devicePlatform';
+
 export type AuthState = {
   token: string | null;
   ttl: number | null;
@@ -22,4 +46,152 @@ export const initialState: AuthState = {
   deviceToken: null,
 };
 
-export default createReducer(initialState, () => {});
+export type LoginForm = { email: string; password: string };
+
+/** What the shop is told at device registration; `app_name` only from the push set-up. */
+export type DeviceInfoRecord = {
+  token: string | null;
+  platform: string;
+  locale: string;
+  device_id: string | null;
+  app_name?: string;
+};
+
+export const DEVICE_REGISTRATION_DELAY_MS = 1000;
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function numberOrNull(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : null;
+}
+
+/** An id made from the clock: the current time in milliseconds, lowercase hexadecimal. */
+export function newDeviceId(): string {
+  return Date.now().toString(16);
+}
+
+const deviceInfo =
+  (record: DeviceInfoRecord): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: REGISTER_DEVICE_REQUEST });
+    try {
+      const answer = await Api.post('/sra_notifications', record);
+      dispatch({ type: REGISTER_DEVICE_SUCCESS, payload: { ...record, ...(isRecord(answer.data) ? answer.data : {}) } });
+    } catch (error) {
+      dispatch({ type: REGISTER_DEVICE_FAIL, payload: failureBody(error) });
+    }
+  };
+
+const login =
+  (form: LoginForm): AppThunk =>
+  async (dispatch, getState) => {
+    dispatch({ type: AUTH_LOGIN_REQUEST });
+    let answer: Body;
+    try {
+      const response = await Api.post('/auth_tokens', form);
+      // A 2xx without a token would sign the user in with nothing to sign requests with.
+      if (!isRecord(response.data) || typeof response.data.token !== 'string' || response.data.token === '') {
+        throw new ApiError(response.url, { response: { status: response.status, data: response.data } });
+      }
+      answer = response.data;
+    } catch (error) {
+      const body = failureBody(error);
+      dispatch({ type: AUTH_LOGIN_FAIL, payload: isRecord(body) ? body : {} });
+      return;
+    }
+    // Both reloads dispatch their request actions now but send only after the next turn,
+    // when the success below has put the new token in the store.
+    const reloads = [dispatch(cartActions.fetch(false)), dispatch(wishListActions.fetch(false))];
+    dispatch({ type: AUTH_LOGIN_SUCCESS, payload: answer });
+    setTimeout(() => {
+      const auth = getState().auth;
+      void dispatch(
+        deviceInfo({ token: auth.deviceToken, platform: devicePlatform(), locale: deviceLanguage, device_id: auth.uuid }),
+      );
+    }, DEVICE_REGISTRATION_DELAY_MS);
+    reloads.push(dispatch(layoutsActions.fetch(Configuration.layoutId, 'index.index')));
+    await Promise.all(reloads);
+  };
+
+const registration =
+  (token: string): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: AUTH_REGESTRATION_SUCCESS, payload: { token, ttl: null } });
+    const reload = dispatch(cartActions.fetch(false));
+    dispatch({
+      type: NOTIFICATION_SHOW,
+      payload: notice({
+        type: 'success',
+        title: gettext('Registration'),
+        text: gettext('Registration complete.'),
+        closeLastModal: true,
+      }),
+    });
+    await reload;
+  };
+
+const logout = (): AppThunk => async (dispatch) => {
+  dispatch({ type: AUTH_LOGOUT });
+};
+
+const resetState = (): AppThunk => async (dispatch) => {
+  dispatch({ type: AUTH_RESET_STATE });
+};
+
+export const authActions = { login, registration, logout, resetState, deviceInfo };
+
+function signedIn(state: AuthState, action: ShopAction<unknown>) {
+  const payload = isRecord(action.payload) ? action.payload : {};
+  state.token = textOrNull(payload.token);
+  state.ttl = numberOrNull(payload.ttl);
+  state.logged = true;
+  state.fetching = false;
+  state.error = null;
+  state.errorStatus = null;
+}
+
+/** The stored slice over the initial values; a sign-in under way when the app ended is not one now. */
+function restored(stored: unknown): AuthState {
+  const auth = isRecord(stored) ? stored : {};
+  const uuid = typeof auth.uuid === 'string' && auth.uuid !== '' ? auth.uuid : newDeviceId();
+  return {
+    ...initialState,
+    token: textOrNull(auth.token),
+    ttl: numberOrNull(auth.ttl),
+    logged: auth.logged === true,
+    uuid,
+    deviceToken: textOrNull(auth.deviceToken),
+  };
+}
+
+export default createReducer(initialState, (builder) => {
+  builder
+    .addCase(AUTH_LOGIN_REQUEST, (state) => {
+      state.fetching = true;
+      state.error = null;
+      state.errorStatus = null;
+    })
+    .addCase(AUTH_LOGIN_SUCCESS, signedIn)
+    .addCase(AUTH_REGESTRATION_SUCCESS, signedIn)
+    .addCase(AUTH_LOGIN_FAIL, (state, action: ShopAction<unknown>) => {
+      const payload = isRecord(action.payload) ? action.payload : {};
+      state.fetching = false;
+      state.error = textOrNull(payload.message);
+      state.errorStatus = payload.status ?? null;
+    })
+    .addCase(REGISTER_DEVICE_SUCCESS, (state, action: ShopAction<unknown>) => {
+      const payload = isRecord(action.payload) ? action.payload : {};
+      state.deviceToken = textOrNull(payload.token);
+    })
+    .addCase(AUTH_LOGOUT, () => initialState)
+    .addCase(AUTH_RESET_STATE, () => initialState)
+    .addCase(REHYDRATE, (_state, action: ShopAction<{ auth?: unknown }>) =>
+      restored(action.payload?.auth),
+    );
+});
+
+export const selectAuth = (state: RootState) => state.auth;
+export const selectIsLogged = (state: RootState) => state.auth.logged;

@@ -1,6 +1,33 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { Body } from '../store/api';
+import { isRecord, type ShopAction } from '../catalog/answerFields';
+import { gettext } from '../shell/i18n';
+import {
+  ADD_TO_CART_FAIL,
+  ADD_TO_CART_REQUEST,
+  ADD_TO_CART_SUCCESS,
+  AUTH_LOGOUT,
+  CART_CHANGE_FAIL,
+  CART_CHANGE_REQUEST,
+  CART_CHANGE_SUCCESS,
+  CART_CLEAR_FAIL,
+  CART_CLEAR_REQUEST,
+  CART_CLEAR_SUCCESS,
+  CART_FAIL,
+  CART_RECALCULATE_FAIL,
+  CART_RECALCULATE_REQUEST,
+  CART_RECALCULATE_SUCCESS,
+  CART_REMOVE_FAIL,
+  CART_REMOVE_REQUEST,
+  CART_REMOVE_SUCCESS,
+  CART_REQUEST,
+  CART_SUCCESS,
+  CHANGE_AMOUNT,
+  NOTIFICATION_SHOW,
+} from '../store/actionTypes';
+import { Api, type Body, failureBody } from '../store/api';
+import { notice } from '../store/notificationsSlice';
+import type { AppThunk, RootState } from '../store/store';
 
 export type CartState = {
   amount: number;
@@ -12,4 +39,205 @@ export type CartState = {
 
 export const initialState: CartState = { amount: 0, products: {}, fetching: false, user_data: {} };
 
-export default createReducer(initialState, () => {});
+/** The body `add` posts: a map of lines, or (the wish list's order-all) a list of whole items. */
+export type AddToCartBody = { products: Record<string, Body> | Body[] };
+
+/** Vendor-group index → chosen shipping id. */
+export type ShippingSelection = Record<string | number, string | number>;
+
+export const SILENT_READ_DELAY_MS = 50;
+
+const CART_PATH = '/sra_cart_content/';
+
+function linePath(cartId: string | number): string {
+  return `${CART_PATH}${encodeURIComponent(String(cartId))}/`;
+}
+
+/** The shop writes an empty map as an empty list; a list becomes a map keyed by position. */
+function asMap(value: unknown): Body | undefined {
+  if (isRecord(value)) return value;
+  if (Array.isArray(value)) return Object.fromEntries(value.entries());
+  return undefined;
+}
+
+function asCount(value: unknown): number | undefined {
+  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof count === 'number' && Number.isFinite(count) ? count : undefined;
+}
+
+const fetch =
+  (fetching = true, calculate_shipping = 'A'): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: CART_REQUEST, payload: { fetching } });
+    // Let the caller's dispatches of this same turn (a sign-in's success) land before the request reads the token.
+    await Promise.resolve();
+    try {
+      const answer = await Api.get(CART_PATH, { calculate_shipping });
+      dispatch({ type: CART_SUCCESS, payload: answer.data });
+    } catch (error) {
+      dispatch({ type: CART_FAIL, error });
+    }
+  };
+
+const add =
+  (body: AddToCartBody): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: ADD_TO_CART_REQUEST });
+    try {
+      const answer = await Api.post(CART_PATH, body);
+      dispatch({ type: ADD_TO_CART_SUCCESS, payload: answer.data });
+      setTimeout(() => void dispatch(fetch(false)), SILENT_READ_DELAY_MS);
+      dispatch({
+        type: NOTIFICATION_SHOW,
+        payload: notice({ type: 'success', title: gettext('Success'), text: gettext('The product was added to your cart.') }),
+      });
+    } catch (error) {
+      const answer = failureBody(error);
+      if (isRecord(answer) && Number(answer.status) === 409) {
+        dispatch({
+          type: NOTIFICATION_SHOW,
+          payload: notice({
+            type: 'warning',
+            title: gettext('Notice'),
+            text: gettext('Product has zero inventory and cannot be added to the cart.'),
+          }),
+        });
+      }
+      dispatch({ type: ADD_TO_CART_FAIL, error });
+    }
+  };
+
+const change =
+  (cartId: string | number, line: Body): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: CART_CHANGE_REQUEST });
+    try {
+      const answer = await Api.put(linePath(cartId), line);
+      dispatch({ type: CART_CHANGE_SUCCESS, payload: answer.data });
+    } catch (error) {
+      dispatch({ type: CART_CHANGE_FAIL, error });
+      return;
+    }
+    await dispatch(fetch(false));
+  };
+
+const remove =
+  (cartId: string | number): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: CART_REMOVE_REQUEST });
+    try {
+      const answer = await Api.delete(linePath(cartId));
+      dispatch({ type: CART_REMOVE_SUCCESS, payload: answer.data });
+      setTimeout(() => void dispatch(fetch(false)), SILENT_READ_DELAY_MS);
+    } catch (error) {
+      dispatch({ type: CART_REMOVE_FAIL, error });
+    }
+  };
+
+const clear = (): AppThunk => async (dispatch) => {
+  dispatch({ type: CART_CLEAR_REQUEST });
+  try {
+    const answer = await Api.delete(CART_PATH);
+    dispatch({ type: CART_CLEAR_SUCCESS, payload: answer.data });
+  } catch (error) {
+    dispatch({ type: CART_CLEAR_FAIL, error });
+  }
+};
+
+const changeAmount =
+  (cid: string, amount: number): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: CHANGE_AMOUNT, payload: { cid, amount } });
+  };
+
+/** Resolves with the shop's totals for the chosen shipping methods, or undefined when the read failed. */
+const recalculateTotal =
+  (selection: ShippingSelection): AppThunk<Promise<Body | undefined>> =>
+  async (dispatch) => {
+    dispatch({ type: CART_RECALCULATE_REQUEST });
+    const shippingIds = Object.keys(selection)
+      .sort((a, b) => Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0))
+      .map((key) => selection[key]);
+    try {
+      const answer = await Api.get(CART_PATH, { 'shipping_ids[]': shippingIds, calculate_shipping: 'E' });
+      dispatch({ type: CART_RECALCULATE_SUCCESS, payload: answer.data });
+      return answer.data;
+    } catch (error) {
+      dispatch({ type: CART_RECALCULATE_FAIL, error });
+      return undefined;
+    }
+  };
+
+export const cartActions = { fetch, add, change, remove, clear, changeAmount, recalculateTotal };
+
+const TOTAL_FIELDS = ['total', 'total_formatted', 'subtotal', 'subtotal_formatted'] as const;
+
+export default createReducer(initialState, (builder) => {
+  builder
+    .addCase(ADD_TO_CART_REQUEST, (state) => {
+      state.fetching = true;
+    })
+    .addCase(ADD_TO_CART_FAIL, (state) => {
+      state.fetching = false;
+    })
+    .addCase(CART_REQUEST, (state, action: ShopAction<{ fetching?: unknown }>) => {
+      const fetching = action.payload?.fetching;
+      if (typeof fetching === 'boolean') state.fetching = fetching;
+    })
+    .addCase(CART_SUCCESS, (state, action: ShopAction<unknown>) => {
+      const answer = action.payload;
+      if (isRecord(answer)) {
+        for (const [field, value] of Object.entries(answer)) {
+          if (field === 'amount') {
+            const amount = asCount(value);
+            if (amount !== undefined) state.amount = amount;
+          } else if (field === 'products') {
+            const map = asMap(value);
+            if (map) state.products = map as CartState['products'];
+          } else if (field === 'user_data') {
+            const map = asMap(value);
+            if (map) state.user_data = map;
+          } else if (field === 'payments' && isRecord(value)) {
+            state.payments = Object.fromEntries(
+              Object.entries(value).map(([key, payment]) => [key, isRecord(payment) ? { ...payment, payment_id: key } : payment]),
+            );
+          } else {
+            state[field] = value;
+          }
+        }
+      }
+      state.fetching = false;
+    })
+    .addCase(CART_FAIL, (state) => {
+      state.fetching = false;
+    })
+    .addCase(CART_CLEAR_REQUEST, (state) => {
+      state.fetching = true;
+    })
+    .addCase(CART_CLEAR_SUCCESS, (state) => {
+      state.amount = 0;
+      state.products = {};
+      state.fetching = false;
+    })
+    .addCase(CART_CLEAR_FAIL, (state) => {
+      state.fetching = false;
+    })
+    .addCase(CART_RECALCULATE_SUCCESS, (state, action: ShopAction<unknown>) => {
+      const answer = action.payload;
+      if (!isRecord(answer)) return;
+      for (const field of TOTAL_FIELDS) {
+        if (field in answer) state[field] = answer[field];
+      }
+    })
+    .addCase(CHANGE_AMOUNT, (state, action: ShopAction<{ cid?: unknown; amount?: unknown }>) => {
+      const cid = action.payload?.cid;
+      if (typeof cid !== 'string' && typeof cid !== 'number') return;
+      if (!isRecord(state.products) || !Object.hasOwn(state.products, cid)) return;
+      const line = state.products[cid];
+      if (isRecord(line)) line.amount = action.payload?.amount;
+    })
+    .addCase(AUTH_LOGOUT, () => initialState);
+});
+
+export const selectCart = (state: RootState) => state.cart;
+export const selectCartAmount = (state: RootState) => state.cart.amount;

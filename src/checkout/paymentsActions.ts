@@ -1,0 +1,32 @@
+import { gettext } from '../shell/i18n';
+import { NOTIFICATION_SHOW, SETTLEMENTS_FAIL, SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS } from '../store/actionTypes';
+import { Api, type Body } from '../store/api';
+import { notice } from '../store/notificationsSlice';
+import type { AppThunk } from '../store/store';
+
+export const SETTLEMENT_COMPLETION_DELAY_MS = 400;
+
+/**
+ * Starts a settlement with the outside payment service for a placed order. The answer's `data`
+ * holds `payment_url`, `return_url` and perhaps `query_parameters`.
+ */
+const settlements =
+  (orderId: number | string, replay: boolean, completion?: (answer: Body) => void): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: SETTLEMENTS_REQUEST });
+    let answer: Body;
+    try {
+      answer = (await Api.post('/sra_settlements', { order_id: orderId, replay })).data;
+      dispatch({ type: SETTLEMENTS_SUCCESS, payload: answer });
+    } catch (error) {
+      dispatch({
+        type: NOTIFICATION_SHOW,
+        payload: notice({ type: 'error', title: gettext('Error'), text: gettext('Something went wrong. Please try again later.') }),
+      });
+      dispatch({ type: SETTLEMENTS_FAIL, error });
+      return;
+    }
+    if (completion) setTimeout(() => completion(answer), SETTLEMENT_COMPLETION_DELAY_MS);
+  };
+
+export const paymentsActions = { settlements };
