@@ -1,0 +1,36 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { readDisplayMode, writeDisplayMode } from '../shell/displayMode';
+import { startMainScreen } from '../shell/startMainScreen';
+import { buildStylesheet, theme } from '../shell/theme';
+import SwitchBtn from './SwitchBtn';
+
+jest.mock('../shell/startMainScreen', () => ({ startMainScreen: jest.fn() }), { virtual: true });
+
+beforeAll(() => buildStylesheet(360));
+
+const iconColor = () => screen.getByTestId('switch-button').findByProps({ name: 'view-list' }).props.color;
+
+describe('SwitchBtn', () => {
+  it.each([
+    ['false', 'true', 'red'],
+    ['true', 'false', theme.$navBarButtonColor],
+  ])('with %s stored, a press stores %s and restarts the main screen', async (stored, written, colour) => {
+    await writeDisplayMode(stored as 'true' | 'false');
+    const restart = jest.mocked(startMainScreen);
+    restart.mockClear();
+
+    render(<SwitchBtn />);
+    fireEvent.press(screen.getByTestId('switch-button'));
+
+    await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    expect(await readDisplayMode()).toBe(written);
+    expect(iconColor()).toBe(colour);
+  });
+
+  it('is red on opening while rows are stored', async () => {
+    await writeDisplayMode('true');
+    render(<SwitchBtn />);
+    await waitFor(() => expect(iconColor()).toBe('red'));
+  });
+});

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { TouchableOpacity } from 'react-native';
+
+import Icon from '../shell/controls/Icon';
+import { readDisplayMode, writeDisplayMode } from '../shell/displayMode';
+import { startMainScreen } from '../shell/startMainScreen';
+import { createStyles, theme } from '../shell/theme';
+
+const styles = createStyles(() => ({
+  button: {
+    minWidth: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));
+
+/** Switches product lists between tiles and rows; every list reads the choice when it opens, hence the restart. */
+export default function SwitchBtn() {
+  const [changed, setChanged] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    readDisplayMode().then(
+      (stored) => {
+        if (open) setChanged(stored !== 'false');
+      },
+      () => {},
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const handlePress = async () => {
+    const isTiles = (await readDisplayMode()) === 'false';
+    await writeDisplayMode(isTiles ? 'true' : 'false');
+    setChanged(isTiles);
+    startMainScreen();
+  };
+
+  return (
+    <TouchableOpacity style={styles.button} onPress={handlePress} testID="switch-button">
+      <Icon name="view-list" size={28} color={changed ? 'red' : theme.$navBarButtonColor} />
+    </TouchableOpacity>
+  );
+}
