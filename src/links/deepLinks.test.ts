@@ -1,6 +1,7 @@
 import { Configuration } from '../shell/config';
-import type { Navigator, NavigatorEvent } from '../shell/navigation';
+import type { NavigatorEvent } from '../shell/navigation';
 import { showAlert } from '../shell/systemAlert';
+import { fakeNavigator, type NavigatorCall } from '../shell/testing/fakeNavigator';
 import { bindDeepLinksToStore, registerDrawerDeepLinks } from './deepLinks';
 import { canOpenURL, openURL } from './linkOpener';
 
@@ -11,32 +12,7 @@ const canOpen = jest.mocked(canOpenURL);
 const open = jest.mocked(openURL);
 const alert = jest.mocked(showAlert);
 
-type Call = [string, ...unknown[]];
-
-function fakeNavigator(): { navigator: Navigator; calls: Call[] } {
-  const calls: Call[] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push([name, ...args]);
-    };
-  const navigator: Navigator = {
-    push: record('push'),
-    pop: record('pop'),
-    resetTo: record('resetTo'),
-    showModal: record('showModal'),
-    dismissModal: record('dismissModal'),
-    toggleDrawer: record('toggleDrawer'),
-    setTitle: record('setTitle'),
-    setButtons: record('setButtons'),
-    showInAppNotification: record('showInAppNotification'),
-    handleDeepLink: record('handleDeepLink'),
-    setOnNavigatorEvent: () => () => {},
-  };
-  return { navigator, calls };
-}
-
-function follow(link: string, logged: boolean, payload?: Record<string, unknown>): Call[] {
+function follow(link: string, logged: boolean, payload?: Record<string, unknown>): NavigatorCall[] {
   bindDeepLinksToStore({ getState: () => ({ auth: { logged } }) });
   const { navigator, calls } = fakeNavigator();
   registerDrawerDeepLinks({ type: 'DeepLink', link, payload }, navigator);
@@ -57,7 +33,7 @@ beforeEach(() => {
 
 describe('registerDrawerDeepLinks', () => {
   // [link, calls signed out, calls signed in]
-  it.each<[string, Call[], Call[]]>([
+  it.each<[string, NavigatorCall[], NavigatorCall[]]>([
     [
       'dispatch=pages.view&page_id=7',
       [['push', 'Page', { uri: `${site}?dispatch=pages.view&page_id=7&s_layout=3` }, back]],

@@ -1,0 +1,143 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { Configuration } from '../shell/config';
+import { fakeNavigator } from '../shell/testing/fakeNavigator';
+import { buildStylesheet } from '../shell/theme';
+import type { Body } from '../store/api';
+import { createAppStore, type RootState } from '../store/store';
+import DrawerScreen from './DrawerScreen';
+import { pagesActions } from './pagesSlice';
+
+// The glyph font loads asynchronously and would redraw after each test; a plain element will do.
+jest.mock('@expo/vector-icons/MaterialIcons', () => 'MaterialIcons');
+
+const closed = ['toggleDrawer', 'closed'];
+const pages: Body[] = [
+  { page_id: '2', page: 'О магазине (контакты)', id_path: '2' },
+  { page_id: '23', page: 'Мои баллы', id_path: '23' },
+  { page_id: '5', page: 'Доставка', id_path: '5' },
+];
+
+let fetchPages: jest.SpyInstance;
+
+beforeAll(() => buildStylesheet(360));
+
+beforeEach(() => {
+  fetchPages = jest.spyOn(pagesActions, 'fetch').mockReturnValue(async () => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function signedIn(points?: number): Partial<RootState> {
+  const user_data: Body = { b_firstname: 'Анна', email: 'anna@example.com' };
+  if (points !== undefined) user_data.points = points;
+  const store = createAppStore();
+  const initial = store.getState();
+  return {
+    auth: { ...initial.auth, logged: true, token: 'token-1' },
+    cart: { ...initial.cart, amount: 3, user_data },
+    wishList: { items: [{ product_id: '1', cartId: 'a' }, { product_id: '2', cartId: 'b' }], fetching: false },
+    pages: { items: pages, fetching: false },
+  };
+}
+
+function showDrawer(preloaded: Partial<RootState> = {}) {
+  const store = createAppStore(preloaded);
+  const fake = fakeNavigator();
+  const view = render(
+    <Provider store={store}>
+      <DrawerScreen navigator={fake.navigator} />
+    </Provider>,
+  );
+  return { store, view, ...fake };
+}
+
+describe('the drawer', () => {
+  it('offers sign-in and only Home and Cart when signed out, without a badge for an empty cart', () => {
+    const { calls } = showDrawer();
+    for (const text of ['Вход', '|', 'Регистрация', 'Главная', 'Корзина']) screen.getByText(text);
+    for (const text of ['Мои товары', 'Сообщения', 'Мой профиль', 'Заказы']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByTestId('signOut')).toBeNull();
+    expect(calls).toEqual([]);
+  });
+
+  it('shows who is signed in, all six entries and the counts', () => {
+    showDrawer(signedIn());
+    screen.getByText('Анна');
+    screen.getByText('anna@example.com');
+    for (const text of ['Главная', 'Корзина', 'Мои товары', 'Сообщения', 'Мой профиль', 'Заказы']) {
+      screen.getByText(text);
+    }
+    screen.getByText('3');
+    screen.getByText('2');
+    expect(screen.queryByText('Вход')).toBeNull();
+  });
+
+  it('reads the pages once, when it is created', () => {
+    const { view, store } = showDrawer();
+    view.rerender(
+      <Provider store={store}>
+        <DrawerScreen navigator={fakeNavigator().navigator} />
+      </Provider>,
+    );
+    expect(fetchPages).toHaveBeenCalledTimes(1);
+    expect(fetchPages).toHaveBeenCalledWith(Configuration.layoutId);
+  });
+
+  it.each([
+    ['Главная', ['handleDeepLink', { link: 'home/', payload: {} }]],
+    ['Корзина', ['showModal', 'Cart']],
+    ['Мои товары', ['showModal', 'WishList']],
+    ['Сообщения', ['showModal', 'Messages']],
+    ['Мой профиль', ['showModal', 'Profile']],
+    ['Заказы', ['handleDeepLink', { link: 'dispatch=orders.search', payload: {} }]],
+  ])('"%s" opens its screen and closes the drawer', (entry, opening) => {
+    const { calls } = showDrawer(signedIn());
+    fireEvent.press(screen.getByText(entry));
+    expect(calls).toEqual([opening, closed]);
+  });
+
+  it.each([
+    ['Вход', ['showModal', 'Login', {}]],
+    ['Регистрация', ['showModal', 'Registration', { showClose: true }]],
+  ])('"%s" closes the drawer and shows its form', (link, opening) => {
+    const { calls } = showDrawer();
+    fireEvent.press(screen.getByText(link));
+    expect(calls).toEqual([closed, opening]);
+  });
+
+  it('signs out, sends the shopper home and closes the drawer', () => {
+    const { calls, store } = showDrawer(signedIn());
+    fireEvent.press(screen.getByTestId('signOut'));
+    expect(store.getState().auth.logged).toBe(false);
+    screen.getByText('Вход');
+    expect(calls).toEqual([['handleDeepLink', { link: 'home/', payload: {} }], closed]);
+  });
+
+  it.each([
+    [150, 'Мои баллы (150)'],
+    [undefined, 'Мои баллы'],
+  ])('titles the pages (points %s) and opens them by deep link', (points, rewardTitle) => {
+    const { calls } = showDrawer(signedIn(points));
+    fireEvent.press(screen.getByText('О магазине'));
+    fireEvent.press(screen.getByText(rewardTitle));
+    screen.getByText('Доставка');
+    expect(calls).toEqual([
+      ['handleDeepLink', { link: 'dispatch=pages.view&page_id=2', payload: { title: 'О магазине' } }],
+      closed,
+      ['handleDeepLink', { link: 'dispatch=reward_points.userlog', payload: { title: rewardTitle } }],
+      closed,
+    ]);
+  });
+
+  it('draws a cart answer with missing fields without a badge or a crash', () => {
+    const preloaded = signedIn();
+    showDrawer({ ...preloaded, cart: { amount: 0, products: {}, fetching: false, user_data: [] as unknown as Body } });
+    screen.getByText('Корзина');
+    expect(screen.queryByText('0')).toBeNull();
+  });
+});
