@@ -1,0 +1,186 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { registerAdmin } from './admin';
+import type { ShopContext } from './context';
+import { ShopError } from './errors';
+import { installFaults, NO_FAULTS, parseFaults, type Faults } from './faults';
+import { html, page } from './html';
+import { ImageStore } from './images';
+import { placeOrder, seedOrderInput } from './orders';
+import { hashPassword, hashPasswordSync } from './passwords';
+import { parsePhpQuery } from './query';
+import { registerPayment } from './payment';
+import { loadSeed, type Seed } from './seed';
+import { loadSettings, type ShopSettings } from './settings';
+import { createState, type State, type User } from './state';
+import { registerStorefront } from './storefront';
+import { registerWeb } from './web';
+
+export type ShopOptions = {
+  settings?: ShopSettings;
+  /** Fault settings, or their text form "latency:300,error:0.1,reset:0.05". */
+  faults?: Faults | string;
+  /** Folder of the web build served at "/"; null or a missing folder serves none. */
+  webRoot?: string | null;
+  /** Clock in milliseconds, for token expiry in tests. */
+  now?: () => number;
+  random?: () => number;
+  tokenTtlSeconds?: number;
+  /** Origins (besides the Expo web dev server) allowed to call the REST paths from a browser. */
+  corsOrigins?: string[];
+  logger?: boolean;
+};
+
+export type Shop = {
+  app: FastifyInstance;
+  settings: ShopSettings;
+  /** Back to the seed data: every cart, order, token and session made since is gone. */
+  reset(): void;
+  state(): State;
+  /** A shopper account, for tests that need a second user. */
+  addUser(email: string, password: string): Promise<User>;
+};
+
+export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
+export const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+function isRestPath(url: string): boolean {
+  return url.startsWith('/api/');
+}
+
+function seedOrders(seed: Seed, state: State, nowMs: number): void {
+  const nowSeconds = Math.floor(nowMs / 1000);
+  const user = [...state.users.values()].find((u) => u.role === 'demo');
+  if (!user) return;
+  for (const o of seed.orders) {
+    placeOrder(state, user, seedOrderInput(state, user, o, nowSeconds), {
+      timestamp: nowSeconds - o.days_ago * 86_400,
+      status: o.status,
+      takeStock: false,
+      orderId: o.order_id,
+    });
+  }
+}
+
+export function createShop(options: ShopOptions = {}): Shop {
+  const settings = options.settings ?? loadSettings();
+  const seed = loadSeed();
+  const now = options.now ?? Date.now;
+  const faults = typeof options.faults === 'string' ? parseFaults(options.faults) : (options.faults ?? NO_FAULTS);
+  const accounts = {
+    demo: { email: settings.demoUsername, hash: hashPasswordSync(settings.demoPassword) },
+    guest: { email: settings.guestEmail, hash: hashPasswordSync(settings.guestPassword) },
+  };
+  const build = () => {
+    const state = createState(seed, accounts, now());
+    seedOrders(seed, state, now());
+    return state;
+  };
+  const ctx: ShopContext = {
+    state: build(),
+    settings,
+    now,
+    tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+    layouts: [5, 3],
+    features: new Map(seed.features.map((f) => [f.feature_id, { description: f.description, feature_type: f.feature_type }])),
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: {
+      querystringParser: (raw: string) => parsePhpQuery(raw),
+      ignoreTrailingSlash: true,
+      ignoreDuplicateSlashes: true,
+    },
+  });
+
+  const allowed = new Set([...DEV_ORIGINS, ...(options.corsOrigins ?? [])]);
+  app.register(cors, () => (request: FastifyRequest, callback: (error: Error | null, options: { origin: boolean; allowedHeaders?: string[]; methods?: string[]; maxAge?: number }) => void) => {
+    const origin = request.headers.origin;
+    const ok = isRestPath(request.url) && origin !== undefined && allowed.has(origin);
+    callback(null, {
+      origin: ok,
+      allowedHeaders: ['Storefront-Api-Access-Key', 'Authorization', 'Cache-Control', 'Content-Type'],
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      maxAge: 600,
+    });
+  });
+  app.register(formbody);
+  installFaults(app, faults, options.random ?? Math.random);
+
+  app.setErrorHandler((error, request, reply) => {
+    const status = error instanceof ShopError ? error.status : typeof (error as { statusCode?: unknown }).statusCode === 'number' ? ((error as { statusCode: number }).statusCode) : 500;
+    let message = error instanceof Error ? error.message : 'Ошибка';
+    if ((error as { code?: string }).code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) message = 'Тело запроса не является корректным JSON';
+    if ((error as { code?: string }).code === 'FST_ERR_CTP_EMPTY_JSON_BODY') message = 'Пустое тело запроса';
+    if (status >= 500) {
+      request.log.error(error);
+      message = 'Внутренняя ошибка магазина';
+    }
+    if (isRestPath(request.url)) return reply.code(status).send({ status, message });
+    return reply.code(status).type('text/html; charset=utf-8').send(page('Ошибка', html`<h1>Ошибка</h1><p>${message}</p>`));
+  });
+
+  registerStorefront(app, ctx, seed.blocks);
+  registerAdmin(app, ctx);
+  registerWeb(app, ctx);
+  registerPayment(app, ctx);
+
+  const images = new ImageStore(settings.logoPath);
+  app.get('/images/*', async (request, reply) => {
+    const picture = images.get(request.url.split('?')[0]);
+    if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('Нет такой картинки');
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(picture);
+  });
+
+  const webRoot = options.webRoot === undefined ? null : options.webRoot;
+  const hasWeb = webRoot !== null && existsSync(path.join(webRoot, 'index.html'));
+  if (hasWeb) app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isRestPath(request.url)) {
+      return reply.code(404).send({ status: 404, message: `Нет такого адреса: ${request.method} ${request.url.split('?')[0]}` });
+    }
+    if (request.method === 'GET' && hasWeb && !request.url.startsWith('/images/')) {
+      // The app routes its own paths: every other page address gets the app's page.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send(page('Не найдено', html`<h1>Страница не найдена</h1><p>${hasWeb ? '' : 'Веб-сборка приложения не найдена: выполните npm run build:web.'}</p>`));
+  });
+
+  return {
+    app,
+    settings,
+    reset: () => {
+      ctx.state = build();
+    },
+    state: () => ctx.state,
+    addUser: async (email: string, password: string) => {
+      const userId = ctx.state.next.user++;
+      const user: User = {
+        user_id: userId,
+        email: email.toLowerCase(),
+        passwordHash: await hashPassword(password),
+        firstname: 'ИП Тестов',
+        lastname: `Точка ${userId}`,
+        phone: '',
+        points: 0,
+        role: 'customer',
+        profiles: [{ profile_id: ctx.state.next.profile++, profile_name: `Точка ${userId}`, fields: {}, data: { b_lastname: `Точка ${userId}`, s_lastname: `Точка ${userId}` } }],
+        pointsLog: [],
+        threads: [],
+      };
+      ctx.state.users.set(userId, user);
+      return user;
+    },
+  };
+}

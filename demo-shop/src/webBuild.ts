@@ -1,0 +1,44 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+/** Sources of the app whose change makes the web bundle stale. */
+export const APP_SOURCES = ['src', 'data', 'app.config.ts', 'index.ts', 'package.json', 'shopSettings.ts', 'settings.demo.json'];
+
+function newestTime(target: string): number {
+  if (!existsSync(target)) return 0;
+  const stat = statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(target)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestTime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+export function webBuildIsStale(repoRoot: string): boolean {
+  const index = path.join(repoRoot, 'dist', 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return APP_SOURCES.some((source) => newestTime(path.join(repoRoot, source)) > built);
+}
+
+/** Runs the app's own web export; returns false (after printing why) when it fails. */
+export function buildWeb(repoRoot: string): boolean {
+  console.log('Building the web bundle (npx expo export --platform web)...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+    cwd: repoRoot,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    stdio: 'inherit',
+  });
+  if (result.error) {
+    console.error(`The web build could not start: ${result.error.message}`);
+    return false;
+  }
+  if (result.status !== 0) {
+    console.error(`The web build failed (exit code ${result.status}); serving the shop without a fresh app bundle.`);
+    return false;
+  }
+  return true;
+}
