@@ -1,0 +1,14 @@
+// Protected storage for credentials: the stored `auth` slice with the user's token.
+// Each platform brings its own form beside this file: secureStorage.native.ts (the system
+// keychain / keystore) and secureStorage.web.ts (AES-GCM under a non-extractable WebCrypto key).
+
+/** Keys must suit every form: the keychain accepts letters, digits, ".", "-" and "_" only. */
+export type SecureStorage = {
+  /** The stored text, or null when none is kept (or it can no longer be read). */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+// Provided by the platform file; bundlers and Jest resolve the sibling, never this one.
+export declare const secureStorage: SecureStorage;
