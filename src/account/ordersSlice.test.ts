@@ -1,0 +1,91 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import {
+  FETCH_ORDERS_FAIL,
+  FETCH_ORDERS_REQUEST,
+  FETCH_ORDERS_SUCCESS,
+  NOTIFICATION_SHOW,
+  ORDER_CREATE_FAIL,
+  ORDER_CREATE_REQUEST,
+  ORDER_CREATE_SUCCESS,
+} from '../store/actionTypes';
+import { recordingStore } from '../store/testing/recordingStore';
+import { pointClientsAt, type ShopStub, startShopStub } from '../store/testing/shopStub';
+import reducer, { initialState, ordersActions, type OrdersState } from './ordersSlice';
+
+let stub: ShopStub;
+beforeAll(async () => {
+  stub = await startShopStub();
+});
+beforeEach(() => {
+  stub.reset();
+  pointClientsAt(stub);
+});
+afterAll(() => stub.close());
+
+const order = (order_id: number) => ({ order_id, status: 'P', total_formatted: { price: '100' } });
+const read: OrdersState = { items: [order(1)], params: { page: 1 }, fetching: false };
+
+describe('orders reducer', () => {
+  it.each<[string, OrdersState, UnknownAction, OrdersState]>([
+    ['a read request raises fetching', read, { type: FETCH_ORDERS_REQUEST }, { ...read, fetching: true }],
+    [
+      'a read replaces the list and params',
+      { ...read, fetching: true },
+      { type: FETCH_ORDERS_SUCCESS, payload: { orders: [order(2), order(3)], params: { page: 2 } } },
+      { items: [order(2), order(3)], params: { page: 2 }, fetching: false },
+    ],
+    ['an answer without orders or params keeps them', { ...read, fetching: true }, { type: FETCH_ORDERS_SUCCESS, payload: null }, read],
+    ['a failed read keeps the list', { ...read, fetching: true }, { type: FETCH_ORDERS_FAIL, error: new Error('x') }, read],
+    ['order creation changes nothing', read, { type: ORDER_CREATE_SUCCESS, payload: { order_id: 5 } }, read],
+  ])('%s', (_name, state, action, expected) => {
+    expect(reducer(state, action)).toEqual(expected);
+  });
+
+  it('starts busy, before any read', () => {
+    expect(initialState.fetching).toBe(true);
+  });
+});
+
+describe('orders operations', () => {
+  it('fetch reads the page, the default query following the page', async () => {
+    stub.handle(() => ({ body: { orders: [order(4)], params: { page: 2 } } }));
+    const { store, types } = recordingStore();
+    await store.dispatch(ordersActions.fetch(2));
+    expect(stub.requests[0]).toMatchObject({ method: 'GET', path: '/api/4.0/sra_orders', query: 'page=2&sl=ru&items_per_page=50&s_layouts=5' });
+    expect(types()).toEqual([FETCH_ORDERS_REQUEST, FETCH_ORDERS_SUCCESS]);
+    expect(store.getState().orders).toEqual({ items: [order(4)], params: { page: 2 }, fetching: false });
+
+    stub.handle(() => ({ drop: true }));
+    await store.dispatch(ordersActions.fetch());
+    expect(stub.requests[1].query).toMatch(/^page=1&/);
+    expect(types().slice(2)).toEqual([FETCH_ORDERS_REQUEST, FETCH_ORDERS_FAIL]);
+    expect(store.getState().orders.items).toEqual([order(4)]);
+  });
+
+  it('create posts the body and hands the answer to the completion after the success', async () => {
+    stub.handle(() => ({ body: { order_id: 77 } }));
+    const { store, types } = recordingStore();
+    const body = { products: { '7': { product_id: 7, amount: 1 } }, payment_id: '5', delivery_date: ['01/02/2027'] };
+    const seen: string[][] = [];
+    await store.dispatch(ordersActions.create(body, (answer) => seen.push([...types(), String(answer.order_id)])));
+    expect(stub.requests[0]).toMatchObject({ method: 'POST', path: '/api/4.0/sra_orders/', body });
+    expect(seen).toEqual([[ORDER_CREATE_REQUEST, ORDER_CREATE_SUCCESS, '77']]);
+  });
+
+  it('a failed create shows the error notice and never calls the completion', async () => {
+    stub.handle(() => ({ status: 400, body: { message: 'no' } }));
+    const { store, types, actions } = recordingStore();
+    const completion = jest.fn();
+    await store.dispatch(ordersActions.create({}, completion));
+    expect(types()).toEqual([ORDER_CREATE_REQUEST, NOTIFICATION_SHOW, ORDER_CREATE_FAIL]);
+    expect(actions[1].payload).toEqual({
+      type: 'error',
+      title: 'Ошибка',
+      text: 'Ой, произошла ошибка. Пожалуйста, попробуйте еще раз.',
+      closeLastModal: false,
+    });
+    expect(actions[2].error).toBeInstanceOf(Error);
+    expect(completion).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,42 @@
+import { NOTIFICATION_SHOW, SETTLEMENTS_FAIL, SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS } from '../store/actionTypes';
+import { recordingStore } from '../store/testing/recordingStore';
+import { pointClientsAt, type ShopStub, startShopStub } from '../store/testing/shopStub';
+import { paymentsActions } from './paymentsActions';
+
+let stub: ShopStub;
+beforeAll(async () => {
+  stub = await startShopStub();
+});
+beforeEach(() => {
+  stub.reset();
+  pointClientsAt(stub);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+});
+afterEach(() => jest.useRealTimers());
+afterAll(() => stub.close());
+
+it('settlements posts the order id and replay, and completes 400 ms after the answer', async () => {
+  const answer = { data: { payment_url: 'https://pay.example/p', return_url: 'https://shop.example/r' } };
+  stub.handle(() => ({ body: answer }));
+  const { store, types } = recordingStore();
+  const completion = jest.fn();
+  await store.dispatch(paymentsActions.settlements(12, false, completion));
+  expect(stub.requests[0]).toMatchObject({ method: 'POST', path: '/api/4.0/sra_settlements', body: { order_id: 12, replay: false } });
+  expect(types()).toEqual([SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS]);
+  jest.advanceTimersByTime(399);
+  expect(completion).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  expect(completion).toHaveBeenCalledWith(answer);
+});
+
+it('a failed settlement shows the error notice and does not complete', async () => {
+  stub.handle(() => ({ status: 500 }));
+  const { store, types, actions } = recordingStore();
+  const completion = jest.fn();
+  await store.dispatch(paymentsActions.settlements(12, true, completion));
+  expect(stub.requests[0].body).toEqual({ order_id: 12, replay: true });
+  expect(types()).toEqual([SETTLEMENTS_REQUEST, NOTIFICATION_SHOW, SETTLEMENTS_FAIL]);
+  expect(actions[1].payload).toMatchObject({ type: 'error', title: 'Ошибка', text: 'Ой, произошла ошибка. Пожалуйста, попробуйте еще раз.' });
+  jest.advanceTimersByTime(1000);
+  expect(completion).not.toHaveBeenCalled();
+});
