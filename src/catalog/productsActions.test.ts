@@ -1,0 +1,196 @@
+import { gettext } from '../shell/i18n';
+import { ApiError, createTokenClient } from '../store/api';
+import { pointClientsAt, type ShopStub, startShopStub } from '../store/testing/shopStub';
+import { productsActions, productsActions2 } from './productsActions';
+import { recordingStore } from './testing/recordingStore';
+
+const DEFAULTS = 'sl=ru&items_per_page=50&s_layouts=5';
+
+let stub: ShopStub;
+beforeAll(async () => {
+  stub = await startShopStub();
+});
+beforeEach(() => {
+  stub.reset();
+  pointClientsAt(stub);
+});
+afterEach(() => jest.useRealTimers());
+afterAll(() => stub.close());
+
+const page = { products: [{ product_id: 1 }], params: { cid: 5, page: 1, items_per_page: 10, total_items: '25' } };
+
+describe('fetchByCategory', () => {
+  it.each([
+    ['a vendor', 3, '&company_id=3'],
+    ['no vendor', undefined, ''],
+    ['vendor 0', 0, ''],
+    ['vendor "0"', '0', ''],
+    ['an empty vendor', '', ''],
+  ])('sends the category query first, then the defaults (%s)', async (_, vendor, vendorPart) => {
+    stub.handle(() => ({ body: page }));
+    const shop = recordingStore();
+    await shop.run(productsActions.fetchByCategory(5, 1, vendor));
+    expect(stub.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      `GET /api/4.0/categories/5/sra_products?items_per_page=10&page=1&subcats=Y${vendorPart}&${DEFAULTS}`,
+    ]);
+    expect(shop.types()).toEqual(['FETCH_PRODUCTS_REQUEST', 'FETCH_PRODUCTS_SUCCESS']);
+    expect(shop.store.getState().products).toMatchObject({ items: { 5: page.products }, hasMore: true, fetching: false });
+  });
+
+  it('dispatches the failure under error and resolves', async () => {
+    stub.handle(() => ({ status: 500, body: { message: 'down' } }));
+    const shop = recordingStore();
+    await expect(shop.run(productsActions.fetchByCategory(5, 2))).resolves.toBeUndefined();
+    expect(shop.types()).toEqual(['FETCH_PRODUCTS_REQUEST', 'FETCH_PRODUCTS_FAIL']);
+    const { error } = shop.actions[1];
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).response).toEqual({ status: 500, data: { message: 'down' } });
+    expect(shop.store.getState().products.fetching).toBe(false);
+  });
+
+  it('goes through the given client in the second set', async () => {
+    stub.handle(() => ({ body: page }));
+    const shop = recordingStore();
+    await shop.run(productsActions2.fetchByCategory(5, 2, 3, createTokenClient('tok')));
+    expect(stub.requests[0].url).toBe(
+      `/api/4.0/categories/5/sra_products?items_per_page=10&page=2&subcats=Y&company_id=3&${DEFAULTS}`,
+    );
+    expect(stub.requests[0].headers.authorization).toBe('Basic dG9r:');
+    expect(shop.types()).toEqual(['FETCH_PRODUCTS_REQUEST', 'FETCH_PRODUCTS_SUCCESS']);
+  });
+});
+
+describe('fetch', () => {
+  const discussionUrl = `/api/4.0/sra_discussion/?object_type=P&object_id=12&params[page]=1&${DEFAULTS}`;
+
+  it.each([
+    ['"D"', false, { discussion_type: 'D' }],
+    ['"B"', true, { discussion_type: 'B' }],
+    ['missing', true, {}],
+  ])('discussion_type %s: reviews read 100 ms after the product = %s', async (_, reads, fields) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    stub.handle((request) =>
+      request.path.endsWith('/sra_products/12') ? { body: { product_id: 12, ...fields } } : { body: { posts: [] } },
+    );
+    const shop = recordingStore();
+    await shop.run(productsActions.fetch(12));
+    expect(stub.requests.map((r) => r.url)).toEqual([`/api/4.0/sra_products/12?${DEFAULTS}`]);
+    expect(shop.types()).toEqual(['FETCH_ONE_PRODUCT_REQUEST', 'FETCH_ONE_PRODUCT_SUCCESS']);
+    expect(shop.store.getState().productDetail).toMatchObject({ product_id: 12, fetching: false });
+
+    jest.advanceTimersByTime(99);
+    expect(shop.types()).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    if (!reads) {
+      expect(shop.types()).toHaveLength(2);
+      return;
+    }
+    await shop.until((state) => state.discussion.items.p_12 !== undefined);
+    expect(stub.requests[1].url).toBe(discussionUrl);
+    expect(shop.types().slice(2)).toEqual(['FETCH_DISCUSSION_REQUEST', 'FETCH_DISCUSSION_SUCCESS']);
+  });
+
+  it('reads no reviews after a failed read', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    stub.handle(() => ({ status: 404, body: { message: 'gone' } }));
+    const shop = recordingStore();
+    await shop.run(productsActions.fetch(12));
+    jest.advanceTimersByTime(1000);
+    expect(shop.types()).toEqual(['FETCH_ONE_PRODUCT_REQUEST', 'FETCH_ONE_PRODUCT_FAIL']);
+    expect(stub.requests).toHaveLength(1);
+  });
+
+  it('reads no reviews through the second set', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    stub.handle(() => ({ body: { product_id: 12, discussion_type: 'B' } }));
+    const shop = recordingStore();
+    await shop.run(productsActions2.fetch(12, createTokenClient('tok')));
+    jest.advanceTimersByTime(1000);
+    expect(stub.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
+      [`/api/4.0/sra_products/12?${DEFAULTS}`, 'Basic dG9r:'],
+    ]);
+    expect(shop.types()).toEqual(['FETCH_ONE_PRODUCT_REQUEST', 'FETCH_ONE_PRODUCT_SUCCESS']);
+  });
+});
+
+describe('search', () => {
+  it.each([
+    [{ q: 'phone', page: 2 }, `sl=ru&items_per_page=50&s_layouts=5&q=phone&page=2`],
+    [{ q: 'phone', items_per_page: 20 }, `sl=ru&items_per_page=20&s_layouts=5&q=phone`],
+  ])('sends %o as %s', async (params, query) => {
+    const shop = recordingStore();
+    await shop.run(productsActions.search(params));
+    expect(stub.requests[0].url).toBe(`/api/4.0/sra_products?${query}`);
+    expect(shop.types()).toEqual(['SERACH_PRODUCTS_REQUEST', 'SERACH_PRODUCTS_SUCCESS']);
+  });
+
+  it('stops paging when a search fails', async () => {
+    stub.handle(() => ({ drop: true }));
+    const shop = recordingStore({
+      search: { items: [], params: { page: 1 }, hasMore: true, fetching: false },
+    });
+    await shop.run(productsActions.search({ q: 'x' }));
+    expect(shop.types()).toEqual(['SERACH_PRODUCTS_REQUEST', 'SERACH_PRODUCTS_FAIL']);
+    expect(shop.actions[1].error).toBeInstanceOf(ApiError);
+    expect(shop.store.getState().search).toMatchObject({ hasMore: false, fetching: false });
+  });
+});
+
+describe('fetchDiscussion', () => {
+  it.each([
+    [12, undefined, undefined, 'object_type=P&object_id=12&params[page]=1', 'p_12'],
+    [12, { page: 3 }, 'M', 'object_type=M&object_id=12&params[page]=3', 'm_12'],
+  ])('reads object %s page %o of type %s', async (id, params, type, query, key) => {
+    stub.handle(() => ({ body: { posts: [{ name: 'A' }], search: { page: 1, total_items: 1 } } }));
+    const shop = recordingStore();
+    await shop.run(productsActions.fetchDiscussion(id, params, type));
+    expect(stub.requests[0].url).toBe(`/api/4.0/sra_discussion/?${query}&${DEFAULTS}`);
+    expect(shop.types()).toEqual(['FETCH_DISCUSSION_REQUEST', 'FETCH_DISCUSSION_SUCCESS']);
+    expect(shop.store.getState().discussion.items[key]).toMatchObject({ posts: [{ name: 'A' }] });
+  });
+
+  it('dispatches a failure under error', async () => {
+    stub.handle(() => ({ status: 500 }));
+    const shop = recordingStore();
+    await shop.run(productsActions.fetchDiscussion(12));
+    expect(shop.types()).toEqual(['FETCH_DISCUSSION_REQUEST', 'FETCH_DISCUSSION_FAIL']);
+    expect(shop.actions[1].error).toBeInstanceOf(ApiError);
+  });
+});
+
+describe('postDiscussion', () => {
+  const post = { thread_id: 7, name: 'Ann', message: 'Fine', discussionType: 'M', discussionId: 3 };
+
+  it('posts what the form gave, thanks the shopper, then rereads page 1', async () => {
+    stub.handle(() => ({ body: { post_id: 1 } }));
+    const shop = recordingStore();
+    await shop.run(productsActions.postDiscussion({ ...post, rating_value: undefined }));
+    expect(stub.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['POST', `/api/4.0/sra_discussion?${DEFAULTS}`, post],
+      ['GET', `/api/4.0/sra_discussion/?object_type=M&object_id=3&params[page]=1&${DEFAULTS}`, undefined],
+    ]);
+    expect(shop.types()).toEqual([
+      'POST_DISCUSSION_REQUEST',
+      'POST_DISCUSSION_SUCCESS',
+      'NOTIFICATION_SHOW',
+      'FETCH_DISCUSSION_REQUEST',
+      'FETCH_DISCUSSION_SUCCESS',
+    ]);
+    expect(shop.actions[2].payload).toEqual({
+      type: 'success',
+      title: gettext('Thank you for your post.'),
+      text: gettext('Your post will be checked before it gets published.'),
+      closeLastModal: false,
+    });
+    expect(shop.store.getState().discussion).toMatchObject({ fetching: false, postSentFetching: false });
+  });
+
+  it('neither thanks nor rereads after a failed post', async () => {
+    stub.handle(() => ({ status: 400, body: { message: 'no' } }));
+    const shop = recordingStore();
+    await shop.run(productsActions.postDiscussion(post));
+    expect(shop.types()).toEqual(['POST_DISCUSSION_REQUEST', 'POST_DISCUSSION_FAIL']);
+    expect(stub.requests).toHaveLength(1);
+    expect(shop.store.getState().discussion).toMatchObject({ fetching: false, postSentFetching: false });
+  });
+});

@@ -1,0 +1,22 @@
+import { FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST, FETCH_VENDOR_SUCCESS } from '../store/actionTypes';
+import reducer, { type VendorsState } from './vendorsSlice';
+
+const held: VendorsState = { items: { 3: { company_id: 3, company: 'Old' } }, fetching: true };
+
+describe('vendors reducer', () => {
+  it.each<[string, unknown, VendorsState['items']]>([
+    ['a vendor read again replaces its record', { company_id: '3', company: 'New' }, { 3: { company_id: '3', company: 'New' } }],
+    ['another vendor joins', { company_id: 8, company: 'Other' }, { 3: held.items[3], 8: { company_id: 8, company: 'Other' } }],
+    ['a record without company_id is not kept', { company: 'Nobody' }, held.items],
+    ['no payload', undefined, held.items],
+  ])('%s', (_, payload, items) => {
+    expect(reducer(held, { type: FETCH_VENDOR_SUCCESS, payload })).toEqual({ items, fetching: false });
+  });
+
+  it.each([
+    [FETCH_VENDOR_REQUEST, true],
+    [FETCH_VENDOR_FAIL, false],
+  ])('%s keeps the vendors, fetching %s', (type, fetching) => {
+    expect(reducer({ ...held, fetching: !fetching }, { type })).toEqual({ ...held, fetching });
+  });
+});
