@@ -55,14 +55,15 @@ function fetchByCategoryThrough(client: ApiClient, categoryId: Id, page: Id, com
   };
 }
 
-/** Reads one product; resolves with its body, or undefined when the read failed. */
-function fetchProductThrough(client: ApiClient, productId: Id): AppThunk<Promise<unknown>> {
+/** Reads one product; resolves with the answer, or undefined when the read failed. */
+function fetchProductThrough(client: ApiClient, productId: Id): AppThunk<Promise<{ product: unknown } | undefined>> {
   return async (dispatch) => {
     dispatch({ type: FETCH_ONE_PRODUCT_REQUEST });
     try {
       const answer = await client.get(`/sra_products/${urlPart(productId)}`);
-      dispatch({ type: FETCH_ONE_PRODUCT_SUCCESS, payload: { product: answer.data } });
-      return answer.data;
+      const payload = { product: answer.data };
+      dispatch({ type: FETCH_ONE_PRODUCT_SUCCESS, payload });
+      return payload;
     } catch (error) {
       dispatch({ type: FETCH_ONE_PRODUCT_FAIL, error });
       return undefined;
@@ -98,9 +99,8 @@ export const productsActions = {
   fetch:
     (productId: Id): AppThunk =>
     async (dispatch) => {
-      const product = await dispatch(fetchProductThrough(Api, productId));
-      if (product === undefined) return;
-      if (isRecord(product) && product.discussion_type === DISCUSSION_DISABLED) return;
+      const read = await dispatch(fetchProductThrough(Api, productId));
+      if (!read || (isRecord(read.product) && read.product.discussion_type === DISCUSSION_DISABLED)) return;
       setTimeout(() => void dispatch(fetchDiscussion(productId, { page: 1 }, 'P')), DISCUSSION_READ_DELAY);
     },
 
