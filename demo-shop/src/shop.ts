@@ -3,7 +3,6 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { registerAdmin } from './admin';
@@ -16,6 +15,7 @@ import { placeOrder, seedOrderInput } from './orders';
 import { hashPassword, hashPasswordSync } from './passwords';
 import { parsePhpQuery } from './query';
 import { registerPayment } from './payment';
+import { findStaticFile, streamFile } from './staticFiles';
 import { loadSeed, type Seed } from './seed';
 import { loadSettings, type ShopSettings } from './settings';
 import { createState, type State, type User } from './state';
@@ -139,17 +139,20 @@ export function createShop(options: ShopOptions = {}): Shop {
     return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(picture);
   });
 
-  const webRoot = options.webRoot === undefined ? null : options.webRoot;
+  const webRoot = options.webRoot ?? null;
   const hasWeb = webRoot !== null && existsSync(path.join(webRoot, 'index.html'));
-  if (hasWeb) app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
 
   app.setNotFoundHandler((request, reply) => {
     if (isRestPath(request.url)) {
       return reply.code(404).send({ status: 404, message: `Нет такого адреса: ${request.method} ${request.url.split('?')[0]}` });
     }
-    if (request.method === 'GET' && hasWeb && !request.url.startsWith('/images/')) {
-      // The app routes its own paths: every other page address gets the app's page.
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if ((request.method === 'GET' || request.method === 'HEAD') && webRoot !== null && hasWeb && !request.url.startsWith('/images/')) {
+      // A file of the web build, else the app's page: the app routes its own paths.
+      const found = findStaticFile(webRoot, request.url) ?? findStaticFile(webRoot, '/index.html');
+      if (found) {
+        const cache = found.file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
+        return reply.type(found.type).header('Cache-Control', cache).header('Content-Length', found.size).send(streamFile(found));
+      }
     }
     return reply
       .code(404)
