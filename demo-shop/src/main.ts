@@ -11,7 +11,10 @@ async function main(): Promise<void> {
   const settings = loadSettings();
   const skipBuild = process.env.SKIP_WEB_BUILD === '1' || process.argv.includes('--skip-web-build');
   if (!skipBuild && webBuildIsStale(REPO_ROOT)) buildWeb(REPO_ROOT);
-  const extraOrigins = (process.env.SHOP_CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
+  const extraOrigins = String(process.env.SHOP_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((s: string) => s.trim())
+    .filter((s: string) => s !== '');
   const shop = createShop({
     settings,
     faults: process.env.SHOP_FAULTS,
