@@ -1,8 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
 
-function Placeholder() {
-  return null;
-}
-void Text;
-registerRootComponent(Placeholder);
+import App from './src/shell/App';
+
+registerRootComponent(App);

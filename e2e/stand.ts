@@ -1,0 +1,71 @@
+// The browser stand: the demo shop serving the web build, and Debian's Chromium driving it.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { createShop, type Shop } from '../demo-shop/src/shop';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const VIEWPORT = { width: 360, height: 740 };
+
+/** Chromium from CHROMIUM_PATH or the PATH; a browser is never downloaded. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium is not installed: apt-get install -y chromium, or set CHROMIUM_PATH');
+  }
+}
+
+export type Stand = {
+  shop: Shop;
+  baseUrl: string;
+  browser: Browser;
+  /** A fresh browser profile (empty storage) at the phone's size. */
+  newContext(): Promise<BrowserContext>;
+  close(): Promise<void>;
+};
+
+export async function startStand(): Promise<Stand> {
+  const shop = createShop({ webRoot: path.join(REPO_ROOT, 'dist') });
+  const baseUrl = await shop.app.listen({ port: 0, host: '127.0.0.1' });
+  const noSandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        ...noSandbox,
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  } catch (error) {
+    await shop.app.close();
+    throw error;
+  }
+  return {
+    shop,
+    baseUrl,
+    browser,
+    newContext: () => browser.newContext({ viewport: VIEWPORT, locale: 'ru-RU' }),
+    close: async () => {
+      await browser.close();
+      await shop.app.close();
+    },
+  };
+}
+
+/** Opens the app and waits for the home screen's menu button: the main screen has started. */
+export async function openApp(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible', timeout: 20_000 });
+}

@@ -1,0 +1,56 @@
+import { type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+type Start = { state: 'starting' } | { state: 'running'; Root: ComponentType } | { state: 'failed'; message: string };
+
+/**
+ * The app object: its creation runs the start sequence. The sequence is loaded lazily, so a
+ * faulty build setting (read as the settings module loads) shows its message instead of a blank page.
+ */
+export default function App() {
+  const [start, setStart] = useState<Start>({ state: 'starting' });
+
+  useEffect(() => {
+    import('./startApp')
+      .then(({ startApp }) => startApp())
+      .then(
+        (Root) => setStart({ state: 'running', Root }),
+        (error: unknown) =>
+          setStart({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
+      );
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {start.state === 'running' ? (
+          <start.Root />
+        ) : start.state === 'failed' ? (
+          <StartFailure message={start.message} />
+        ) : (
+          <View style={styles.blank} />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function StartFailure({ message }: { message: string }) {
+  return (
+    <View style={[styles.blank, styles.failure]} testID="start-failure">
+      <Text style={styles.heading}>Приложение не удалось запустить</Text>
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+// The theme is not loaded here (it reads the build settings), so these colours are plain.
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#fff' },
+  failure: { justifyContent: 'center', padding: 24 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: '#242424', marginBottom: 12 },
+  message: { fontSize: 14, color: '#242424' },
+});

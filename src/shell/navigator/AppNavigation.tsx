@@ -1,0 +1,103 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { SCREEN_NAMES } from '../navigation';
+import { currentTheme } from '../theme';
+import { BannerHost } from './BannerHost';
+import { createObservable, useObservable } from './observable';
+import { modalOptions, stackScreenOptions } from './options';
+import type { DrawerParamList, RootParamList, StackParamList } from './routes';
+import { DrawerHost, ScreenHost } from './ScreenHost';
+import { navigationRef } from './session';
+
+const RootStack = createNativeStackNavigator<RootParamList>();
+const Stack = createNativeStackNavigator<StackParamList>();
+const SideDrawer = createDrawerNavigator<DrawerParamList>();
+
+// Share of the window the drawer covers.
+const DRAWER_SHARE = Platform.OS === 'ios' ? 0.84 : 1;
+
+/** 0 until the main screen first starts; each restart mounts a fresh navigation tree. */
+const mainScreenGeneration = createObservable(0);
+
+export function restartMainScreen(): void {
+  mainScreenGeneration.set(mainScreenGeneration.get() + 1);
+}
+
+const stackScreens = SCREEN_NAMES.map((name) => <Stack.Screen key={name} name={name} component={ScreenHost} />);
+
+function MainStack() {
+  return (
+    <Stack.Navigator initialRouteName="Layouts" screenOptions={stackScreenOptions}>
+      {stackScreens}
+    </Stack.Navigator>
+  );
+}
+
+function ModalStack({ route }: NativeStackScreenProps<RootParamList, 'Modal'>) {
+  return (
+    <Stack.Navigator initialRouteName={route.params.screen} screenOptions={stackScreenOptions}>
+      {stackScreens}
+    </Stack.Navigator>
+  );
+}
+
+const renderDrawer = (props: DrawerContentComponentProps) => <DrawerHost {...props} />;
+
+function MainDrawer() {
+  const { width } = useWindowDimensions();
+  const t = currentTheme();
+  return (
+    <SideDrawer.Navigator
+      drawerContent={renderDrawer}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        overlayColor: t.$contentOverlayColor,
+        drawerStyle: { width: width * DRAWER_SHARE, shadowOpacity: 0, elevation: 0 },
+      }}
+    >
+      <SideDrawer.Screen name="MainStack" component={MainStack} />
+    </SideDrawer.Navigator>
+  );
+}
+
+function navigationTheme(): NavigationTheme {
+  const t = currentTheme();
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      background: t.$screenBackgroundColor,
+      card: t.$navBarBackgroundColor,
+      text: t.$navBarTextColor,
+      primary: t.$navBarButtonColor,
+    },
+  };
+}
+
+/** The screens and banners; nothing until the main screen is started. */
+export function AppNavigation() {
+  const generation = useObservable(mainScreenGeneration);
+  if (generation === 0) return null;
+  return (
+    <View style={styles.fill}>
+      <NavigationContainer
+        key={generation}
+        ref={navigationRef}
+        theme={navigationTheme()}
+        documentTitle={{ enabled: false }}
+      >
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          <RootStack.Screen name="Main" component={MainDrawer} />
+          <RootStack.Screen name="Modal" component={ModalStack} options={modalOptions} />
+        </RootStack.Navigator>
+      </NavigationContainer>
+      <BannerHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

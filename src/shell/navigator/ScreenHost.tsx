@@ -1,0 +1,40 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+
+import { createDrawerScreenNavigator, createScreenNavigator } from './createScreenNavigator';
+import { createEventChannel } from './events';
+import type { ScreenName } from '../navigation';
+import type { StackParamList } from './routes';
+import { renderScreen } from './screens';
+import { trackScreen } from './session';
+
+/** A registered screen in a stack, given its passed values and a handle bound to its stack. */
+export function ScreenHost({ navigation, route }: NativeStackScreenProps<StackParamList, ScreenName>) {
+  const [{ navigator, events }] = useState(() => {
+    const channel = createEventChannel();
+    return { events: channel, navigator: createScreenNavigator(navigation, channel) };
+  });
+
+  useEffect(() => {
+    const untrack = trackScreen(route.key, navigator);
+    return () => {
+      untrack();
+      events.close();
+    };
+  }, [route.key, navigator, events]);
+
+  return renderScreen(route.name, { ...route.params?.passProps, navigator });
+}
+
+/** The registered `Drawer` as the drawer's content. */
+export function DrawerHost(_props: DrawerContentComponentProps) {
+  const [{ navigator, events }] = useState(() => {
+    const channel = createEventChannel();
+    return { events: channel, navigator: createDrawerScreenNavigator(channel) };
+  });
+
+  useEffect(() => () => events.close(), [events]);
+
+  return renderScreen('Drawer', { navigator });
+}

@@ -1,0 +1,19 @@
+import type { InAppNotification } from '../navigation';
+import { createObservable } from './observable';
+
+export type ShownBanner = InAppNotification & { key: number };
+
+/** The banner on display; a newer one replaces it. */
+export const shownBanner = createObservable<ShownBanner | null>(null);
+
+let lastKey = 0;
+
+export function showBanner(notification: InAppNotification): void {
+  lastKey += 1;
+  shownBanner.set({ ...notification, key: lastKey });
+}
+
+/** Closes the banner with this key, unless a newer one has taken its place. */
+export function closeBanner(key: number): void {
+  if (shownBanner.get()?.key === key) shownBanner.set(null);
+}

@@ -1,0 +1,79 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { Navigator, NavButton } from '../navigation';
+import { showBanner } from './banner';
+import { broadcast, type EventChannel } from './events';
+import { NavBarButtons } from './NavBarButtons';
+import type { StackParamList } from './routes';
+import * as session from './session';
+
+export type StackNavigation = NativeStackNavigationProp<StackParamList>;
+
+/** The handle of a screen in a stack: stack operations act on that stack, button presses reach its channel. */
+export function createScreenNavigator(navigation: StackNavigation, events: EventChannel): Navigator {
+  const barButtons = (buttons: NavButton[]) =>
+    function BarButtons() {
+      return (
+        <NavBarButtons
+          buttons={buttons}
+          onPress={(id) => events.emit({ type: 'NavBarButtonPress', id })}
+          navigator={navigator}
+        />
+      );
+    };
+
+  const navigator: Navigator = {
+    push: (screen, passProps, options) => navigation.dispatch(StackActions.push(screen, { passProps, options })),
+    pop: (options) => {
+      // The first screen of a stack stays; closing a modal is dismissModal's job.
+      if (navigation.getState().index === 0) return;
+      if (options?.animated === false) navigation.setOptions({ animation: 'none' });
+      navigation.pop();
+    },
+    resetTo: (screen, passProps, options) =>
+      navigation.reset({ index: 0, routes: [{ name: screen, params: { passProps, options } }] }),
+    showModal: session.showModal,
+    dismissModal: () => session.dismissModal(),
+    toggleDrawer: session.toggleDrawer,
+    setTitle: (title) => navigation.setOptions({ title }),
+    setButtons: ({ leftButtons, rightButtons }) => {
+      const bar: NativeStackNavigationOptions = {};
+      if (leftButtons) bar.headerLeft = barButtons(leftButtons);
+      if (rightButtons) bar.headerRight = barButtons(rightButtons);
+      navigation.setOptions(bar);
+    },
+    showInAppNotification: showBanner,
+    handleDeepLink: ({ link, payload }) => broadcast({ type: 'DeepLink', link, payload }),
+    setOnNavigatorEvent: (handler) => events.subscribe(handler),
+  };
+  return navigator;
+}
+
+/** A handle for code outside any stack screen: it acts on the top screen of the topmost open stack. */
+export function createTopmostNavigator(): Navigator {
+  const top = () => session.topmostNavigator();
+  return {
+    push: (screen, passProps, options) => top()?.push(screen, passProps, options),
+    pop: (options) => top()?.pop(options),
+    resetTo: (screen, passProps, options) => top()?.resetTo(screen, passProps, options),
+    showModal: session.showModal,
+    dismissModal: () => session.dismissModal(),
+    toggleDrawer: session.toggleDrawer,
+    setTitle: (title) => top()?.setTitle(title),
+    setButtons: (buttons) => top()?.setButtons(buttons),
+    showInAppNotification: showBanner,
+    handleDeepLink: ({ link, payload }) => broadcast({ type: 'DeepLink', link, payload }),
+    setOnNavigatorEvent: (handler) => top()?.setOnNavigatorEvent(handler) ?? (() => undefined),
+  };
+}
+
+/** The drawer has no bar of its own; it opens things in the stack under it and gets its own events. */
+export function createDrawerScreenNavigator(events: EventChannel): Navigator {
+  return {
+    ...createTopmostNavigator(),
+    setTitle: () => undefined,
+    setButtons: () => undefined,
+    setOnNavigatorEvent: (handler) => events.subscribe(handler),
+  };
+}

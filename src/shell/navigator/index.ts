@@ -1,0 +1,13 @@
+// The one place that knows React Navigation; screens see only the Navigator handle.
+import type { Navigator } from '../navigation';
+import { createTopmostNavigator } from './createScreenNavigator';
+
+export { AppNavigation, restartMainScreen } from './AppNavigation';
+export { registerScreenComponents, type ScreenComponents } from './screens';
+
+const appNavigator = createTopmostNavigator();
+
+/** Acts on the top screen of the topmost open stack, whatever screen asks. */
+export function getAppNavigator(): Navigator {
+  return appNavigator;
+}

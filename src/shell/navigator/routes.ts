@@ -1,0 +1,17 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { PassProps, ScreenName, ScreenOptions } from '../navigation';
+
+/** What every stack route carries: the opener's passed values and options. */
+export type RouteParams = { passProps?: PassProps; options?: ScreenOptions };
+
+/** Each stack, the main one and each modal's, holds every registered screen. */
+export type StackParamList = { [Name in ScreenName]: RouteParams | undefined };
+
+export type DrawerParamList = { MainStack: undefined };
+
+/** The drawer around the main stack, then the modals above it, each with its own stack. */
+export type RootParamList = {
+  Main: undefined;
+  Modal: NavigatorScreenParams<StackParamList>;
+};

@@ -1,0 +1,53 @@
+import { createNavigationContainerRef, DrawerActions, StackActions } from '@react-navigation/native';
+
+import type { Navigator, PassProps, ScreenName, ScreenOptions } from '../navigation';
+import type { RootParamList } from './routes';
+
+/** The mounted navigation tree; a restart of the main screen mounts a new one under the same ref. */
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+// Open stack screens by route key, so app-wide calls reach the screen on top.
+const openScreens = new Map<string, Navigator>();
+
+export function trackScreen(routeKey: string, navigator: Navigator): () => void {
+  openScreens.set(routeKey, navigator);
+  return () => {
+    openScreens.delete(routeKey);
+  };
+}
+
+/** The handle of the top screen of the topmost open stack (a modal's, else the main one). */
+export function topmostNavigator(): Navigator | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const key = navigationRef.getCurrentRoute()?.key;
+  return key === undefined ? undefined : openScreens.get(key);
+}
+
+export function showModal(screen: ScreenName, passProps?: PassProps, options?: ScreenOptions): void {
+  if (!navigationRef.isReady()) return;
+  const root = navigationRef.getRootState();
+  if (!root) return;
+  navigationRef.dispatch({
+    ...StackActions.push('Modal', { screen, params: { passProps, options } }),
+    target: root.key,
+  });
+}
+
+export function dismissModal(): void {
+  if (!navigationRef.isReady()) return;
+  const root = navigationRef.getRootState();
+  if (root && root.routes.length > 1) navigationRef.dispatch({ ...StackActions.pop(), target: root.key });
+}
+
+export function toggleDrawer(to?: 'open' | 'closed'): void {
+  if (!navigationRef.isReady()) return;
+  const drawerKey = navigationRef.getRootState()?.routes.find((route) => route.name === 'Main')?.state?.key;
+  if (drawerKey === undefined) return;
+  const action =
+    to === 'open'
+      ? DrawerActions.openDrawer()
+      : to === 'closed'
+        ? DrawerActions.closeDrawer()
+        : DrawerActions.toggleDrawer();
+  navigationRef.dispatch({ ...action, target: drawerKey });
+}

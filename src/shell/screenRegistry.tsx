@@ -1,0 +1,90 @@
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+
+import CartBtn from '../account/CartBtn';
+import SwitchBtn from '../account/SwitchBtn';
+import DrawerScreen from '../auth/DrawerScreen';
+import LayoutsScreen from '../catalog/LayoutsScreen';
+import { bindDeepLinksToStore } from '../links/deepLinks';
+import type { AppStore } from '../store/store';
+import NotificationScreen from '../store/NotificationScreen';
+import Button from './controls/Button';
+import { loadIcons } from './icons';
+import type { PassProps, ScreenComponent, ScreenName, ScreenProps } from './navigation';
+import { registerScreenComponents, type ScreenComponents } from './navigator';
+import { startMainScreen } from './startMainScreen';
+import { createStyles } from './theme';
+
+// Passed values are untyped on their way through the navigator; each screen names its own.
+function screen<P extends PassProps>(component: ScreenComponent<P>): ScreenComponent {
+  return component as unknown as ScreenComponent;
+}
+
+/** Stands in for a screen that a later version brings. */
+function placeholder(name: ScreenName): ScreenComponent {
+  function PlaceholderScreen({ navigator }: ScreenProps) {
+    useEffect(() => navigator.setTitle(name), [navigator]);
+    // A way out wherever the placeholder opened, even as a modal without a close button.
+    return (
+      <View style={styles.page}>
+        <Text style={styles.text}>Раздел появится в следующей версии</Text>
+        <Button type="primary" onPress={startMainScreen}>
+          На главную
+        </Button>
+      </View>
+    );
+  }
+  PlaceholderScreen.displayName = `Placeholder(${name})`;
+  return PlaceholderScreen;
+}
+
+export const screens: ScreenComponents = {
+  Page: placeholder('Page'),
+  Messages: placeholder('Messages'),
+  Hello: placeholder('Hello'),
+  Cart: placeholder('Cart'),
+  Login: placeholder('Login'),
+  Drawer: screen(DrawerScreen),
+  Search: placeholder('Search'),
+  Orders: placeholder('Orders'),
+  Vendor: placeholder('Vendor'),
+  CartBtn: screen(CartBtn),
+  SwitchBtn: screen(SwitchBtn),
+  Profile: placeholder('Profile'),
+  RewardPoints: placeholder('RewardPoints'),
+  Gallery: placeholder('Gallery'),
+  Layouts: screen(LayoutsScreen),
+  WishList: placeholder('WishList'),
+  Discussion: placeholder('Discussion'),
+  Categories: placeholder('Categories'),
+  WriteReview: placeholder('WriteReview'),
+  OrderDetail: placeholder('OrderDetail'),
+  VendorDetail: placeholder('VendorDetail'),
+  Registration: placeholder('Registration'),
+  CheckoutAuth: placeholder('CheckoutAuth'),
+  Notification: screen(NotificationScreen),
+  ProductDetail: placeholder('ProductDetail'),
+  CheckoutPayment: placeholder('CheckoutPayment'),
+  CheckoutDelivery: placeholder('CheckoutDelivery'),
+  CheckoutShipping: placeholder('CheckoutShipping'),
+  CheckoutComplete: placeholder('CheckoutComplete'),
+  SettlementsCompleteWebView: placeholder('SettlementsCompleteWebView'),
+};
+
+/** Makes the 30 screens ready, bound to the store; called once before anything shows. */
+export function registerScreens(store: AppStore): void {
+  bindDeepLinksToStore(store);
+  registerScreenComponents(screens);
+  void loadIcons();
+}
+
+const styles = createStyles((t) => ({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: t.$screenBackgroundColor,
+  },
+  text: { color: t.$darkColor, fontSize: t.$rem, textAlign: 'center', marginBottom: 20 },
+}));
