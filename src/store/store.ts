@@ -15,9 +15,10 @@ import vendors from '../vendors/vendorsSlice';
 import { AUTH_LOGOUT } from './actionTypes';
 import { bindApiToStore } from './api';
 import notifications from './notificationsSlice';
+import { withRestoreMerge } from './persistence';
 
 // The slices in their fixed order.
-export const rootReducer = combineReducers({
+const sliceReducers = combineReducers({
   cart,
   auth,
   pages,
@@ -33,7 +34,10 @@ export const rootReducer = combineReducers({
   vendorCategories,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof sliceReducers>;
+
+/** The slices' reducers, with the field-by-field merge of the stored slices at restore. */
+export const rootReducer = withRestoreMerge(sliceReducers);
 
 export function createAppStore(preloadedState?: Partial<RootState>) {
   const store = configureStore({

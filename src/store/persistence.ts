@@ -1,0 +1,178 @@
+// The store's slices kept on the device: one JSON entry per stored slice, written shortly after
+// the slice changes and brought back by one "persist/REHYDRATE" action at start.
+import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
+
+import { REHYDRATE } from './actionTypes';
+import { keyValueStorage } from './keyValueStorage';
+import { secureStorage } from './secureStorage';
+import type { AppStore } from './store';
+
+/** Every slice but `products`, `discussion`, `orders`, `search` and `vendors`. */
+export const STORED_SLICES = [
+  'cart',
+  'auth',
+  'pages',
+  'layouts',
+  'wishList',
+  'notifications',
+  'productDetail',
+  'vendorCategories',
+] as const;
+
+export type StoredSlice = (typeof STORED_SLICES)[number];
+
+// `auth` is merged by its own reducer; a notification queued before the process ended is not shown again.
+const GENERICALLY_MERGED = STORED_SLICES.filter((slice) => slice !== 'auth' && slice !== 'notifications');
+
+/** Letters, digits and dots only, as the phone's keychain wants. */
+export function storageKey(slice: StoredSlice): string {
+  return `state.${slice}`;
+}
+
+// The token never reaches the plain store.
+const storageOf = (slice: StoredSlice) => (slice === 'auth' ? secureStorage : keyValueStorage);
+
+/** A burst of actions within this time costs one write per slice. */
+export const WRITE_DELAY_MS = 50;
+
+/** A storage that does not answer must not hold the start up. */
+export const READ_TIMEOUT_MS = 5000;
+
+type PersistedStore = Pick<AppStore, 'getState' | 'dispatch' | 'subscribe'>;
+
+type StoredRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is StoredRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Wraps the root reducer: on "persist/REHYDRATE" every stored slice but `auth` and
+ * `notifications` becomes its initial value overlaid field by field with the stored fields.
+ */
+export function withRestoreMerge<S extends Record<StoredSlice, object>, P>(
+  reducer: Reducer<S, UnknownAction, P>,
+): Reducer<S, UnknownAction, P> {
+  const initial = reducer(undefined, { type: '@@persistence/INITIAL' });
+  return (state, action) => {
+    const next = reducer(state, action);
+    if (action.type !== REHYDRATE || !isRecord(action.payload)) return next;
+    const merged: Record<StoredSlice, object> = { ...next };
+    for (const slice of GENERICALLY_MERGED) {
+      const stored = action.payload[slice];
+      if (isRecord(stored) && Object.keys(stored).length > 0) merged[slice] = { ...initial[slice], ...stored };
+    }
+    return merged as S;
+  };
+}
+
+// What restoring found per slice, so that the first writes skip entries that already hold the state.
+const foundAtRestore = new WeakMap<PersistedStore, Map<StoredSlice, string | null>>();
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Reads every stored entry and dispatches one "persist/REHYDRATE" with the stored slices.
+ * An entry that cannot be read, is not JSON or is not a record is dropped with a warning
+ * (its slice starts from its initial value); restoring never fails.
+ */
+export async function restoreStore(store: PersistedStore): Promise<void> {
+  const found = new Map<StoredSlice, string | null>();
+  const values = new Map<StoredSlice, StoredRecord>();
+  await Promise.all(
+    STORED_SLICES.map(async (slice) => {
+      let text: string | null;
+      try {
+        text = await withTimeout(storageOf(slice).getItem(storageKey(slice)), READ_TIMEOUT_MS);
+      } catch (error) {
+        console.warn(`The stored "${slice}" could not be read and starts empty: ${String(error)}`);
+        return;
+      }
+      found.set(slice, text);
+      if (text === null) return;
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch {
+        value = undefined;
+      }
+      // The entry's text stays out of the warning: the auth entry holds the token.
+      if (isRecord(value)) values.set(slice, value);
+      else console.warn(`The stored "${slice}" is damaged and was dropped; it starts empty.`);
+    }),
+  );
+  const payload: Partial<Record<StoredSlice, StoredRecord>> = {};
+  for (const slice of STORED_SLICES) {
+    const value = values.get(slice);
+    if (value) payload[slice] = value;
+  }
+  foundAtRestore.set(store, found);
+  store.dispatch({ type: REHYDRATE, payload });
+}
+
+/** Stops watching the store after writing what is pending; resolves when the writes have settled. */
+export type Persistor = (() => Promise<void>) & {
+  /** Writes what is pending now; resolves when every write so far has settled. */
+  flush(): Promise<void>;
+};
+
+/**
+ * Writes each stored slice after it changes (by reference). Start it after `restoreStore`:
+ * the restored state is written only where it differs from what was found (a field merged
+ * in, a new device id, a dropped entry).
+ */
+export function persistStore(store: PersistedStore): Persistor {
+  const dirty = new Set<StoredSlice>();
+  // One chain per slice: a later state is never overwritten by an earlier write.
+  const writes = new Map<StoredSlice, Promise<void>>();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let seen = store.getState();
+
+  const found = foundAtRestore.get(store);
+  if (found) {
+    for (const [slice, text] of found) if (text !== JSON.stringify(seen[slice])) dirty.add(slice);
+  }
+
+  function flush(): Promise<void> {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    const state = store.getState();
+    for (const slice of dirty) {
+      const previous = writes.get(slice) ?? Promise.resolve();
+      const write = async () => storageOf(slice).setItem(storageKey(slice), JSON.stringify(state[slice]));
+      writes.set(
+        slice,
+        previous.then(write).catch((error: unknown) => {
+          // The next change of the slice writes it again.
+          console.warn(`The "${slice}" slice could not be stored: ${String(error)}`);
+        }),
+      );
+    }
+    dirty.clear();
+    return Promise.all(writes.values()).then(() => undefined);
+  }
+
+  function schedule() {
+    if (!timer && dirty.size > 0) timer = setTimeout(() => void flush(), WRITE_DELAY_MS);
+  }
+
+  const unsubscribe = store.subscribe(() => {
+    const state = store.getState();
+    for (const slice of STORED_SLICES) if (state[slice] !== seen[slice]) dirty.add(slice);
+    seen = state;
+    schedule();
+  });
+  schedule();
+
+  const stop = () => {
+    unsubscribe();
+    return flush();
+  };
+  return Object.assign(stop, { flush });
+}
