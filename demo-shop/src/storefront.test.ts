@@ -95,7 +95,7 @@ describe('products and categories', () => {
       main_pair: { icons: { '500x500': { image_path: expect.any(String) } }, detailed: { image_path: expect.any(String) }, icon: { image_path: expect.any(String) } },
     });
     expect(Object.keys(p.image_pairs)).toHaveLength(2);
-    const options = Object.values(p.product_options) as { option_id: string; option_type: string; value: string; variants: Record<string, { variant_id: string; modifier: string; image_pair: unknown }> | [] }[];
+    const options = Object.values(p.product_options) as { option_id: string; option_type: string; value: string; variants: Record<string, { variant_id: string; variant_name: string; modifier: string; image_pair: unknown }> | [] }[];
     expect(options.map((o) => o.option_type)).toEqual(['S', 'R', 'C', 'I', 'T']);
     for (const o of options) expect(p.product_options[o.option_id]).toBe(o);
     const select = options[0];
@@ -104,7 +104,7 @@ describe('products and categories', () => {
     for (const [id, v] of variants) expect(v.variant_id).toBe(id);
     expect(variants.map(([, v]) => v.modifier)).toEqual(['0.000', '20.000', '35.500']);
     expect(variants[0][1].image_pair).toMatchObject({ icon: { http_image_path: expect.stringContaining('/images/variants/') } });
-    const checkbox = Object.values(options[2].variants).map((v) => (v as { variant_name: string }).variant_name);
+    const checkbox = Object.values(options[2].variants).map((v) => v.variant_name);
     expect(checkbox).toEqual(['Yes', 'No']);
     expect(options[3].variants).toEqual([]);
     const features = Object.entries(p.product_features) as [string, { feature_id: string; description: string; variant: string | null; value: string }][];
