@@ -56,7 +56,9 @@ export function loadSettings(env: Env = process.env, file: string = SETTINGS_FIL
   const keys = Object.keys(SETTINGS_ENV) as (keyof ShopSettings)[];
   const result = {} as ShopSettings;
   for (const key of keys) {
-    const override = env[SETTINGS_ENV[key]];
+    let override = env[SETTINGS_ENV[key]];
+    // The app's logo setting may name a picture elsewhere; the shop serves only its own.
+    if (key === 'logoPath' && override !== undefined && !override.startsWith('/images/')) override = undefined;
     const value = override !== undefined && override !== '' ? override : fromFile[key];
     if (typeof value !== 'string' || value === '') {
       throw new Error(`Setting ${key} is missing: set it in ${file} or in ${SETTINGS_ENV[key]}`);
