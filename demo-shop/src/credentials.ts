@@ -39,7 +39,14 @@ export function checkAdmin(settings: ShopSettings, header: string | undefined): 
   if (!userOk || !keyOk) throw unauthorized('Неверный логин или ключ администратора');
 }
 
+/** Drops expired entries once a map has grown, so a long-running demo does not keep every guest token. */
+export function pruneExpired(map: Map<string, { expires: number }>, nowMs: number, limit = 1000): void {
+  if (map.size < limit) return;
+  for (const [key, entry] of map) if (entry.expires <= nowMs) map.delete(key);
+}
+
 export function issueToken(state: State, userId: number, ttlSeconds: number, nowMs: number): string {
+  pruneExpired(state.tokens, nowMs);
   const token = randomBytes(24).toString('hex');
   state.tokens.set(token, { user_id: userId, expires: nowMs + ttlSeconds * 1000 });
   return token;

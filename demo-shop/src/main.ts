@@ -8,6 +8,8 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
+  const ttl = process.env.SHOP_TOKEN_TTL;
+  if (ttl !== undefined && ttl !== '' && !/^\d+$/.test(ttl)) throw new Error(`SHOP_TOKEN_TTL must be a number of seconds, got "${ttl}"`);
   const settings = loadSettings();
   const skipBuild = process.env.SKIP_WEB_BUILD === '1' || process.argv.includes('--skip-web-build');
   if (!skipBuild && webBuildIsStale(REPO_ROOT)) buildWeb(REPO_ROOT);
@@ -19,7 +21,7 @@ async function main(): Promise<void> {
     settings,
     faults: process.env.SHOP_FAULTS,
     webRoot: path.join(REPO_ROOT, 'dist'),
-    tokenTtlSeconds: process.env.SHOP_TOKEN_TTL ? Number(process.env.SHOP_TOKEN_TTL) : undefined,
+    tokenTtlSeconds: ttl ? Number(ttl) : undefined,
     corsOrigins: extraOrigins,
   });
   const address = await shop.app.listen({ port, host });

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { requestOrigin, type ShopContext } from './context';
+import { pruneExpired } from './credentials';
 import { badRequest, notFound } from './errors';
 import { html, page } from './html';
 import { formatRubles } from './money';
@@ -22,6 +23,7 @@ export function startSettlement(ctx: ShopContext, user: User, orderIdText: strin
   const payment = ctx.state.payments.get(order.payment_id);
   if (!payment?.settlement) throw badRequest('Способ оплаты этого заказа не проводится через платёжную систему');
   if (order.status === 'P' && !replay) throw badRequest('Заказ уже оплачен');
+  pruneExpired(ctx.state.paymentSessions, ctx.now());
   const session = randomBytes(16).toString('hex');
   const returnUrl = `${origin}/index.php?dispatch=payment_notification.return&payment=${payment.payment_id}&order_id=${order.order_id}`;
   ctx.state.paymentSessions.set(session, { order_id: order.order_id, user_id: user.user_id, return_url: returnUrl, expires: ctx.now() + SESSION_TTL_MS });

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requestOrigin, type ShopContext } from './context';
-import { issueToken } from './credentials';
+import { issueToken, pruneExpired } from './credentials';
 import { html, page, trusted, type Html } from './html';
 import { hashPassword, sameSecret, verifyPassword } from './passwords';
 import { queryText, type QueryMap } from './query';
@@ -67,6 +67,7 @@ export function registerWeb(app: FastifyInstance, ctx: ShopContext): void {
   const startSession = (request: FastifyRequest, reply: FastifyReply, userId: number | null): Session => {
     const old = cookieValue(request, COOKIE);
     if (old !== undefined) ctx.state.webSessions.delete(old);
+    pruneExpired(ctx.state.webSessions, ctx.now());
     const id = randomBytes(24).toString('hex');
     const session = { user_id: userId, csrf: randomBytes(16).toString('hex'), expires: ctx.now() + SESSION_TTL_MS };
     ctx.state.webSessions.set(id, session);
