@@ -41,6 +41,16 @@ describe('token login and sign-out', () => {
     expect(profile.body).toContain(shop.settings.demoUsername);
   });
 
+  it('keeps every field of a redirect address that carries its own query', async () => {
+    const { response } = await tokenLogin('/index.php?dispatch=pages.view&page_id=3', '&s_layout=3');
+    expect(response.headers.get('location')).toBe('/index.php?dispatch=pages.view&page_id=3');
+  });
+
+  it('reads an escaped redirect address too', async () => {
+    const { response } = await tokenLogin(encodeURIComponent('/index.php?dispatch=reward_points.userlog'));
+    expect(response.headers.get('location')).toBe('/index.php?dispatch=reward_points.userlog');
+  });
+
   it.each(['https://evil.example/steal', '//evil.example/x', '/\\evil.example', 'javascript:alert(1)'])('does not redirect off the shop to %s', async (target) => {
     const { response } = await tokenLogin(encodeURIComponent(target), '');
     expect(response.headers.get('location')).toBe('/index.php');

@@ -49,6 +49,28 @@ export function safeRedirect(origin: string, target: string | undefined): string
   return `${url.pathname}${url.search}${url.hash}`;
 }
 
+/**
+ * The redirect address as the app writes it: unescaped, so its own "&" pairs would be split
+ * off by a query parser. Everything after "redirect_url=" up to the layout parameter the app
+ * puts last is the address; an escaped address is decoded.
+ */
+export function redirectTarget(url: string): string | undefined {
+  const query = url.slice(url.indexOf('?') + 1);
+  const start = query.search(/(^|&)redirect_url=/);
+  if (start < 0) return undefined;
+  let raw = query.slice(query.indexOf('redirect_url=', start) + 'redirect_url='.length);
+  const layout = raw.lastIndexOf('&s_layout=');
+  if (layout >= 0) raw = raw.slice(0, layout);
+  if (!raw.includes('?') && !raw.includes('&')) {
+    try {
+      raw = decodeURIComponent(raw.replace(/\+/g, ' '));
+    } catch {
+      return undefined;
+    }
+  }
+  return raw;
+}
+
 export function registerWeb(app: FastifyInstance, ctx: ShopContext): void {
   const sessionOf = (request: FastifyRequest): Session | undefined => {
     const id = cookieValue(request, COOKIE);
@@ -201,17 +223,17 @@ ${fieldsHtml([
           const user = entry && entry.expires > ctx.now() ? ctx.state.users.get(entry.user_id) : undefined;
           if (!user) {
             const session = anySession(request, reply);
-            return loginForm(reply, session, queryText(q.redirect_url) ?? '', 'Ссылка для входа недействительна. Войдите с паролем.');
+            return loginForm(reply, session, safeRedirect(origin, redirectTarget(request.url)), 'Ссылка для входа недействительна. Войдите с паролем.');
           }
           startSession(request, reply, user.user_id);
-          return reply.redirect(safeRedirect(origin, queryText(q.redirect_url)), 302);
+          return reply.redirect(safeRedirect(origin, redirectTarget(request.url)), 302);
         }
 
         case 'auth.logout': {
           const id = cookieValue(request, COOKIE);
           if (id !== undefined) ctx.state.webSessions.delete(id);
           setCookie(request, reply, '', 0);
-          return reply.redirect(safeRedirect(origin, queryText(q.redirect_url)), 302);
+          return reply.redirect(safeRedirect(origin, redirectTarget(request.url)), 302);
         }
 
         case 'auth.login_form':
