@@ -69,3 +69,22 @@ export async function openApp(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
   await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible', timeout: 20_000 });
 }
+
+/** The drawer entry with this text is on screen (the closed drawer sits left of the display). */
+export async function waitForDrawer(page: Page, state: 'open' | 'closed', entry = 'Главная'): Promise<void> {
+  await page.waitForFunction(
+    ({ text, open }) => {
+      const node = Array.from(document.querySelectorAll('div')).find((el) => el.textContent === text && el.children.length === 0);
+      if (!node) return false;
+      const box = node.getBoundingClientRect();
+      return open ? box.left >= 0 && box.left < window.innerWidth / 2 : box.right <= 0;
+    },
+    { text: entry, open: state === 'open' },
+    { timeout: 10_000 },
+  );
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('navbar-sideMenu').click();
+  await waitForDrawer(page, 'open');
+}

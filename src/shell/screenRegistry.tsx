@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import CartBtn from '../account/CartBtn';
@@ -22,11 +21,12 @@ function screen<P extends PassProps>(component: ScreenComponent<P>): ScreenCompo
 
 /** Stands in for a screen that a later version brings. */
 function placeholder(name: ScreenName): ScreenComponent {
-  function PlaceholderScreen({ navigator }: ScreenProps) {
-    useEffect(() => navigator.setTitle(name), [navigator]);
+  // The bar keeps the title the opener gave; the screen's name shows in the page.
+  function PlaceholderScreen(_props: ScreenProps) {
     // A way out wherever the placeholder opened, even as a modal without a close button.
     return (
       <View style={styles.page}>
+        <Text style={styles.name}>{name}</Text>
         <Text style={styles.text}>Раздел появится в следующей версии</Text>
         <Button type="primary" onPress={startMainScreen}>
           На главную
@@ -86,5 +86,6 @@ const styles = createStyles((t) => ({
     padding: 24,
     backgroundColor: t.$screenBackgroundColor,
   },
+  name: { color: t.$darkColor, fontSize: 1.2 * t.$rem, fontWeight: 'bold', marginBottom: 8 },
   text: { color: t.$darkColor, fontSize: t.$rem, textAlign: 'center', marginBottom: 20 },
 }));

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { openApp, openDrawer, type Stand, startStand, waitForDrawer } from './stand';
+
+describe('drawer and deep links', () => {
+  let stand: Stand;
+  let context: BrowserContext;
+  let page: Page;
+
+  before(async () => {
+    stand = await startStand();
+  });
+  after(async () => {
+    await stand?.close();
+  });
+
+  async function freshApp(): Promise<void> {
+    await context?.close();
+    context = await stand.newContext();
+    page = await context.newPage();
+    await openApp(page, stand.baseUrl);
+  }
+
+  it('opens signed out with the sign-in header and the two entries', async () => {
+    await freshApp();
+    await openDrawer(page);
+    for (const text of ['Вход', '|', 'Регистрация', 'Главная', 'Корзина']) {
+      await page.getByText(text, { exact: true }).waitFor({ state: 'visible' });
+    }
+    for (const text of ['Мои товары', 'Сообщения', 'Заказы']) {
+      assert.equal(await page.getByText(text, { exact: true }).count(), 0, `${text} shows while signed out`);
+    }
+    assert.equal(await page.getByTestId('signOut').count(), 0);
+  });
+
+  it('opens a page entry in Page with its title and closes the drawer', async () => {
+    await freshApp();
+    await openDrawer(page);
+    await page.getByText('О компании', { exact: true }).click();
+    await page.getByRole('heading', { name: 'О компании' }).waitFor({ state: 'visible' });
+    await waitForDrawer(page, 'closed');
+    await page.getByLabel('Go back').waitFor({ state: 'visible' });
+  });
+
+  it('"home/" replaces the stack with a new home screen', async () => {
+    await freshApp();
+    // A new home screen reads its blocks again; the drawer around the stack stays as it was.
+    const reads = { home: 0, drawer: 0 };
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.includes('/sra_bm_locations/index.index/')) reads.home += 1;
+      if (url.includes('/sra_bm_locations/sidebar.menu/')) reads.drawer += 1;
+    });
+    await page.waitForLoadState('networkidle');
+    const before = { ...reads };
+
+    await openDrawer(page);
+    await page.getByText('Главная', { exact: true }).click();
+    await waitForDrawer(page, 'closed');
+    await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+
+    assert.equal(reads.home, before.home + 1, 'the home screen was not opened anew');
+    assert.equal(reads.drawer, before.drawer, 'the drawer was restarted too');
+    assert.equal(await page.getByLabel('Go back').count(), 0, 'the home screen has a way back');
+  });
+
+  it('shows the cart as a modal over the drawer', async () => {
+    await freshApp();
+    await openDrawer(page);
+    await page.getByText('Корзина', { exact: true }).click();
+    await waitForDrawer(page, 'closed');
+    await page.getByTestId('navbar-sideMenu').waitFor({ state: 'hidden' });
+  });
+});

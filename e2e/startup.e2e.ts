@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { openApp, openDrawer, type Stand, startStand } from './stand';
+import { demoToken, seedStoredState, shopApi } from './storedState';
+
+describe('start-up', () => {
+  let stand: Stand;
+
+  before(async () => {
+    stand = await startStand();
+  });
+  after(async () => {
+    await stand?.close();
+  });
+
+  it('restores a stored cart and sign-in before the first screen', async () => {
+    const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
+    const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
+    // The shop's own cart agrees with the stored one, whatever the app reads again later.
+    const api = shopApi(stand.baseUrl, apiKey, token);
+    assert.equal((await api('POST', '/sra_cart_content', { products: { 1: { product_id: 1, amount: 3 } } })).status, 201);
+    const cart = (await api('GET', '/sra_cart_content')).body;
+    const amount = String(cart.amount);
+    const userData = (cart.user_data ?? {}) as Record<string, unknown>;
+    assert.ok(Number(amount) > 0, 'the shop cart is empty');
+
+    const context = await stand.newContext();
+    const page = await context.newPage();
+    await seedStoredState(page, stand.baseUrl, {
+      auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' },
+      cart: { amount: cart.amount, products: cart.products ?? {}, user_data: userData },
+    });
+    await openApp(page, stand.baseUrl);
+
+    // The home screen's first look already carries the restored cart.
+    await page.getByTestId('navbar-cart').getByText(amount, { exact: true }).waitFor({ state: 'visible', timeout: 2000 });
+
+    await openDrawer(page);
+    await page.getByTestId('signOut').waitFor({ state: 'visible' });
+    if (typeof userData.email === 'string') await page.getByText(userData.email, { exact: true }).waitFor();
+    for (const entry of ['Мои товары', 'Сообщения', 'Заказы']) {
+      await page.getByText(entry, { exact: true }).waitFor({ state: 'visible' });
+    }
+    assert.equal(await page.getByText('Вход', { exact: true }).count(), 0, 'the drawer offers a sign-in');
+    await context.close();
+  });
+});
