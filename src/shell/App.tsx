@@ -5,22 +5,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 type Start = { state: 'starting' } | { state: 'running'; Root: ComponentType } | { state: 'failed'; message: string };
 
-/**
- * The app object: its creation runs the start sequence. The sequence is loaded lazily, so a
- * faulty build setting (read as the settings module loads) shows its message instead of a blank page.
- */
-export default function App() {
+// Loaded lazily, so a faulty build setting (read as the settings module loads) shows its
+// message instead of a blank page.
+function loadAndStart(): Promise<ComponentType> {
+  return import('./startApp').then(({ startApp }) => startApp());
+}
+
+/** The app object: its creation runs the start sequence (`run`, replaceable in tests). */
+export default function App({ run = loadAndStart }: { run?: () => Promise<ComponentType> }) {
   const [start, setStart] = useState<Start>({ state: 'starting' });
 
   useEffect(() => {
-    import('./startApp')
-      .then(({ startApp }) => startApp())
-      .then(
-        (Root) => setStart({ state: 'running', Root }),
-        (error: unknown) =>
-          setStart({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
-      );
-  }, []);
+    run().then(
+      (Root) => setStart({ state: 'running', Root }),
+      (error: unknown) => setStart({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
+    );
+  }, [run]);
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -1,0 +1,185 @@
+// Gesture handler's own Jest stand-ins, before anything loads the library.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import type { Navigator, NavigatorEvent, ScreenName, ScreenProps } from '../navigation';
+import { SCREEN_NAMES } from '../navigation';
+import { buildStylesheet } from '../theme';
+import { AppNavigation, getAppNavigator, registerScreenComponents, restartMainScreen, type ScreenComponents } from '.';
+
+// The drawer animates with Reanimated, whose native part Jest lacks.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+type Opened = { name: ScreenName; label: string; navigator: Navigator; events: NavigatorEvent[]; open: boolean };
+
+// Every screen of the test app records its handle and the events it hears.
+let opened: Opened[] = [];
+
+function probe(name: ScreenName) {
+  return function Probe({ navigator, label }: ScreenProps<{ label?: string }>) {
+    useEffect(() => {
+      const entry: Opened = { name, label: label ?? '', navigator, events: [], open: true };
+      opened.push(entry);
+      const unsubscribe = navigator.setOnNavigatorEvent((event) => entry.events.push(event));
+      return () => {
+        entry.open = false;
+        unsubscribe();
+      };
+    }, [navigator, label]);
+    return <Text>{`${name}${label ? `:${label}` : ''}`}</Text>;
+  };
+}
+
+const components = Object.fromEntries(SCREEN_NAMES.map((name) => [name, probe(name)])) as ScreenComponents;
+
+function openScreen(name: ScreenName, label = ''): Opened {
+  const found = opened.filter((entry) => entry.open && entry.name === name && entry.label === label);
+  if (found.length !== 1) throw new Error(`${found.length} open ${name}:${label}`);
+  return found[0];
+}
+
+async function startApp() {
+  buildStylesheet(360);
+  registerScreenComponents(components);
+  restartMainScreen();
+  render(<AppNavigation />);
+  await screen.findByText('Layouts');
+}
+
+beforeEach(() => {
+  opened = [];
+});
+
+describe('navigator', () => {
+  it('starts with Layouts and the Drawer', async () => {
+    await startApp();
+    expect(opened.map((entry) => entry.name).sort()).toEqual(['Drawer', 'Layouts']);
+  });
+
+  it('delivers a deep link to every open screen that listens, each acting in its own stack', async () => {
+    await startApp();
+    await act(async () => openScreen('Layouts').navigator.showModal('Cart'));
+    await screen.findByText('Cart');
+    await act(async () => openScreen('Cart').navigator.push('Page', { label: 'in-modal' }));
+    await screen.findByText('Page:in-modal');
+
+    const link: NavigatorEvent = { type: 'DeepLink', link: 'home/', payload: { from: 'drawer' } };
+    await act(async () => openScreen('Drawer').navigator.handleDeepLink({ link: 'home/', payload: { from: 'drawer' } }));
+
+    for (const name of ['Layouts', 'Cart', 'Drawer'] as const) expect(openScreen(name).events).toEqual([link]);
+    expect(openScreen('Page', 'in-modal').events).toEqual([link]);
+  });
+
+  it('sends a button press only to the screen whose bar holds the button', async () => {
+    await startApp();
+    const layouts = openScreen('Layouts');
+    await act(async () => layouts.navigator.setButtons({ rightButtons: [{ id: 'close', title: 'Меню' }] }));
+    await act(async () => layouts.navigator.showModal('Search'));
+    await screen.findByText('Search');
+    const search = openScreen('Search');
+    await act(async () => search.navigator.setButtons({ leftButtons: [{ id: 'close', title: 'Закрыть' }] }));
+
+    fireEvent.press(await screen.findByText('Закрыть'));
+    expect(search.events).toEqual([{ type: 'NavBarButtonPress', id: 'close' }]);
+    expect(layouts.events).toEqual([]);
+  });
+
+  it('stops the handlers of a closed screen', async () => {
+    await startApp();
+    await act(async () => openScreen('Layouts').navigator.push('Orders'));
+    const orders = openScreen('Orders');
+    await act(async () => orders.navigator.pop());
+    expect(orders.open).toBe(false);
+
+    await act(async () => openScreen('Layouts').navigator.handleDeepLink({ link: 'dispatch=orders.search' }));
+    expect(orders.events).toEqual([]);
+    expect(openScreen('Layouts').events).toHaveLength(1);
+  });
+
+  it('resets the current stack to one screen', async () => {
+    await startApp();
+    const layouts = openScreen('Layouts');
+    await act(async () => layouts.navigator.push('Categories'));
+    await act(async () => openScreen('Categories').navigator.resetTo('Orders', {}, { animated: false }));
+
+    expect(opened.filter((entry) => entry.open).map((entry) => entry.name).sort()).toEqual(['Drawer', 'Orders']);
+  });
+
+  it('stacks modals, dismisses the topmost, and lets the app navigator act on the topmost stack', async () => {
+    await startApp();
+    await act(async () => openScreen('Layouts').navigator.showModal('Vendor', { label: 'first' }));
+    await act(async () => getAppNavigator().showModal('Cart'));
+    await act(async () => getAppNavigator().push('ProductDetail', { label: 'over-cart' }));
+    await screen.findByText('ProductDetail:over-cart');
+
+    // The first screen of a modal stays on a pop; only dismissing closes the modal.
+    await act(async () => getAppNavigator().pop());
+    await act(async () => getAppNavigator().pop());
+    expect(openScreen('Cart').open).toBe(true);
+
+    await act(async () => getAppNavigator().dismissModal());
+    expect(opened.filter((entry) => entry.open).map((entry) => entry.name).sort()).toEqual([
+      'Drawer',
+      'Layouts',
+      'Vendor',
+    ]);
+  });
+
+  it('starts a fresh Layouts, with every other screen gone, on a restart', async () => {
+    await startApp();
+    const first = openScreen('Layouts');
+    await act(async () => first.navigator.showModal('Login'));
+    await screen.findByText('Login');
+
+    await act(async () => restartMainScreen());
+    await screen.findByText('Layouts');
+
+    const second = openScreen('Layouts');
+    expect(second).not.toBe(first);
+    expect(first.open).toBe(false);
+    expect(opened.filter((entry) => entry.open).map((entry) => entry.name).sort()).toEqual(['Drawer', 'Layouts']);
+  });
+});
+
+describe('in-app notification', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('shows the Notification screen with the passed values and closes it after the given seconds', async () => {
+    await startApp();
+    jest.useFakeTimers();
+    act(() =>
+      openScreen('Layouts').navigator.showInAppNotification({
+        screen: 'Notification',
+        passProps: { label: 'saved' },
+        autoDismissTimerSec: 1,
+      }),
+    );
+    expect(screen.getByText('Notification:saved')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.queryByText('Notification:saved')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Notification:saved')).toBeNull();
+  });
+
+  it('replaces the shown banner with a newer one, whose own time counts', async () => {
+    await startApp();
+    jest.useFakeTimers();
+    const navigator = openScreen('Layouts').navigator;
+    act(() => navigator.showInAppNotification({ screen: 'Notification', passProps: { label: 'old' }, autoDismissTimerSec: 1 }));
+    act(() => jest.advanceTimersByTime(600));
+    act(() => navigator.showInAppNotification({ screen: 'Notification', passProps: { label: 'new' }, autoDismissTimerSec: 1 }));
+
+    expect(screen.queryByText('Notification:old')).toBeNull();
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.getByText('Notification:new')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('Notification:new')).toBeNull();
+  });
+});

@@ -1,0 +1,40 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { persistStore, restoreStore } from '../store/persistence';
+import { VERTICAL_KEY } from './displayMode';
+import { startApp } from './startApp';
+import { startMainScreen } from './startMainScreen';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('../store/persistence', () => ({
+  ...jest.requireActual('../store/persistence'),
+  restoreStore: jest.fn(),
+  persistStore: jest.fn(),
+}));
+jest.mock('./startMainScreen', () => ({ startMainScreen: jest.fn() }));
+
+describe('startApp', () => {
+  it('starts the main screen only after restoring, with `vertical` normalised first', async () => {
+    let finishRestore = () => {};
+    jest.mocked(restoreStore).mockReturnValue(new Promise<void>((resolve) => (finishRestore = resolve)));
+    await AsyncStorage.setItem(VERTICAL_KEY, 'tiles');
+
+    const started = startApp();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(restoreStore).toHaveBeenCalledTimes(1);
+    expect(persistStore).not.toHaveBeenCalled();
+    expect(startMainScreen).not.toHaveBeenCalled();
+
+    jest.mocked(startMainScreen).mockImplementation(() => {
+      expect(persistStore).toHaveBeenCalledWith(jest.mocked(restoreStore).mock.calls[0][0]);
+    });
+    finishRestore();
+    await started;
+
+    expect(await AsyncStorage.getItem(VERTICAL_KEY)).toBe('false');
+    expect(startMainScreen).toHaveBeenCalledTimes(1);
+  });
+});
