@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import App from './App';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 describe('App', () => {
   it('shows the start-up failure instead of a blank page', async () => {

@@ -7,8 +7,8 @@ import { VERTICAL_KEY } from './displayMode';
 import { startApp } from './startApp';
 import { startMainScreen } from './startMainScreen';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('../store/persistence', () => ({
   ...jest.requireActual('../store/persistence'),
   restoreStore: jest.fn(),

@@ -11,8 +11,8 @@ import { buildStylesheet } from '../theme';
 import { AppNavigation, getAppNavigator, registerScreenComponents, restartMainScreen, type ScreenComponents } from '.';
 
 // The drawer animates with Reanimated, whose native part Jest lacks.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 type Opened = { name: ScreenName; label: string; navigator: Navigator; events: NavigatorEvent[]; open: boolean };
 
