@@ -104,13 +104,37 @@ function logoPicture(name: string, width: number, height: number): Buffer {
   return c.encode();
 }
 
+/** 5×7 glyphs for the letters of the shop's name, one text row per line. */
+const GLYPHS: Record<string, string[]> = {
+  A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
+  M: ['10001', '11011', '10101', '10101', '10001', '10001', '10001'],
+  B: ['11110', '10001', '10001', '11110', '10001', '10001', '11110'],
+  R: ['11110', '10001', '10001', '11110', '10100', '10010', '10001'],
+  E: ['11111', '10000', '10000', '11110', '10000', '10000', '11111'],
+  L: ['10000', '10000', '10000', '10000', '10000', '10000', '11111'],
+};
+
+function drawText(c: Canvas, text: string, x: number, y: number, scale: number, color: Rgb): void {
+  let left = x;
+  for (const letter of text) {
+    const rows = GLYPHS[letter] ?? [];
+    rows.forEach((row, ry) => {
+      [...row].forEach((bit, rx) => {
+        if (bit === '1') c.roundRect(left + rx * scale, y + ry * scale, scale, scale, 0, color);
+      });
+    });
+    left += 6 * scale;
+  }
+}
+
 /** The shop's own logo: green like the app's accent colour. */
 function shopLogo(): Buffer {
+  const green: Rgb = [79, 190, 49];
   const c = new Canvas(400, 80);
   c.gradient([255, 255, 255], [250, 250, 250]);
-  c.circle(40, 40, 30, [79, 190, 49]);
+  c.circle(40, 40, 30, green);
   c.circle(40, 40, 14, [255, 255, 255]);
-  c.roundRect(85, 22, 290, 36, 18, [79, 190, 49]);
+  drawText(c, 'AMBREL', 90, 12, 8, green);
   return c.encode();
 }
 
