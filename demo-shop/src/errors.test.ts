@@ -23,6 +23,11 @@ describe('error answers', () => {
     expect(response.json()).toEqual({ status: 400, message: expect.any(String) });
   });
 
+  it('takes a DELETE with the JSON content type and no body', async () => {
+    const response = await shop.api('DELETE', 'sra_cart_content/', { token, headers: { 'content-type': 'application/json' } });
+    expect(response.statusCode).toBe(204);
+  });
+
   it.each([
     ['GET', 'sra_products/999999', 404],
     ['GET', 'sra_products/abc', 400],

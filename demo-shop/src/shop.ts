@@ -112,13 +112,27 @@ export function createShop(options: ShopOptions = {}): Shop {
     });
   });
   app.register(formbody);
+  // An empty JSON body (a DELETE sent with the client's JSON content type) is no body, as PHP reads it.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ShopError(400, 'Тело запроса не является корректным JSON'), undefined);
+    }
+  });
   installFaults(app, faults, options.random ?? Math.random);
 
   app.setErrorHandler((error, request, reply) => {
-    const status = error instanceof ShopError ? error.status : typeof (error as { statusCode?: unknown }).statusCode === 'number' ? ((error as { statusCode: number }).statusCode) : 500;
+    // Fastify's own refusals (bad content type, body too large) carry their 4xx status.
+    const fastifyStatus = (error as { statusCode?: unknown }).statusCode;
+    const status = error instanceof ShopError ? error.status : typeof fastifyStatus === 'number' && fastifyStatus >= 400 ? fastifyStatus : 500;
     let message = error instanceof Error ? error.message : 'Ошибка';
-    if ((error as { code?: string }).code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) message = 'Тело запроса не является корректным JSON';
-    if ((error as { code?: string }).code === 'FST_ERR_CTP_EMPTY_JSON_BODY') message = 'Пустое тело запроса';
     if (status >= 500) {
       request.log.error(error);
       message = 'Внутренняя ошибка магазина';
