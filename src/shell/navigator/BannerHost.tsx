@@ -32,22 +32,21 @@ function Banner({ banner }: { banner: ShownBanner }) {
     return () => clearTimeout(timer);
   }, [banner.key, seconds]);
 
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, move) =>
-          banner.dismissWithSwipe !== false && Math.abs(move.dx) + Math.abs(move.dy) > 4,
-        onPanResponderMove: (_event, move) => offset.setValue({ x: move.dx, y: Math.min(move.dy, 0) }),
-        onPanResponderRelease: (_event, move) => {
-          if (move.dy < -SWIPE_DISTANCE || Math.abs(move.dx) > 2 * SWIPE_DISTANCE) {
-            closeBanner(banner.key);
-          } else {
-            Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
-          }
-        },
-      }),
-    [banner.key, banner.dismissWithSwipe, offset],
-  );
+  const swipe = useMemo(() => {
+    const settle = () => Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, move) =>
+        banner.dismissWithSwipe !== false && Math.abs(move.dx) + Math.abs(move.dy) > 4,
+      // A browser's text selection under the pointer would otherwise end the swipe.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_event, move) => offset.setValue({ x: move.dx, y: Math.min(move.dy, 0) }),
+      onPanResponderRelease: (_event, move) => {
+        if (move.dy < -SWIPE_DISTANCE || Math.abs(move.dx) > 2 * SWIPE_DISTANCE) closeBanner(banner.key);
+        else settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+  }, [banner.key, banner.dismissWithSwipe, offset]);
 
   return (
     <Animated.View
@@ -61,5 +60,5 @@ function Banner({ banner }: { banner: ShownBanner }) {
 }
 
 const styles = StyleSheet.create({
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 10 },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 10, userSelect: 'none' },
 });
