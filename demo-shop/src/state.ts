@@ -1,4 +1,4 @@
-import type { CategorySeed, DiscussionType, OptionSeed, PageSeed, PaymentSeed, ProductSeed, Seed, ShippingSeed, VendorSeed } from './seed';
+import type { CategorySeed, DiscussionType, PageSeed, PaymentSeed, ProductSeed, Seed, ShippingSeed, VendorSeed } from './seed';
 import { toKopecks } from './money';
 
 export type Role = 'demo' | 'guest' | 'customer';
@@ -230,8 +230,4 @@ export function unitPrice(product: Product, options: ChosenOptions): number {
     if (variant) price += toKopecks(variant.modifier);
   }
   return price;
-}
-
-export function findOption(product: Product, optionId: string): OptionSeed | undefined {
-  return product.options.find((o) => String(o.option_id) === optionId);
 }
