@@ -5,7 +5,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ensureWebBuild } from './build';
-import { openApp, REPO_ROOT, startStand } from './stand';
+import { openApp, openDrawer, REPO_ROOT, type Stand, startStand } from './stand';
+import { demoToken, seedStoredState, shopApi } from './storedState';
 
 const OUT = path.join(REPO_ROOT, 'screenshots');
 
@@ -17,22 +18,53 @@ async function shot(page: Page, name: string): Promise<void> {
   console.log(`  ${path.relative(REPO_ROOT, file)}`);
 }
 
+async function signedOut(stand: Stand): Promise<void> {
+  const context = await stand.newContext();
+  const page = await context.newPage();
+  await openApp(page, stand.baseUrl);
+  await shot(page, 'home');
+
+  await openDrawer(page);
+  await shot(page, 'drawer-signed-out');
+
+  await page.getByText('О компании', { exact: true }).click();
+  await page.getByRole('heading', { name: 'О компании' }).waitFor();
+  await shot(page, 'page-pushed');
+
+  await page.getByLabel('Go back').click();
+  await openDrawer(page);
+  await page.getByText('Корзина', { exact: true }).click();
+  await shot(page, 'cart-modal');
+  await context.close();
+}
+
+async function signedIn(stand: Stand): Promise<void> {
+  const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
+  const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
+  const api = shopApi(stand.baseUrl, apiKey, token);
+  await api('POST', '/sra_cart_content', { products: { 1: { product_id: 1, amount: 2 } } });
+  const cart = (await api('GET', '/sra_cart_content')).body;
+
+  const context = await stand.newContext();
+  const page = await context.newPage();
+  await seedStoredState(page, stand.baseUrl, {
+    auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' },
+    cart: { amount: cart.amount, products: cart.products ?? {}, user_data: cart.user_data ?? {} },
+  });
+  await openApp(page, stand.baseUrl);
+  await shot(page, 'home-signed-in');
+  await openDrawer(page);
+  await shot(page, 'drawer-signed-in');
+  await context.close();
+}
+
 async function main(): Promise<void> {
   ensureWebBuild();
   mkdirSync(OUT, { recursive: true });
   const stand = await startStand();
   try {
-    const context = await stand.newContext();
-    const page = await context.newPage();
-    await openApp(page, stand.baseUrl);
-    await shot(page, 'home');
-
-    await page.getByTestId('navbar-sideMenu').click();
-    await page.getByText('Главная', { exact: true }).waitFor();
-    await shot(page, 'drawer-signed-out');
-
-    await page.getByText('Корзина', { exact: true }).click();
-    await shot(page, 'cart-modal');
+    await signedOut(stand);
+    await signedIn(stand);
   } finally {
     await stand.close();
   }
