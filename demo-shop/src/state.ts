@@ -90,6 +90,7 @@ export type Device = {
   user_id: number | null;
 };
 
+/** A product with its prices in kopecks; `amount` is the stock, taken by orders. */
 export type Product = Omit<ProductSeed, 'price' | 'list_price'> & { price: number; list_price: number };
 
 export type State = {
@@ -117,7 +118,7 @@ export function discussionKey(objectType: string, objectId: number): string {
 
 const DAY = 86_400;
 
-/** A fresh in-memory shop built from the seed files; `hashes` are the pre-computed password hashes by role. */
+/** A fresh in-memory shop built from the seed files; `accounts` give the demo and guest logins with their password hashes. */
 export function createState(seed: Seed, accounts: { demo: { email: string; hash: string }; guest: { email: string; hash: string } }, nowMs: number): State {
   const now = Math.floor(nowMs / 1000);
   const clone = <T>(value: T): T => structuredClone(value);

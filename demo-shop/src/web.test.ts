@@ -134,6 +134,14 @@ describe('registration', () => {
     expect(success.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
+  it('hands a token for the account already signed in on the site', async () => {
+    const { cookie } = await tokenLogin('/index.php');
+    const response = await shop.request('GET', '/index.php?dispatch=profiles.add.get_auth_token&s_layout=5', { headers: { cookie } });
+    const token = appReadsToken(`${await shop.origin()}${response.headers.get('location') ?? ''}`);
+    const cart = (await shop.api('GET', 'sra_cart_content/', { token })).json();
+    expect(cart.user_data.email).toBe(shop.settings.demoUsername);
+  });
+
   it.each([
     ['a used e-mail', { email: 'DEMO@demo-shop.local' }],
     ['a short password', { password1: '123', password2: '123' }],
