@@ -44,6 +44,14 @@ td,th{padding:8px;border-bottom:1px solid #f1f1f1;text-align:left;font-size:14px
 a{color:#2a7ab8}
 `;
 
+/** Headers of every shop page: no caching of personal pages, no scripts, no type guessing. */
+export const PAGE_HEADERS: Record<string, string> = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'none'; base-uri 'none'",
+};
+
 export function page(title: string, body: Html): string {
   return `<!DOCTYPE html>
 <html lang="ru">

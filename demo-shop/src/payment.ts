@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { requestOrigin, type ShopContext } from './context';
 import { pruneExpired } from './credentials';
 import { badRequest, notFound } from './errors';
-import { html, page } from './html';
+import { html, page, PAGE_HEADERS } from './html';
 import { formatRubles } from './money';
 import { orderSums } from './orders';
 import { queryText, type QueryMap } from './query';
@@ -54,7 +54,7 @@ export function registerPayment(app: FastifyInstance, ctx: ShopContext): void {
   app.get(PAYMENT_PATH, async (request, reply) => {
     const id = queryText((request.query as QueryMap).session) ?? '';
     const session = sessionOf(id);
-    reply.type('text/html; charset=utf-8').header('Referrer-Policy', 'no-referrer');
+    reply.headers(PAGE_HEADERS).header('Referrer-Policy', 'no-referrer');
     if (!session) {
       return reply.code(404).send(page('Платёж не найден', html`<h1>Платёж не найден</h1><p>Ссылка на оплату устарела. Вернитесь в магазин и начните оплату снова.</p>`));
     }
@@ -80,7 +80,7 @@ export function registerPayment(app: FastifyInstance, ctx: ShopContext): void {
     const id = formValue(request.body, 'session');
     const session = sessionOf(id);
     if (!session) {
-      return reply.code(404).type('text/html; charset=utf-8').send(page('Платёж не найден', html`<h1>Платёж не найден</h1>`));
+      return reply.code(404).headers(PAGE_HEADERS).send(page('Платёж не найден', html`<h1>Платёж не найден</h1>`));
     }
     ctx.state.paymentSessions.delete(id);
     const order = ctx.state.orders.get(session.order_id);

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requestOrigin, type ShopContext } from './context';
 import { issueToken, pruneExpired } from './credentials';
-import { html, page, trusted, type Html } from './html';
+import { html, page, PAGE_HEADERS, trusted, type Html } from './html';
 import { hashPassword, sameSecret, verifyPassword } from './passwords';
 import { queryText, type QueryMap } from './query';
 import type { User } from './state';
@@ -103,13 +103,7 @@ export function registerWeb(app: FastifyInstance, ctx: ShopContext): void {
     session?.user_id === null || session === undefined ? undefined : ctx.state.users.get(session.user_id);
 
   const send = (reply: FastifyReply, title: string, body: Html, status = 200) =>
-    reply
-      .code(status)
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'none'; base-uri 'none'")
-      .send(page(title, body));
+    reply.code(status).headers(PAGE_HEADERS).send(page(title, body));
 
   const csrfOk = (session: Session | undefined, body: unknown) => session !== undefined && sameSecret(formText(body, 'csrf', 64), session.csrf);
 
