@@ -19,7 +19,6 @@ async function main(): Promise<void> {
     .filter((s: string) => s !== '');
   const shop = createShop({
     settings,
-    faults: process.env.SHOP_FAULTS,
     webRoot: path.join(REPO_ROOT, 'dist'),
     tokenTtlSeconds: ttl ? Number(ttl) : undefined,
     corsOrigins: extraOrigins,

@@ -24,7 +24,7 @@ import { registerWeb } from './web';
 
 export type ShopOptions = {
   settings?: ShopSettings;
-  /** Fault settings, or their text form "latency:300,error:0.1,reset:0.05". */
+  /** Fault settings, or their text form "latency:300,error:0.1,reset:0.05"; default: SHOP_FAULTS. */
   faults?: Faults | string;
   /** Folder of the web build served at "/"; null or a missing folder serves none. */
   webRoot?: string | null;
@@ -72,7 +72,8 @@ export function createShop(options: ShopOptions = {}): Shop {
   const settings = options.settings ?? loadSettings();
   const seed = loadSeed();
   const now = options.now ?? Date.now;
-  const faults = typeof options.faults === 'string' ? parseFaults(options.faults) : (options.faults ?? NO_FAULTS);
+  const faultSetting = options.faults ?? process.env.SHOP_FAULTS;
+  const faults = typeof faultSetting === 'string' ? parseFaults(faultSetting) : (faultSetting ?? NO_FAULTS);
   const accounts = {
     demo: { email: settings.demoUsername, hash: hashPasswordSync(settings.demoPassword) },
     guest: { email: settings.guestEmail, hash: hashPasswordSync(settings.guestPassword) },
