@@ -1,6 +1,8 @@
 // Gesture handler's own Jest stand-ins, before anything loads the library.
 import 'react-native-gesture-handler/jestSetup';
 
+import { getDrawerStatusFromState } from '@react-navigation/drawer';
+import type { DrawerNavigationState, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -9,6 +11,7 @@ import type { Navigator, NavigatorEvent, ScreenName, ScreenProps } from '../navi
 import { SCREEN_NAMES } from '../navigation';
 import { buildStylesheet } from '../theme';
 import { AppNavigation, getAppNavigator, registerScreenComponents, restartMainScreen, type ScreenComponents } from '.';
+import { navigationRef } from './session';
 
 // The drawer animates with Reanimated, whose native part Jest lacks.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -127,6 +130,25 @@ describe('navigator', () => {
       'Layouts',
       'Vendor',
     ]);
+  });
+
+  it('opens, closes and toggles the drawer, also from a screen inside a modal', async () => {
+    const drawerStatus = () =>
+      getDrawerStatusFromState(navigationRef.getRootState()?.routes[0].state as DrawerNavigationState<ParamListBase>);
+    await startApp();
+    const layouts = openScreen('Layouts').navigator;
+    await act(async () => layouts.toggleDrawer('open'));
+    expect(drawerStatus()).toBe('open');
+    await act(async () => layouts.toggleDrawer('open'));
+    expect(drawerStatus()).toBe('open');
+    await act(async () => openScreen('Drawer').navigator.toggleDrawer());
+    expect(drawerStatus()).toBe('closed');
+
+    await act(async () => layouts.showModal('Cart'));
+    await act(async () => openScreen('Cart').navigator.toggleDrawer());
+    expect(drawerStatus()).toBe('open');
+    await act(async () => openScreen('Cart').navigator.toggleDrawer('closed'));
+    expect(drawerStatus()).toBe('closed');
   });
 
   it('starts a fresh Layouts, with every other screen gone, on a restart', async () => {
