@@ -1,3 +1,4 @@
+import { NO_FAULTS } from './faults';
 import { createShop, type Shop, type ShopOptions } from './shop';
 
 /** An answer as the tests read it. */
@@ -24,7 +25,8 @@ export function appAuthorization(token: string): string {
 }
 
 export function createTestShop(options: ShopOptions = {}): TestShop {
-  const shop = createShop(options);
+  // The contract tests run without faults even when SHOP_FAULTS is set for the browser tests.
+  const shop = createShop({ faults: NO_FAULTS, ...options });
   let listening: Promise<string> | undefined;
   const origin = () => (listening ??= shop.app.listen({ port: 0, host: '127.0.0.1' }));
 
