@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { isRecord, type ShopAction } from '../catalog/answerFields';
+import { isRecord, type ShopAction } from '../store/answerFields';
 import { gettext } from '../shell/i18n';
 import {
   FETCH_ORDERS_FAIL,

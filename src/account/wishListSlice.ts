@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { isRecord, type ShopAction } from '../catalog/answerFields';
+import { isRecord, type ShopAction } from '../store/answerFields';
 import {
   WISH_LIST_ADD_FAIL,
   WISH_LIST_ADD_REQUEST,

@@ -7,6 +7,7 @@ import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';
 import type { Navigator, ScreenProps } from '../shell/navigation';
 import { createStyles, theme } from '../shell/theme';
+import { isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { authActions } from './authSlice';
@@ -110,10 +111,6 @@ const styles = createStyles((t) => ({
     color: t.$darkColor,
   },
 }));
-
-function isRecord(value: unknown): value is Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';

@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { wishListActions } from '../account/wishListSlice';
-import { isRecord, type ShopAction } from '../catalog/answerFields';
+import { isRecord, type ShopAction } from '../store/answerFields';
 import { layoutsActions } from '../catalog/layoutsSlice';
 import { cartActions } from '../checkout/cartSlice';
 import { Configuration } from '../shell/config';

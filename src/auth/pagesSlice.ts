@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { isRecord, recordsOf, type ShopAction } from '../catalog/answerFields';
+import { isRecord, recordsOf, type ShopAction } from '../store/answerFields';
 import { blocksPath } from '../catalog/layoutsSlice';
 import { BLOCK_PAGES, FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from '../store/actionTypes';
 import { Api, type Body } from '../store/api';

@@ -7,7 +7,7 @@ import {
 } from '../store/actionTypes';
 import { Api, type ApiClient, type Body, failureBody } from '../store/api';
 import type { AppThunk, RootState } from '../store/store';
-import { asNumber, isRecord, recordsOf, urlPart, type ShopAction } from './answerFields';
+import { asNumber, isRecord, recordsOf, urlPart, type ShopAction } from '../store/answerFields';
 
 export type LayoutsState = { blocks: Body[]; fetching: boolean };
 

@@ -20,7 +20,7 @@ import {
 } from '../store/actionTypes';
 import { Api, type ApiClient, type Query } from '../store/api';
 import type { AppThunk } from '../store/store';
-import { asNumber, isRecord, urlPart } from './answerFields';
+import { asNumber, isRecord, urlPart } from '../store/answerFields';
 
 type Id = string | number;
 

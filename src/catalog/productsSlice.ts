@@ -3,7 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import { FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST, FETCH_PRODUCTS_SUCCESS } from '../store/actionTypes';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
-import { hasFurtherPage, isFirstPage, isRecord, listOf, type ShopAction } from './answerFields';
+import { hasFurtherPage, isFirstPage, isRecord, listOf, type ShopAction } from '../store/answerFields';
 
 export type ProductsState = { items: Record<string, Body[]>; params: Body; hasMore: boolean; fetching: boolean };
 

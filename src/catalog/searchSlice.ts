@@ -3,7 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import { SEARCH_PRODUCTS_FAIL, SEARCH_PRODUCTS_REQUEST, SEARCH_PRODUCTS_SUCCESS } from '../store/actionTypes';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
-import { hasFurtherPage, isFirstPage, isRecord, listOf, type ShopAction } from './answerFields';
+import { hasFurtherPage, isFirstPage, isRecord, listOf, type ShopAction } from '../store/answerFields';
 import type { ProductsPage } from './productsSlice';
 
 export type SearchState = { items: Body[]; params: Body; hasMore: boolean; fetching: boolean };

@@ -1,7 +1,7 @@
 import type { Action } from '@reduxjs/toolkit';
 
 import { toArray } from '../shell/text';
-import type { Body } from '../store/api';
+import type { Body } from './api';
 
 // The shop's answers are untrusted: these read their fields without ever throwing.
 

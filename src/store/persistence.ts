@@ -3,6 +3,7 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
 import { REHYDRATE } from './actionTypes';
+import { isRecord } from './answerFields';
 import { keyValueStorage } from './keyValueStorage';
 import { secureStorage } from './secureStorage';
 import type { AppStore } from './store';
@@ -41,10 +42,6 @@ export const READ_TIMEOUT_MS = 5000;
 type PersistedStore = Pick<AppStore, 'getState' | 'dispatch' | 'subscribe'>;
 
 type StoredRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is StoredRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Wraps the root reducer: on "persist/REHYDRATE" every stored slice but `auth` and

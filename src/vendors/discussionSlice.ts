@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { isFirstPage, isRecord, listOf, type ShopAction } from '../catalog/answerFields';
+import { isFirstPage, isRecord, listOf, type ShopAction } from '../store/answerFields';
 import {
   FETCH_DISCUSSION_FAIL,
   FETCH_DISCUSSION_REQUEST,

@@ -1,4 +1,4 @@
-import { asNumber, isRecord, urlPart } from '../catalog/answerFields';
+import { asNumber, isRecord, urlPart } from '../store/answerFields';
 import {
   FETCH_PRODUCTS_FAIL,
   FETCH_PRODUCTS_REQUEST,

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { listOf, type ShopAction } from '../catalog/answerFields';
+import { listOf, type ShopAction } from '../store/answerFields';
 import {
   FETCH_VENDOR_CATEGORIES_FAIL,
   FETCH_VENDOR_CATEGORIES_REQUEST,

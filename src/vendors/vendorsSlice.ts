@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { isRecord, type ShopAction } from '../catalog/answerFields';
+import { isRecord, type ShopAction } from '../store/answerFields';
 import { FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST, FETCH_VENDOR_SUCCESS } from '../store/actionTypes';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
