@@ -1,4 +1,4 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -44,7 +44,7 @@ function ModalStack({ route }: NativeStackScreenProps<RootParamList, 'Modal'>) {
   );
 }
 
-const renderDrawer = (props: DrawerContentComponentProps) => <DrawerHost {...props} />;
+const renderDrawer = () => <DrawerHost />;
 
 function MainDrawer() {
   const { width } = useWindowDimensions();

@@ -1,10 +1,9 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import type { ScreenName } from '../navigation';
 import { createDrawerScreenNavigator, createScreenNavigator } from './createScreenNavigator';
 import { createEventChannel } from './events';
-import type { ScreenName } from '../navigation';
 import type { StackParamList } from './routes';
 import { renderScreen } from './screens';
 import { trackScreen } from './session';
@@ -28,7 +27,7 @@ export function ScreenHost({ navigation, route }: NativeStackScreenProps<StackPa
 }
 
 /** The registered `Drawer` as the drawer's content. */
-export function DrawerHost(_props: DrawerContentComponentProps) {
+export function DrawerHost() {
   const [{ navigator, events }] = useState(() => {
     const channel = createEventChannel();
     return { events: channel, navigator: createDrawerScreenNavigator(channel) };
