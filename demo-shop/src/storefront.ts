@@ -190,7 +190,8 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         if (companyId !== undefined && companyId !== '' && companyId !== '0') list = list.filter((p) => String(p.company_id) === companyId);
         const cid = queryText(q.cid);
         if (cid !== undefined && cid !== '' && cid !== '0') {
-          const ids = queryText(q.subcats) === 'Y' ? categoryWithDescendants(ctx.state, idParam(cid, 'cid')) : new Set([Number(cid)]);
+          const categoryId = idParam(cid, 'cid');
+          const ids = queryText(q.subcats) === 'Y' ? categoryWithDescendants(ctx.state, categoryId) : new Set([categoryId]);
           list = list.filter((p) => p.category_ids.some((id) => ids.has(id)));
         }
         const words = (queryText(q.q) ?? '').toLowerCase().split(/\s+/).filter((w) => w !== '');

@@ -178,12 +178,12 @@ ${fieldsHtml([
     );
   };
 
+  /** The signed-in session, or undefined after answering with the sign-in page that returns here. */
   const requireWebUser = (request: FastifyRequest, reply: FastifyReply): { session: Session; user: User } | undefined => {
     const session = sessionOf(request);
     const user = userOf(session);
     if (session && user) return { session, user };
-    const fresh = session ?? startSession(request, reply, null);
-    void loginForm(reply, fresh, request.url);
+    loginForm(reply, session ?? startSession(request, reply, null), request.url);
     return undefined;
   };
 
