@@ -1,27 +1,29 @@
 import Constants from 'expo-constants';
 
-import { type ShopSettings, SettingError, validateShopSettings } from '../../shopSettings';
+import { type ShopSettings, validateShopSettings } from '../../shopSettings';
 import { defaultShopOrigin } from './shopOrigin';
 
-export type ConfigurationRecord = {
-  username: string;
-  apiKey: string;
-  baseUrl: string;
-  siteUrl: string;
-  shopName: string;
-  layoutId: number;
-  version: string;
-  pushNotifications: boolean;
-  pushNotificationChannelId: string;
-  pushNotificationsColor: string;
-  demo: boolean;
-  demoUsername: string;
-  demoPassword: string;
-};
+/** The keys both settings records share. */
+export type ConfigurationRecord = Pick<
+  ShopSettings,
+  | 'username'
+  | 'apiKey'
+  | 'baseUrl'
+  | 'siteUrl'
+  | 'shopName'
+  | 'layoutId'
+  | 'version'
+  | 'pushNotifications'
+  | 'pushNotificationChannelId'
+  | 'pushNotificationsColor'
+  | 'demo'
+  | 'demoUsername'
+  | 'demoPassword'
+>;
 
 function loadSettings(): ShopSettings {
   const shop = (Constants.expoConfig?.extra as { shop?: ShopSettings } | undefined)?.shop;
-  if (!shop) throw new SettingError('apiKey', 'the build carries no shop settings (app.config.ts did not run)');
+  if (!shop) throw new Error('The build carries no shop settings: app.config.ts did not run.');
   return validateShopSettings(shop);
 }
 
