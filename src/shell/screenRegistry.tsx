@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import CartBtn from '../account/CartBtn';
 import SwitchBtn from '../account/SwitchBtn';
 import DrawerScreen from '../auth/DrawerScreen';
+import LoginScreen from '../auth/LoginScreen';
 import LayoutsScreen from '../catalog/LayoutsScreen';
 import { bindDeepLinksToStore } from '../links/deepLinks';
 import type { AppStore } from '../store/store';
@@ -43,7 +44,7 @@ export const screens: ScreenComponents = {
   Messages: placeholder('Messages'),
   Hello: placeholder('Hello'),
   Cart: placeholder('Cart'),
-  Login: placeholder('Login'),
+  Login: screen(LoginScreen),
   Drawer: screen(DrawerScreen),
   Search: placeholder('Search'),
   Orders: placeholder('Orders'),

@@ -1,0 +1,165 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act } from 'react';
+import { Provider } from 'react-redux';
+
+import { Configuration } from '../shell/config';
+import { glyphImage } from '../shell/glyphImage';
+import { loadIcons } from '../shell/icons';
+import { startMainScreen } from '../shell/startMainScreen';
+import { fakeNavigator } from '../shell/testing/fakeNavigator';
+import { buildStylesheet, theme } from '../shell/theme';
+import { createAppStore, type AppStore, type RootState } from '../store/store';
+import { pointClientsAt, startShopStub, type ShopStub } from '../store/testing/shopStub';
+import { DEVICE_REGISTRATION_DELAY_MS, initialState as authInitial } from './authSlice';
+import LoginScreen, { RESTART_DELAY_MS } from './LoginScreen';
+
+jest.mock('../shell/startMainScreen', () => ({ startMainScreen: jest.fn() }));
+jest.mock('../shell/glyphImage', () => ({ glyphImage: jest.fn() }));
+
+const refused = { status: 404, body: { status: 404, message: 'Пользователь с таким e-mail и паролем не найден' } };
+const warning = {
+  screen: 'Notification',
+  passProps: { type: 'warning', title: 'Ошибка', text: 'Неверный пароль.' },
+  dismissWithSwipe: true,
+};
+
+let stub: ShopStub;
+beforeAll(async () => {
+  buildStylesheet(360);
+  stub = await startShopStub();
+});
+afterAll(() => stub.close());
+beforeEach(() => {
+  stub.reset();
+  pointClientsAt(stub);
+  jest.mocked(startMainScreen).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+function open(preloaded: Partial<RootState> = {}): ReturnType<typeof fakeNavigator> & { store: AppStore } {
+  const store = createAppStore(preloaded);
+  const fake = fakeNavigator();
+  render(
+    <Provider store={store}>
+      <LoginScreen navigator={fake.navigator} />
+    </Provider>,
+  );
+  return { ...fake, store };
+}
+
+const signInRequests = () => stub.requests.filter((request) => request.path === '/api/4.0/auth_tokens');
+
+function fillIn(email: string, password: string): void {
+  fireEvent.changeText(screen.getByLabelText('E-mail'), email);
+  fireEvent.changeText(screen.getByLabelText('Пароль'), password);
+}
+
+const pressLogin = () => fireEvent.press(screen.getByTestId('loginButton'));
+
+it('opened while signed in restarts the main screen after 1500 ms and sets no title', () => {
+  jest.useFakeTimers();
+  const { calls } = open({ auth: { ...authInitial, logged: true, token: 'user-token' } });
+
+  act(() => jest.advanceTimersByTime(RESTART_DELAY_MS - 1));
+  expect(startMainScreen).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(startMainScreen).toHaveBeenCalledTimes(1);
+  expect(calls).toEqual([]);
+});
+
+it('signed out: sets the title and, once the icons exist, a close button that dismisses the modal', async () => {
+  jest.mocked(glyphImage).mockImplementation(async (name) => ({ uri: `icon:${name}` }));
+  const { calls, emit } = open();
+  await act(() => loadIcons());
+
+  expect(calls).toEqual([
+    ['setTitle', 'ВХОД'],
+    ['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' } }] }],
+  ]);
+  act(() => emit({ type: 'NavBarButtonPress', id: 'close' }));
+  expect(calls.at(-1)).toEqual(['dismissModal']);
+
+  fireEvent.press(screen.getByText('Регистрация'));
+  expect(calls.at(-1)).toEqual(['push', 'Registration', {}, { backButtonTitle: '' }]);
+});
+
+it.each([
+  ['both fields', '', ''],
+  ['the e-mail', '', 'secret'],
+  ['the password', 'anna@example.com', ''],
+])('sends nothing with %s left empty and marks what is missing', async (_case, email, password) => {
+  const { store } = open();
+  fillIn(email, password);
+  pressLogin();
+
+  const missing = [email === '' && 'E-mail', password === '' && 'Пароль'].filter((label) => label !== false);
+  await waitFor(() =>
+    missing.forEach((label) => expect(screen.getByText(label)).toHaveStyle({ color: theme.$dangerColor })),
+  );
+  expect(store.getState().auth.fetching).toBe(false);
+  expect(stub.requests).toEqual([]);
+});
+
+it('shows the warning banner for a refused sign-in, and keeps the fields', async () => {
+  stub.handle(() => refused);
+  const { calls } = open();
+  fillIn('anna@example.com', 'wrong');
+  pressLogin();
+
+  await waitFor(() => expect(calls).toContainEqual(['showInAppNotification', warning]));
+  expect(signInRequests().map((request) => request.body)).toEqual([{ email: 'anna@example.com', password: 'wrong' }]);
+  expect(screen.getByLabelText('E-mail').props.value).toBe('anna@example.com');
+  expect(screen.getByLabelText('Пароль').props.value).toBe('wrong');
+  expect(startMainScreen).not.toHaveBeenCalled();
+});
+
+it('shows no banner when the shop does not answer', async () => {
+  stub.handle(() => ({ drop: true }));
+  const { calls, store } = open();
+  fillIn('anna@example.com', 'secret');
+  pressLogin();
+
+  await waitFor(() => expect(signInRequests()).toHaveLength(1));
+  await waitFor(() => expect(store.getState().auth.fetching).toBe(false));
+  expect(calls.filter(([operation]) => operation === 'showInAppNotification')).toEqual([]);
+  expect(screen.queryByTestId('spinner-modal')).toBeNull();
+});
+
+it('sends one sign-in however often the button is pressed while it is under way', async () => {
+  stub.handle(() => ({ ...refused, delayMs: 200 }));
+  const { store } = open();
+  fillIn('anna@example.com', 'wrong');
+  pressLogin();
+  pressLogin();
+
+  await waitFor(() => expect(store.getState().auth.fetching).toBe(true));
+  screen.getByTestId('spinner-modal');
+  pressLogin();
+
+  await waitFor(() => expect(store.getState().auth.fetching).toBe(false));
+  expect(signInRequests()).toHaveLength(1);
+});
+
+it('with the demo account set, a press at once signs in with it and restarts the main screen once', async () => {
+  jest.replaceProperty(Configuration, 'demo', true);
+  stub.handle((request) => {
+    if (request.path === '/api/4.0/auth_tokens') return { status: 201, body: { token: 'demo-token', ttl: 3600 } };
+    if (request.path === '/api/4.0/sra_notifications') return { body: { token: 'push-token' } };
+    return undefined;
+  });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  const { store } = open();
+  pressLogin();
+
+  await waitFor(() => expect(store.getState().auth.logged).toBe(true));
+  expect(signInRequests().map((request) => request.body)).toEqual([
+    { email: Configuration.demoUsername, password: Configuration.demoPassword },
+  ]);
+  expect(startMainScreen).not.toHaveBeenCalled();
+
+  // The device registration, before the restart, changes auth again; the restart stays single.
+  await act(async () => jest.advanceTimersByTime(DEVICE_REGISTRATION_DELAY_MS));
+  await waitFor(() => expect(store.getState().auth.deviceToken).toBe('push-token'));
+  await act(async () => jest.advanceTimersByTime(2 * RESTART_DELAY_MS));
+  expect(startMainScreen).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,226 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, Text, TextInput, type TextInputProps, TouchableOpacity, View } from 'react-native';
+import { type Control, Controller, useForm } from 'react-hook-form';
+
+import { Configuration } from '../shell/config';
+import Button from '../shell/controls/Button';
+import Spinner from '../shell/controls/Spinner';
+import { defaultFormStyle } from '../shell/formStyle';
+import { gettext } from '../shell/i18n';
+import { iconsLoaded, iconsMap } from '../shell/icons';
+import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
+import { startMainScreen } from '../shell/startMainScreen';
+import { createStyles } from '../shell/theme';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
+import { authActions, type LoginForm, selectAuth } from './authSlice';
+
+/** From a sign-in to the restart of the main screen, so the user sees the form settle first. */
+export const RESTART_DELAY_MS = 1500;
+
+// The sign-in buttons keep their own green whatever the theme's primary colour is.
+const LOGIN_BUTTON_COLOR = '#4fbe31';
+
+const styles = createStyles((t) => ({
+  page: {
+    flex: 1,
+    backgroundColor: t.$screenBackgroundColor,
+  },
+  content: {
+    padding: 14,
+  },
+  field: {
+    marginBottom: 14,
+  },
+  label: {
+    marginBottom: 6,
+    fontSize: 0.9 * t.$rem,
+    fontWeight: 'bold',
+    color: t.$darkColor,
+  },
+  labelError: {
+    color: t.$dangerColor,
+  },
+  textbox: {
+    height: 2.2 * t.$rem,
+    paddingHorizontal: 8,
+    fontSize: 0.9 * t.$rem,
+    color: t.$darkColor,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: t.$drawerHeaderBorderColor,
+  },
+  textboxError: {
+    borderColor: t.$dangerColor,
+  },
+  loginButton: {
+    marginTop: 6,
+    paddingVertical: 12,
+    backgroundColor: LOGIN_BUTTON_COLOR,
+  },
+  registration: {
+    marginTop: 20,
+    paddingVertical: 6,
+  },
+  registrationText: {
+    textAlign: 'center',
+    fontSize: t.$rem,
+    color: '#000',
+  },
+}));
+
+type FieldProps = {
+  name: keyof LoginForm;
+  label: string;
+  control: Control<LoginForm>;
+  input: TextInputProps;
+};
+
+/** A required text field; left empty, its label and box turn red. */
+function LoginField({ name, label, control, input }: FieldProps) {
+  const formStyle = defaultFormStyle();
+  return (
+    <Controller
+      name={name}
+      control={control}
+      rules={{ required: true }}
+      render={({ field: { value, onChange, onBlur }, fieldState: { invalid } }) => (
+        <View style={styles.field}>
+          <Text
+            style={[
+              styles.label,
+              invalid ? formStyle.controlLabel.error : formStyle.controlLabel.normal,
+              invalid && styles.labelError,
+            ]}
+          >
+            {label}
+          </Text>
+          <TextInput
+            {...input}
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={onChange}
+            onBlur={onBlur}
+            clearButtonMode="while-editing"
+            style={[
+              styles.textbox,
+              invalid ? formStyle.textbox.error : formStyle.textbox.normal,
+              invalid && styles.textboxError,
+            ]}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+function initialForm(): LoginForm {
+  return Configuration.demo
+    ? { email: Configuration.demoUsername, password: Configuration.demoPassword }
+    : { email: '', password: '' };
+}
+
+/** The sign-in form, shown as a modal; a sign-in restarts the main screen, which closes it. */
+export default function LoginScreen({ navigator }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const auth = useAppSelector(selectAuth);
+  const { control, handleSubmit } = useForm<LoginForm>({ defaultValues: initialForm() });
+
+  const restartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Set from the press until the sign-in ends: a second tap before the busy state draws sends nothing.
+  const isSigningIn = useRef(false);
+  const seenAuth = useRef(auth);
+
+  // Once: later changes of auth while signed in must not restart the main screen again.
+  const scheduleRestartOnce = useCallback(() => {
+    if (restartTimer.current === null) restartTimer.current = setTimeout(startMainScreen, RESTART_DELAY_MS);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (restartTimer.current !== null) clearTimeout(restartTimer.current);
+      restartTimer.current = null;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (store.getState().auth.logged) {
+      scheduleRestartOnce();
+      return;
+    }
+    let isOpen = true;
+    navigator.setTitle(gettext('Login').toUpperCase());
+    iconsLoaded.then(() => {
+      if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close }] });
+    });
+    const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
+      if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
+    });
+    return () => {
+      isOpen = false;
+      unsubscribe();
+    };
+  }, [navigator, store, scheduleRestartOnce]);
+
+  useEffect(() => {
+    if (seenAuth.current === auth) return;
+    seenAuth.current = auth;
+    if (auth.logged) {
+      scheduleRestartOnce();
+    } else if (auth.error && !auth.fetching) {
+      navigator.showInAppNotification({
+        screen: 'Notification',
+        passProps: { type: 'warning', title: gettext('Error'), text: gettext('Wrong password.') },
+        dismissWithSwipe: true,
+      });
+    }
+  }, [auth, navigator, scheduleRestartOnce]);
+
+  const signIn = async ({ email, password }: LoginForm) => {
+    await dispatch(authActions.login({ email, password }));
+  };
+
+  const handleLogin = () => {
+    if (isSigningIn.current) return;
+    isSigningIn.current = true;
+    void handleSubmit(signIn)().finally(() => {
+      isSigningIn.current = false;
+    });
+  };
+
+  const openRegistration = () => navigator.push('Registration', {}, { backButtonTitle: '' });
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <LoginField
+          name="email"
+          label={gettext('Email')}
+          control={control}
+          input={{ keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email' }}
+        />
+        <LoginField
+          name="password"
+          label={gettext('Password')}
+          control={control}
+          input={{ secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false, autoComplete: 'password' }}
+        />
+        <Button
+          type="primary"
+          testID="loginButton"
+          accessibilityRole="button"
+          style={styles.loginButton}
+          disabled={auth.fetching}
+          onPress={handleLogin}
+        >
+          {gettext('Login')}
+        </Button>
+        <TouchableOpacity style={styles.registration} accessibilityRole="button" onPress={openRegistration}>
+          <Text style={styles.registrationText}>{gettext('Registration')}</Text>
+        </TouchableOpacity>
+      </ScrollView>
+      <Spinner visible={auth.fetching} mode="modal" />
+    </View>
+  );
+}
