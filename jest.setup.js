@@ -1,4 +1,9 @@
 /* global jest */
+// Native parts Jest lacks: gesture handler's, Reanimated's and Worklets' own stand-ins (the drawer uses all three).
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

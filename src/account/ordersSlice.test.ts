@@ -10,18 +10,10 @@ import {
   ORDER_CREATE_SUCCESS,
 } from '../store/actionTypes';
 import { recordingStore } from '../store/testing/recordingStore';
-import { pointClientsAt, type ShopStub, startShopStub } from '../store/testing/shopStub';
+import { setUpShopStub } from '../store/testing/shopStub';
 import reducer, { initialState, ordersActions, type OrdersState } from './ordersSlice';
 
-let stub: ShopStub;
-beforeAll(async () => {
-  stub = await startShopStub();
-});
-beforeEach(() => {
-  stub.reset();
-  pointClientsAt(stub);
-});
-afterAll(() => stub.close());
+const stub = setUpShopStub();
 
 const order = (order_id: number) => ({ order_id, status: 'P', total_formatted: { price: '100' } });
 const read: OrdersState = { items: [order(1)], params: { page: 1 }, fetching: false };

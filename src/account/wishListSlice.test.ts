@@ -13,18 +13,10 @@ import {
   WISH_LIST_REMOVE_SUCCESS,
 } from '../store/actionTypes';
 import { recordingStore, until } from '../store/testing/recordingStore';
-import { pointClientsAt, type ShopStub, startShopStub } from '../store/testing/shopStub';
+import { setUpShopStub } from '../store/testing/shopStub';
 import reducer, { initialState, wishListActions, type WishListState } from './wishListSlice';
 
-let stub: ShopStub;
-beforeAll(async () => {
-  stub = await startShopStub();
-});
-beforeEach(() => {
-  stub.reset();
-  pointClientsAt(stub);
-});
-afterAll(() => stub.close());
+const stub = setUpShopStub();
 
 const WISH = '/api/4.0/sra_wish_list';
 const tea = { product_id: 7, product: 'Чай', amount: 1 };

@@ -23,19 +23,11 @@ import {
 } from '../store/actionTypes';
 import { base64 } from '../store/api';
 import { recordingStore, until } from '../store/testing/recordingStore';
-import { pointClientsAt, type ShopStub, startShopStub } from '../store/testing/shopStub';
+import { setUpShopStub } from '../store/testing/shopStub';
 import reducer, { authActions, type AuthState, initialState } from './authSlice';
 
-let stub: ShopStub;
-beforeAll(async () => {
-  stub = await startShopStub();
-});
-beforeEach(() => {
-  stub.reset();
-  pointClientsAt(stub);
-});
+const stub = setUpShopStub();
 afterEach(() => jest.useRealTimers());
-afterAll(() => stub.close());
 
 const NOW = 1_700_000_000_000;
 const API = '/api/4.0/';

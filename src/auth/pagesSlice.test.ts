@@ -1,7 +1,7 @@
-import { recordingStore } from '../catalog/testing/recordingStore';
+import { recordingStore } from '../store/testing/recordingStore';
 import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from '../store/actionTypes';
 import { ApiError } from '../store/api';
-import { pointClientsAt, type ShopStub, startShopStub } from '../store/testing/shopStub';
+import { setUpShopStub } from '../store/testing/shopStub';
 import reducer, { pagesActions, type PagesState } from './pagesSlice';
 
 const p = (page_id: string) => ({ page_id, page: `Page ${page_id}`, id_path: page_id });
@@ -35,21 +35,13 @@ describe('pages reducer', () => {
 });
 
 describe('pages fetch', () => {
-  let stub: ShopStub;
-  beforeAll(async () => {
-    stub = await startShopStub();
-  });
-  beforeEach(() => {
-    stub.reset();
-    pointClientsAt(stub);
-  });
-  afterAll(() => stub.close());
+  const stub = setUpShopStub();
 
   it('reads the sidebar menu blocks of the layout', async () => {
     const body = { 1: { type: 'pages', content: { items: [p('4')] } } };
     stub.handle(() => ({ body }));
     const shop = recordingStore();
-    await shop.run(pagesActions.fetch(5));
+    await shop.store.dispatch(pagesActions.fetch(5));
     expect(stub.requests.map((r) => r.url)).toEqual([
       '/api/4.0/sra_bm_layouts/5/sra_bm_locations/sidebar.menu/sra_bm_blocks?sl=ru&items_per_page=50&s_layouts=5',
     ]);
@@ -60,7 +52,7 @@ describe('pages fetch', () => {
   it('a failure goes under error and the pages stay', async () => {
     stub.handle(() => ({ status: 500 }));
     const shop = recordingStore({ pages: held });
-    await shop.run(pagesActions.fetch(5, 'other.place'));
+    await shop.store.dispatch(pagesActions.fetch(5, 'other.place'));
     expect(stub.requests[0].path).toBe('/api/4.0/sra_bm_layouts/5/sra_bm_locations/other.place/sra_bm_blocks');
     expect(shop.types()).toEqual(['FETCH_PAGES_REQUEST', 'FETCH_PAGES_FAIL']);
     expect(shop.actions[1].error).toBeInstanceOf(ApiError);

@@ -10,7 +10,7 @@ import { iconsLoaded, loadIcons } from '../shell/icons';
 import { fakeNavigator } from '../shell/testing/fakeNavigator';
 import { buildStylesheet } from '../shell/theme';
 import { createAppStore, type AppStore, type RootState } from '../store/store';
-import { pointClientsAt, startShopStub, type ShopStub } from '../store/testing/shopStub';
+import { setUpShopStub } from '../store/testing/shopStub';
 import { initialState as layoutsInitial } from './layoutsSlice';
 import LayoutsScreen from './LayoutsScreen';
 
@@ -19,16 +19,8 @@ jest.mock('../links/deepLinks', () => ({ registerDrawerDeepLinks: jest.fn() }));
 
 const blocksPath = `/api/4.0/sra_bm_layouts/${Configuration.layoutId}/sra_bm_locations/index.index/sra_bm_blocks`;
 
-let stub: ShopStub;
-beforeAll(async () => {
-  buildStylesheet(360);
-  stub = await startShopStub();
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.reset();
-  pointClientsAt(stub);
-});
+const stub = setUpShopStub();
+beforeAll(() => buildStylesheet(360));
 
 function open(preloaded: Partial<RootState> = {}): ReturnType<typeof fakeNavigator> & { store: AppStore } {
   const store = createAppStore(preloaded);

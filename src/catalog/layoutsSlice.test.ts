@@ -4,9 +4,9 @@ import {
   FETCH_LAYOUTS_BLOCKS_SUCCESS,
 } from '../store/actionTypes';
 import { createTokenClient } from '../store/api';
-import { pointClientsAt, type ShopStub, startShopStub } from '../store/testing/shopStub';
+import { recordingStore } from '../store/testing/recordingStore';
+import { setUpShopStub } from '../store/testing/shopStub';
 import reducer, { layoutsActions, layoutsActions2, type LayoutsState } from './layoutsSlice';
-import { recordingStore } from './testing/recordingStore';
 
 const held: LayoutsState = { blocks: [{ block_id: 'old', order: 1 }], fetching: true };
 
@@ -40,15 +40,7 @@ describe('layouts reducer', () => {
 });
 
 describe('layouts fetch', () => {
-  let stub: ShopStub;
-  beforeAll(async () => {
-    stub = await startShopStub();
-  });
-  beforeEach(() => {
-    stub.reset();
-    pointClientsAt(stub);
-  });
-  afterAll(() => stub.close());
+  const stub = setUpShopStub();
 
   const blocks = { 11: { type: 'banners', order: 2 }, 12: { type: 'products', order: 1 } };
 
@@ -58,7 +50,7 @@ describe('layouts fetch', () => {
   ])('reads through %s', async (_, operation, location, authorization) => {
     stub.handle(() => ({ body: blocks }));
     const shop = recordingStore();
-    await shop.run(operation());
+    await shop.store.dispatch(operation());
     expect(stub.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
       ['GET', `/api/4.0/sra_bm_layouts/5/sra_bm_locations/${location}/sra_bm_blocks?sl=ru&items_per_page=50&s_layouts=5`, authorization],
     ]);
@@ -75,7 +67,7 @@ describe('layouts fetch', () => {
   ])('a failure carries %s', async (_, answer, fails) => {
     stub.handle(() => answer);
     const shop = recordingStore();
-    await expect(shop.run(layoutsActions.fetch(5))).resolves.toBeUndefined();
+    await expect(shop.store.dispatch(layoutsActions.fetch(5))).resolves.toBeUndefined();
     expect(shop.actions).toEqual([{ type: 'FETCH_LAYOUTS_BLOCKS_REQUEST' }, ...fails]);
     expect(shop.store.getState().layouts.fetching).toBe(false);
   });

@@ -1,21 +1,13 @@
 import { gettext } from '../shell/i18n';
 import { ApiError, createTokenClient } from '../store/api';
-import { pointClientsAt, type ShopStub, startShopStub } from '../store/testing/shopStub';
+import { recordingStore, until } from '../store/testing/recordingStore';
+import { setUpShopStub } from '../store/testing/shopStub';
 import { productsActions, productsActions2 } from './productsActions';
-import { recordingStore } from './testing/recordingStore';
 
 const DEFAULTS = 'sl=ru&items_per_page=50&s_layouts=5';
 
-let stub: ShopStub;
-beforeAll(async () => {
-  stub = await startShopStub();
-});
-beforeEach(() => {
-  stub.reset();
-  pointClientsAt(stub);
-});
+const stub = setUpShopStub();
 afterEach(() => jest.useRealTimers());
-afterAll(() => stub.close());
 
 const page = { products: [{ product_id: 1 }], params: { cid: 5, page: 1, items_per_page: 10, total_items: '25' } };
 
@@ -29,7 +21,7 @@ describe('fetchByCategory', () => {
   ])('sends the category query first, then the defaults (%s)', async (_, vendor, vendorPart) => {
     stub.handle(() => ({ body: page }));
     const shop = recordingStore();
-    await shop.run(productsActions.fetchByCategory(5, 1, vendor));
+    await shop.store.dispatch(productsActions.fetchByCategory(5, 1, vendor));
     expect(stub.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       `GET /api/4.0/categories/5/sra_products?items_per_page=10&page=1&subcats=Y${vendorPart}&${DEFAULTS}`,
     ]);
@@ -40,7 +32,7 @@ describe('fetchByCategory', () => {
   it('dispatches the failure under error and resolves', async () => {
     stub.handle(() => ({ status: 500, body: { message: 'down' } }));
     const shop = recordingStore();
-    await expect(shop.run(productsActions.fetchByCategory(5, 2))).resolves.toBeUndefined();
+    await expect(shop.store.dispatch(productsActions.fetchByCategory(5, 2))).resolves.toBeUndefined();
     expect(shop.types()).toEqual(['FETCH_PRODUCTS_REQUEST', 'FETCH_PRODUCTS_FAIL']);
     const { error } = shop.actions[1];
     expect(error).toBeInstanceOf(ApiError);
@@ -51,7 +43,7 @@ describe('fetchByCategory', () => {
   it('goes through the given client in the second set', async () => {
     stub.handle(() => ({ body: page }));
     const shop = recordingStore();
-    await shop.run(productsActions2.fetchByCategory(5, 2, 3, createTokenClient('tok')));
+    await shop.store.dispatch(productsActions2.fetchByCategory(5, 2, 3, createTokenClient('tok')));
     expect(stub.requests[0].url).toBe(
       `/api/4.0/categories/5/sra_products?items_per_page=10&page=2&subcats=Y&company_id=3&${DEFAULTS}`,
     );
@@ -73,7 +65,7 @@ describe('fetch', () => {
       request.path.endsWith('/sra_products/12') ? { body: { product_id: 12, ...fields } } : { body: { posts: [] } },
     );
     const shop = recordingStore();
-    await shop.run(productsActions.fetch(12));
+    await shop.store.dispatch(productsActions.fetch(12));
     expect(stub.requests.map((r) => r.url)).toEqual([`/api/4.0/sra_products/12?${DEFAULTS}`]);
     expect(shop.types()).toEqual(['FETCH_ONE_PRODUCT_REQUEST', 'FETCH_ONE_PRODUCT_SUCCESS']);
     expect(shop.store.getState().productDetail).toMatchObject({ product_id: 12, fetching: false });
@@ -85,7 +77,7 @@ describe('fetch', () => {
       expect(shop.types()).toHaveLength(2);
       return;
     }
-    await shop.until((state) => state.discussion.items.p_12 !== undefined);
+    await until(() => shop.store.getState().discussion.items.p_12 !== undefined, 'the reviews of product 12');
     expect(stub.requests[1].url).toBe(discussionUrl);
     expect(shop.types().slice(2)).toEqual(['FETCH_DISCUSSION_REQUEST', 'FETCH_DISCUSSION_SUCCESS']);
   });
@@ -94,7 +86,7 @@ describe('fetch', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     stub.handle(() => ({ status: 404, body: { message: 'gone' } }));
     const shop = recordingStore();
-    await shop.run(productsActions.fetch(12));
+    await shop.store.dispatch(productsActions.fetch(12));
     jest.advanceTimersByTime(1000);
     expect(shop.types()).toEqual(['FETCH_ONE_PRODUCT_REQUEST', 'FETCH_ONE_PRODUCT_FAIL']);
     expect(stub.requests).toHaveLength(1);
@@ -104,7 +96,7 @@ describe('fetch', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     stub.handle(() => ({ body: { product_id: 12, discussion_type: 'B' } }));
     const shop = recordingStore();
-    await shop.run(productsActions2.fetch(12, createTokenClient('tok')));
+    await shop.store.dispatch(productsActions2.fetch(12, createTokenClient('tok')));
     jest.advanceTimersByTime(1000);
     expect(stub.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
       [`/api/4.0/sra_products/12?${DEFAULTS}`, 'Basic dG9r:'],
@@ -119,7 +111,7 @@ describe('search', () => {
     [{ q: 'phone', items_per_page: 20 }, `sl=ru&items_per_page=20&s_layouts=5&q=phone`],
   ])('sends %o as %s', async (params, query) => {
     const shop = recordingStore();
-    await shop.run(productsActions.search(params));
+    await shop.store.dispatch(productsActions.search(params));
     expect(stub.requests[0].url).toBe(`/api/4.0/sra_products?${query}`);
     expect(shop.types()).toEqual(['SERACH_PRODUCTS_REQUEST', 'SERACH_PRODUCTS_SUCCESS']);
   });
@@ -129,7 +121,7 @@ describe('search', () => {
     const shop = recordingStore({
       search: { items: [], params: { page: 1 }, hasMore: true, fetching: false },
     });
-    await shop.run(productsActions.search({ q: 'x' }));
+    await shop.store.dispatch(productsActions.search({ q: 'x' }));
     expect(shop.types()).toEqual(['SERACH_PRODUCTS_REQUEST', 'SERACH_PRODUCTS_FAIL']);
     expect(shop.actions[1].error).toBeInstanceOf(ApiError);
     expect(shop.store.getState().search).toMatchObject({ hasMore: false, fetching: false });
@@ -143,7 +135,7 @@ describe('fetchDiscussion', () => {
   ])('reads object %s page %o of type %s', async (id, params, type, query, key) => {
     stub.handle(() => ({ body: { posts: [{ name: 'A' }], search: { page: 1, total_items: 1 } } }));
     const shop = recordingStore();
-    await shop.run(productsActions.fetchDiscussion(id, params, type));
+    await shop.store.dispatch(productsActions.fetchDiscussion(id, params, type));
     expect(stub.requests[0].url).toBe(`/api/4.0/sra_discussion/?${query}&${DEFAULTS}`);
     expect(shop.types()).toEqual(['FETCH_DISCUSSION_REQUEST', 'FETCH_DISCUSSION_SUCCESS']);
     expect(shop.store.getState().discussion.items[key]).toMatchObject({ posts: [{ name: 'A' }] });
@@ -152,7 +144,7 @@ describe('fetchDiscussion', () => {
   it('dispatches a failure under error', async () => {
     stub.handle(() => ({ status: 500 }));
     const shop = recordingStore();
-    await shop.run(productsActions.fetchDiscussion(12));
+    await shop.store.dispatch(productsActions.fetchDiscussion(12));
     expect(shop.types()).toEqual(['FETCH_DISCUSSION_REQUEST', 'FETCH_DISCUSSION_FAIL']);
     expect(shop.actions[1].error).toBeInstanceOf(ApiError);
   });
@@ -164,7 +156,7 @@ describe('postDiscussion', () => {
   it('posts what the form gave, thanks the shopper, then rereads page 1', async () => {
     stub.handle(() => ({ body: { post_id: 1 } }));
     const shop = recordingStore();
-    await shop.run(productsActions.postDiscussion({ ...post, rating_value: undefined }));
+    await shop.store.dispatch(productsActions.postDiscussion({ ...post, rating_value: undefined }));
     expect(stub.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', `/api/4.0/sra_discussion?${DEFAULTS}`, post],
       ['GET', `/api/4.0/sra_discussion/?object_type=M&object_id=3&params[page]=1&${DEFAULTS}`, undefined],
@@ -188,7 +180,7 @@ describe('postDiscussion', () => {
   it('neither thanks nor rereads after a failed post', async () => {
     stub.handle(() => ({ status: 400, body: { message: 'no' } }));
     const shop = recordingStore();
-    await shop.run(productsActions.postDiscussion(post));
+    await shop.store.dispatch(productsActions.postDiscussion(post));
     expect(shop.types()).toEqual(['POST_DISCUSSION_REQUEST', 'POST_DISCUSSION_FAIL']);
     expect(stub.requests).toHaveLength(1);
     expect(shop.store.getState().discussion).toMatchObject({ fetching: false, postSentFetching: false });

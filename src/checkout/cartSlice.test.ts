@@ -23,19 +23,11 @@ import {
   NOTIFICATION_SHOW,
 } from '../store/actionTypes';
 import { recordingStore, until } from '../store/testing/recordingStore';
-import { pointClientsAt, type ShopStub, startShopStub } from '../store/testing/shopStub';
+import { setUpShopStub } from '../store/testing/shopStub';
 import reducer, { cartActions, type CartState, initialState } from './cartSlice';
 
-let stub: ShopStub;
-beforeAll(async () => {
-  stub = await startShopStub();
-});
-beforeEach(() => {
-  stub.reset();
-  pointClientsAt(stub);
-});
+const stub = setUpShopStub();
 afterEach(() => jest.useRealTimers());
-afterAll(() => stub.close());
 
 const CART = '/api/4.0/sra_cart_content/';
 const line = (amount: number) => ({ product_id: 7, product: 'Чай', amount });

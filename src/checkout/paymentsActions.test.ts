@@ -1,19 +1,11 @@
 import { NOTIFICATION_SHOW, SETTLEMENTS_FAIL, SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS } from '../store/actionTypes';
 import { recordingStore } from '../store/testing/recordingStore';
-import { pointClientsAt, type ShopStub, startShopStub } from '../store/testing/shopStub';
+import { setUpShopStub } from '../store/testing/shopStub';
 import { paymentsActions } from './paymentsActions';
 
-let stub: ShopStub;
-beforeAll(async () => {
-  stub = await startShopStub();
-});
-beforeEach(() => {
-  stub.reset();
-  pointClientsAt(stub);
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-});
+const stub = setUpShopStub();
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
 afterEach(() => jest.useRealTimers());
-afterAll(() => stub.close());
 
 it('settlements posts the order id and replay, and completes 400 ms after the answer', async () => {
   const answer = { data: { payment_url: 'https://pay.example/p', return_url: 'https://shop.example/r' } };

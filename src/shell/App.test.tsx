@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 

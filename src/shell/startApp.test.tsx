@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { persistStore, restoreStore } from '../store/persistence';
@@ -7,8 +5,6 @@ import { VERTICAL_KEY } from './displayMode';
 import { startApp } from './startApp';
 import { startMainScreen } from './startMainScreen';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('../store/persistence', () => ({
   ...jest.requireActual('../store/persistence'),
   restoreStore: jest.fn(),

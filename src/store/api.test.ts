@@ -15,22 +15,14 @@ import {
   failureBody,
 } from './api';
 import { createAppStore } from './store';
-import { pointClientsAt, type ShopStub, startShopStub } from './testing/shopStub';
+import { setUpShopStub } from './testing/shopStub';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const layout = Configuration.layoutId;
 const clientLayout = ClientConfiguration.layoutId;
 
-let stub: ShopStub;
-beforeAll(async () => {
-  stub = await startShopStub();
-});
-beforeEach(() => {
-  stub.reset();
-  pointClientsAt(stub);
-});
+const stub = setUpShopStub();
 afterEach(() => jest.restoreAllMocks());
-afterAll(() => stub.close());
 
 function signedIn(token: string) {
   return createAppStore({ auth: { ...authInitial, token, logged: true } });

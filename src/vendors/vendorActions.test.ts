@@ -1,20 +1,12 @@
-import { recordingStore } from '../catalog/testing/recordingStore';
+import { recordingStore } from '../store/testing/recordingStore';
 import { ApiError, createTokenClient } from '../store/api';
 import type { AppThunk } from '../store/store';
-import { pointClientsAt, type ShopStub, startShopStub } from '../store/testing/shopStub';
+import { setUpShopStub } from '../store/testing/shopStub';
 import { vendorActions, vendorActions2 } from './vendorActions';
 
 const DEFAULTS = 'sl=ru&items_per_page=50&s_layouts=5';
 
-let stub: ShopStub;
-beforeAll(async () => {
-  stub = await startShopStub();
-});
-beforeEach(() => {
-  stub.reset();
-  pointClientsAt(stub);
-});
-afterAll(() => stub.close());
+const stub = setUpShopStub();
 
 const vendor = { company_id: 3, company: 'Shop' };
 const categories = { categories: [{ category_id: 5, parent_id: '0' }, { category_id: 7, parent_id: 5 }] };
@@ -50,7 +42,7 @@ describe.each([
       stub.reset();
       stub.handle(() => ({ body }));
       const before = shop.actions.length;
-      await shop.run(operation());
+      await shop.store.dispatch(operation());
       expect(stub.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([['GET', url, authorization]]);
       expect(shop.types().slice(before)).toEqual(types);
     }
@@ -60,7 +52,7 @@ describe.each([
   it.each(cases)('%s dispatches its failure under error and resolves', async (__, operation, ___, ____, types) => {
     stub.handle(() => ({ status: 500, body: { message: 'down' } }));
     const shop = recordingStore();
-    await expect(shop.run(operation())).resolves.toBeUndefined();
+    await expect(shop.store.dispatch(operation())).resolves.toBeUndefined();
     expect(shop.types()).toEqual([types[0], types[0].replace('_REQUEST', '_FAIL')]);
     expect(shop.actions[1].error).toBeInstanceOf(ApiError);
   });
@@ -69,7 +61,7 @@ describe.each([
 it('files the products page under the company id: params gain cid', async () => {
   stub.handle(() => ({ body: products }));
   const shop = recordingStore();
-  await shop.run(vendorActions.products(3));
+  await shop.store.dispatch(vendorActions.products(3));
   expect(stub.requests[0].url).toBe(`/api/4.0/sra_products?company_id=3&page=1&items_per_page=10&${DEFAULTS}`);
   expect(shop.actions[1].payload).toEqual({ ...products, params: { ...products.params, cid: '3' } });
 });
@@ -77,7 +69,7 @@ it('files the products page under the company id: params gain cid', async () => 
 it('passes an answer without params on as it came', async () => {
   stub.handle(() => ({ body: { products: [] } }));
   const shop = recordingStore();
-  await shop.run(vendorActions.products(3));
+  await shop.store.dispatch(vendorActions.products(3));
   expect(shop.actions[1].payload).toEqual({ products: [] });
   expect(shop.store.getState().products.items).toEqual({});
 });

@@ -1,6 +1,3 @@
-// Gesture handler's own Jest stand-ins, before anything loads the library.
-import 'react-native-gesture-handler/jestSetup';
-
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import type { DrawerNavigationState, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -12,10 +9,6 @@ import { SCREEN_NAMES } from '../navigation';
 import { buildStylesheet } from '../theme';
 import { AppNavigation, getAppNavigator, registerScreenComponents, restartMainScreen, type ScreenComponents } from '.';
 import { navigationRef } from './session';
-
-// The drawer animates with Reanimated, whose native part Jest lacks.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 type Opened = { name: ScreenName; label: string; navigator: Navigator; events: NavigatorEvent[]; open: boolean };
 

@@ -1,4 +1,5 @@
-// A real store whose reducer also writes down every action it is handed, in order.
+// A real store whose reducer also writes down every action it is handed, in order: thunks' own
+// dispatches and the API's sign-out included.
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { createAppStore, rootReducer, type RootState } from '../store';

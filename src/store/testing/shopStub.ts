@@ -93,3 +93,36 @@ export function pointClientsAt(stub: ShopStub): void {
     jest.replaceProperty(record, 'siteUrl', `${stub.origin}/index.php`);
   }
 }
+
+/**
+ * One stub for the test file (or describe block) it is called in: started before its tests, emptied
+ * and pointed at before each, closed after. The fields read the live stub, so use them inside tests.
+ */
+export function setUpShopStub(): Omit<ShopStub, 'close'> {
+  let live: ShopStub | undefined;
+  const current = (): ShopStub => {
+    if (!live) throw new Error('The shop stub is read before it has started');
+    return live;
+  };
+  beforeAll(async () => {
+    live = await startShopStub();
+  });
+  beforeEach(() => {
+    current().reset();
+    pointClientsAt(current());
+  });
+  afterAll(() => live?.close());
+  return {
+    get origin() {
+      return current().origin;
+    },
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    get requests() {
+      return current().requests;
+    },
+    handle: (handler) => current().handle(handler),
+    reset: () => current().reset(),
+  };
+}
