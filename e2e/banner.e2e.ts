@@ -1,8 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 
-import { openApp, openDrawer, type Stand, startStand, VIEWPORT } from './stand';
-
-const PLACEHOLDER = 'Раздел появится в следующей версии';
+import { openApp, openDrawer, openLogin, type Stand, startStand, VIEWPORT } from './stand';
 
 describe('banner', () => {
   let stand: Stand;
@@ -14,23 +12,16 @@ describe('banner', () => {
     await stand?.close();
   });
 
-  it('shows a refused sign-in as a banner that a swipe up closes', async (t) => {
+  it('shows a refused sign-in as a banner that a swipe up closes', async () => {
     const context = await stand.newContext();
     const page = await context.newPage();
     await openApp(page, stand.baseUrl);
     await openDrawer(page);
-    await page.getByText('Вход', { exact: true }).click();
+    const form = await openLogin(page);
 
-    const login = page.locator('input[type="password"]');
-    await Promise.race([login.waitFor(), page.getByText(PLACEHOLDER, { exact: true }).waitFor()]);
-    if (!(await login.isVisible())) {
-      t.skip('the sign-in screen is still a placeholder');
-      await context.close();
-      return;
-    }
-
-    await login.fill('not-the-password');
-    await page.getByText('Вход', { exact: true }).filter({ visible: true }).last().click();
+    await form.email.fill(stand.shop.settings.demoUsername);
+    await form.password.fill('not-the-password');
+    await form.submit.click();
 
     const banner = page.getByTestId('in-app-notification');
     await banner.getByText('Ошибка', { exact: true }).waitFor({ state: 'visible' });
@@ -38,8 +29,9 @@ describe('banner', () => {
 
     const box = await banner.boundingBox();
     if (!box) throw new Error('the banner has no size');
+    // From near its lower edge to the top: the swipe counts from where the banner takes the pointer.
     const x = VIEWPORT.width / 2;
-    await page.mouse.move(x, box.y + box.height / 2);
+    await page.mouse.move(x, box.y + box.height - 4);
     await page.mouse.down();
     await page.mouse.move(x, 1, { steps: 8 });
     await page.mouse.up();

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ensureWebBuild } from './build';
-import { openApp, openDrawer, REPO_ROOT, type Stand, startStand } from './stand';
+import { openApp, openDrawer, openLogin, REPO_ROOT, type Stand, startStand } from './stand';
 import { demoToken, seedStoredState, shopApi } from './storedState';
 
 const OUT = path.join(REPO_ROOT, 'screenshots');
@@ -38,6 +38,20 @@ async function signedOut(stand: Stand): Promise<void> {
   await context.close();
 }
 
+async function loginModal(stand: Stand): Promise<void> {
+  const context = await stand.newContext();
+  const page = await context.newPage();
+  await openApp(page, stand.baseUrl);
+  await openDrawer(page);
+  const form = await openLogin(page);
+  await page.getByTestId('navbar-close').waitFor({ state: 'visible' });
+  await shot(page, 'login-modal');
+
+  await form.submit.click();
+  await shot(page, 'login-fields-missing');
+  await context.close();
+}
+
 async function signedIn(stand: Stand): Promise<void> {
   const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
   const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
@@ -64,6 +78,7 @@ async function main(): Promise<void> {
   const stand = await startStand();
   try {
     await signedOut(stand);
+    await loginModal(stand);
     await signedIn(stand);
   } finally {
     await stand.close();

@@ -88,3 +88,16 @@ export async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('navbar-sideMenu').click();
   await waitForDrawer(page, 'open');
 }
+
+/** Opens the sign-in modal from the open drawer and hands back its fields and button. */
+export async function openLogin(page: Page) {
+  await page.getByText('Вход', { exact: true }).click();
+  await waitForDrawer(page, 'closed');
+  const form = {
+    email: page.getByLabel('E-mail', { exact: true }),
+    password: page.getByLabel('Пароль', { exact: true }),
+    submit: page.getByTestId('loginButton'),
+  };
+  await form.password.waitFor({ state: 'visible' });
+  return form;
+}
