@@ -9,7 +9,7 @@ import { startMainScreen } from '../shell/startMainScreen';
 import { fakeNavigator } from '../shell/testing/fakeNavigator';
 import { buildStylesheet, theme } from '../shell/theme';
 import { createAppStore, type AppStore, type RootState } from '../store/store';
-import { pointClientsAt, startShopStub, type ShopStub } from '../store/testing/shopStub';
+import { setUpShopStub } from '../store/testing/shopStub';
 import { DEVICE_REGISTRATION_DELAY_MS, initialState as authInitial } from './authSlice';
 import LoginScreen, { RESTART_DELAY_MS } from './LoginScreen';
 
@@ -23,17 +23,9 @@ const warning = {
   dismissWithSwipe: true,
 };
 
-let stub: ShopStub;
-beforeAll(async () => {
-  buildStylesheet(360);
-  stub = await startShopStub();
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.reset();
-  pointClientsAt(stub);
-  jest.mocked(startMainScreen).mockClear();
-});
+const stub = setUpShopStub();
+beforeAll(() => buildStylesheet(360));
+beforeEach(() => jest.mocked(startMainScreen).mockClear());
 afterEach(() => jest.useRealTimers());
 
 function open(preloaded: Partial<RootState> = {}): ReturnType<typeof fakeNavigator> & { store: AppStore } {
