@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { Configuration } from '../shell/config';
 import { fakeNavigator } from '../shell/testing/fakeNavigator';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet } from '../shell/theme';
 import type { Body } from '../store/api';
 import { createAppStore, type RootState } from '../store/store';
@@ -42,20 +43,9 @@ function signedIn(points?: number): Partial<RootState> {
   };
 }
 
-function showDrawer(preloaded: Partial<RootState> = {}) {
-  const store = createAppStore(preloaded);
-  const fake = fakeNavigator();
-  const view = render(
-    <Provider store={store}>
-      <DrawerScreen navigator={fake.navigator} />
-    </Provider>,
-  );
-  return { store, view, ...fake };
-}
-
 describe('the drawer', () => {
   it('offers sign-in and only Home and Cart when signed out, without a badge for an empty cart', () => {
-    const { calls } = showDrawer();
+    const { calls } = renderScreen(DrawerScreen);
     for (const text of ['Вход', '|', 'Регистрация', 'Главная', 'Корзина']) screen.getByText(text);
     for (const text of ['Мои товары', 'Сообщения', 'Мой профиль', 'Заказы']) {
       expect(screen.queryByText(text)).toBeNull();
@@ -66,7 +56,7 @@ describe('the drawer', () => {
   });
 
   it('shows who is signed in, all six entries and the counts', () => {
-    showDrawer(signedIn());
+    renderScreen(DrawerScreen, signedIn());
     screen.getByText('Анна');
     screen.getByText('anna@example.com');
     for (const text of ['Главная', 'Корзина', 'Мои товары', 'Сообщения', 'Мой профиль', 'Заказы']) {
@@ -78,7 +68,7 @@ describe('the drawer', () => {
   });
 
   it('reads the pages once, when it is created', () => {
-    const { view, store } = showDrawer();
+    const { view, store } = renderScreen(DrawerScreen);
     view.rerender(
       <Provider store={store}>
         <DrawerScreen navigator={fakeNavigator().navigator} />
@@ -96,7 +86,7 @@ describe('the drawer', () => {
     ['Мой профиль', ['showModal', 'Profile']],
     ['Заказы', ['handleDeepLink', { link: 'dispatch=orders.search', payload: {} }]],
   ])('"%s" opens its screen and closes the drawer', (entry, opening) => {
-    const { calls } = showDrawer(signedIn());
+    const { calls } = renderScreen(DrawerScreen, signedIn());
     fireEvent.press(screen.getByText(entry));
     expect(calls).toEqual([opening, closed]);
   });
@@ -105,13 +95,13 @@ describe('the drawer', () => {
     ['Вход', ['showModal', 'Login', {}]],
     ['Регистрация', ['showModal', 'Registration', { showClose: true }]],
   ])('"%s" closes the drawer and shows its form', (link, opening) => {
-    const { calls } = showDrawer();
+    const { calls } = renderScreen(DrawerScreen);
     fireEvent.press(screen.getByText(link));
     expect(calls).toEqual([closed, opening]);
   });
 
   it('signs out, sends the shopper home and closes the drawer', () => {
-    const { calls, store } = showDrawer(signedIn());
+    const { calls, store } = renderScreen(DrawerScreen, signedIn());
     fireEvent.press(screen.getByTestId('signOut'));
     expect(store.getState().auth.logged).toBe(false);
     screen.getByText('Вход');
@@ -122,7 +112,7 @@ describe('the drawer', () => {
     [150, 'Мои баллы (150)'],
     [undefined, 'Мои баллы'],
   ])('titles the pages (points %s) and opens them by deep link', (points, rewardTitle) => {
-    const { calls } = showDrawer(signedIn(points));
+    const { calls } = renderScreen(DrawerScreen, signedIn(points));
     fireEvent.press(screen.getByText('О магазине'));
     fireEvent.press(screen.getByText(rewardTitle));
     screen.getByText('Доставка');
@@ -136,7 +126,7 @@ describe('the drawer', () => {
 
   it('draws a cart answer with missing fields without a badge or a crash', () => {
     const preloaded = signedIn();
-    showDrawer({ ...preloaded, cart: { amount: 0, products: {}, fetching: false, user_data: [] as unknown as Body } });
+    renderScreen(DrawerScreen, { ...preloaded, cart: { amount: 0, products: {}, fetching: false, user_data: [] as unknown as Body } });
     screen.getByText('Корзина');
     expect(screen.queryByText('0')).toBeNull();
   });

@@ -1,15 +1,14 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
-import { Provider } from 'react-redux';
 
 import { initialState as authInitial } from '../auth/authSlice';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
 import { Configuration } from '../shell/config';
 import { glyphImage } from '../shell/glyphImage';
 import { iconsLoaded, loadIcons } from '../shell/icons';
-import { fakeNavigator } from '../shell/testing/fakeNavigator';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet } from '../shell/theme';
-import { createAppStore, type AppStore, type RootState } from '../store/store';
+import type { AppStore } from '../store/store';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { initialState as layoutsInitial } from './layoutsSlice';
 import LayoutsScreen from './LayoutsScreen';
@@ -21,17 +20,6 @@ const blocksPath = `/api/4.0/sra_bm_layouts/${Configuration.layoutId}/sra_bm_loc
 
 const stub = setUpShopStub();
 beforeAll(() => buildStylesheet(360));
-
-function open(preloaded: Partial<RootState> = {}): ReturnType<typeof fakeNavigator> & { store: AppStore } {
-  const store = createAppStore(preloaded);
-  const fake = fakeNavigator();
-  render(
-    <Provider store={store}>
-      <LayoutsScreen navigator={fake.navigator} />
-    </Provider>,
-  );
-  return { ...fake, store };
-}
 
 // Lets the blocks read end while the test still looks, so no update lands after it.
 const settled = (store: AppStore) => waitFor(() => expect(store.getState().layouts.fetching).toBe(false));
@@ -46,7 +34,7 @@ it('sets its buttons only once the icon images exist', async () => {
     return { uri: `icon:${name}` };
   });
 
-  const { calls, store } = open(signedIn);
+  const { calls, store } = renderScreen(LayoutsScreen, signedIn);
   loadIcons();
   await act(async () => {});
   expect(calls.filter(([operation]) => operation === 'setButtons')).toEqual([]);
@@ -75,7 +63,7 @@ it('sets its buttons only once the icon images exist', async () => {
 describe('the first read of the blocks', () => {
   it('goes through the shopper token when signed in', async () => {
     stub.handle((request) => (request.path === blocksPath ? { body: { 1: { type: 'banners', order: 1 } } } : undefined));
-    const { store } = open(signedIn);
+    const { store } = renderScreen(LayoutsScreen, signedIn);
     await waitFor(() => expect(store.getState().layouts.blocks).toHaveLength(1));
     expect(stub.requests.map((request) => request.path)).toEqual([blocksPath]);
   });
@@ -86,7 +74,7 @@ describe('the first read of the blocks', () => {
       if (request.path === blocksPath) return { body: {} };
       return undefined;
     });
-    const { store } = open();
+    const { store } = renderScreen(LayoutsScreen);
     await waitFor(() => expect(stub.requests).toHaveLength(2));
     expect(stub.requests.map((request) => [request.method, request.path])).toEqual([
       ['POST', '/api/4.0/auth_tokens'],
@@ -99,7 +87,7 @@ describe('the first read of the blocks', () => {
   it('keeps the stored blocks and still listens when the guest token is refused', async () => {
     stub.handle(() => ({ status: 500, body: { message: 'down' } }));
     const stored = [{ type: 'pages', order: 1 }];
-    const { store, listenerCount } = open({ layouts: { ...layoutsInitial, blocks: stored } });
+    const { store, listenerCount } = renderScreen(LayoutsScreen, { layouts: { ...layoutsInitial, blocks: stored } });
     await waitFor(() => expect(stub.requests).toHaveLength(1));
     await act(async () => {});
     expect(store.getState().layouts.blocks).toEqual(stored);
@@ -109,7 +97,7 @@ describe('the first read of the blocks', () => {
 
 describe('navigator events', () => {
   it('hands every event to the deep-link rules, then toggles the drawer or opens search', async () => {
-    const { calls, emit, navigator, store } = open(signedIn);
+    const { calls, emit, navigator, store } = renderScreen(LayoutsScreen, signedIn);
     await settled(store);
     calls.length = 0;
 
@@ -127,22 +115,16 @@ describe('navigator events', () => {
   });
 
   it('stops listening when it closes', async () => {
-    const store = createAppStore(signedIn);
-    const fake = fakeNavigator();
-    const { unmount } = render(
-      <Provider store={store}>
-        <LayoutsScreen navigator={fake.navigator} />
-      </Provider>,
-    );
-    expect(fake.listenerCount()).toBe(1);
-    unmount();
-    expect(fake.listenerCount()).toBe(0);
+    const { view, listenerCount } = renderScreen(LayoutsScreen, signedIn);
+    expect(listenerCount()).toBe(1);
+    view.unmount();
+    expect(listenerCount()).toBe(0);
   });
 });
 
 it('shows the content spinner while the blocks are read', async () => {
   stub.handle(() => ({ body: {}, delayMs: 200 }));
-  const { store } = open(signedIn);
+  const { store } = renderScreen(LayoutsScreen, signedIn);
   expect(screen.getByTestId('spinner-content')).toBeOnTheScreen();
   await settled(store);
   expect(screen.queryByTestId('spinner-content')).toBeNull();

@@ -1,12 +1,9 @@
-import { render } from '@testing-library/react-native';
 import { act } from 'react';
-import { Provider } from 'react-redux';
 
-import { fakeNavigator } from '../shell/testing/fakeNavigator';
 import type { Navigator } from '../shell/navigation';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { NOTIFICATION_SHOW } from './actionTypes';
 import type { NotificationRecord } from './notificationsSlice';
-import { createAppStore, type AppStore } from './store';
 import { useNotificationPresenter } from './useNotificationPresenter';
 
 function Presenter({ navigator }: { navigator: Navigator }) {
@@ -16,16 +13,6 @@ function Presenter({ navigator }: { navigator: Navigator }) {
 
 function note(id: number, fields: Partial<NotificationRecord> = {}): NotificationRecord {
   return { id, type: 'success', title: `title ${id}`, text: `text ${id}`, closeLastModal: false, ...fields };
-}
-
-function present(store: AppStore) {
-  const fake = fakeNavigator();
-  render(
-    <Provider store={store}>
-      <Presenter navigator={fake.navigator} />
-    </Provider>,
-  );
-  return fake;
 }
 
 const banner = (item: NotificationRecord) => [
@@ -42,17 +29,14 @@ describe('the notification presenter', () => {
   it('shows two queued notifications newest first and empties the queue', () => {
     const older = note(1);
     const newer = note(2, { type: 'warning' });
-    const store = createAppStore({ notifications: { items: [older, newer] } });
-
-    const { calls } = present(store);
+    const { calls, store } = renderScreen(Presenter, { notifications: { items: [older, newer] } });
 
     expect(calls).toEqual([banner(newer), banner(older)]);
     expect(store.getState().notifications.items).toEqual([]);
   });
 
   it('closes the top modal before the banner of a closeLastModal notification', () => {
-    const store = createAppStore();
-    const { calls } = present(store);
+    const { calls, store } = renderScreen(Presenter);
     expect(calls).toEqual([]);
 
     const item = note(7, { closeLastModal: true, type: 'info' });
