@@ -1,14 +1,13 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
-import { Provider } from 'react-redux';
 
 import { Configuration } from '../shell/config';
 import { glyphImage } from '../shell/glyphImage';
 import { loadIcons } from '../shell/icons';
 import { startMainScreen } from '../shell/startMainScreen';
-import { fakeNavigator } from '../shell/testing/fakeNavigator';
+import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet, theme } from '../shell/theme';
-import { createAppStore, type AppStore, type RootState } from '../store/store';
+import type { RootState } from '../store/store';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { DEVICE_REGISTRATION_DELAY_MS, initialState as authInitial } from './authSlice';
 import LoginScreen, { RESTART_DELAY_MS } from './LoginScreen';
@@ -28,16 +27,7 @@ beforeAll(() => buildStylesheet(360));
 beforeEach(() => jest.mocked(startMainScreen).mockClear());
 afterEach(() => jest.useRealTimers());
 
-function open(preloaded: Partial<RootState> = {}): ReturnType<typeof fakeNavigator> & { store: AppStore } {
-  const store = createAppStore(preloaded);
-  const fake = fakeNavigator();
-  render(
-    <Provider store={store}>
-      <LoginScreen navigator={fake.navigator} />
-    </Provider>,
-  );
-  return { ...fake, store };
-}
+const open = (preloaded: Partial<RootState> = {}) => renderScreen(LoginScreen, preloaded);
 
 const signInRequests = () => stub.requests.filter((request) => request.path === '/api/4.0/auth_tokens');
 
