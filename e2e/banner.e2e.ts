@@ -1,4 +1,7 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
 
 import { openApp, openDrawer, openLogin, type Stand, startStand, VIEWPORT } from './stand';
 
@@ -12,13 +15,11 @@ describe('banner', () => {
     await stand?.close();
   });
 
-  it('shows a refused sign-in as a banner that a swipe up closes', async () => {
-    const context = await stand.newContext();
-    const page = await context.newPage();
+  // A refused sign-in shows a banner without a closing time, so only a swipe takes it away.
+  async function refusedSignIn(page: Page): Promise<Locator> {
     await openApp(page, stand.baseUrl);
     await openDrawer(page);
     const form = await openLogin(page);
-
     await form.email.fill(stand.shop.settings.demoUsername);
     await form.password.fill('not-the-password');
     await form.submit.click();
@@ -26,16 +27,54 @@ describe('banner', () => {
     const banner = page.getByTestId('in-app-notification');
     await banner.getByText('Ошибка', { exact: true }).waitFor({ state: 'visible' });
     await banner.getByText('Неверный пароль.', { exact: true }).waitFor({ state: 'visible' });
+    return banner;
+  }
+
+  async function middleOf(banner: Locator): Promise<{ x: number; y: number }> {
+    const box = await banner.boundingBox();
+    if (!box) throw new Error('the banner has no size');
+    return { x: VIEWPORT.width / 2, y: box.y + box.height / 2 };
+  }
+
+  async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps: number) {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + dx, from.y + dy, { steps });
+    await page.mouse.up();
+  }
+
+  it('closes on a swipe up from near its lower edge to the top', async () => {
+    const context = await stand.newContext();
+    const page = await context.newPage();
+    const banner = await refusedSignIn(page);
 
     const box = await banner.boundingBox();
     if (!box) throw new Error('the banner has no size');
-    // From near its lower edge to the top: the swipe counts from where the banner takes the pointer.
-    const x = VIEWPORT.width / 2;
-    await page.mouse.move(x, box.y + box.height - 4);
-    await page.mouse.down();
-    await page.mouse.move(x, 1, { steps: 8 });
-    await page.mouse.up();
+    await drag(page, { x: VIEWPORT.width / 2, y: box.y + box.height - 4 }, 0, 1 - (box.y + box.height - 4), 8);
     await banner.waitFor({ state: 'detached', timeout: 5000 });
+    await context.close();
+  });
+
+  it('closes on a short swipe up from its middle, counted from where the finger went down', async () => {
+    const context = await stand.newContext();
+    const page = await context.newPage();
+    const banner = await refusedSignIn(page);
+
+    await drag(page, await middleOf(banner), 0, -29, 3);
+    await banner.waitFor({ state: 'detached', timeout: 5000 });
+    await context.close();
+  });
+
+  it('stays after a tap and after a tiny drag', async () => {
+    const context = await stand.newContext();
+    const page = await context.newPage();
+    const banner = await refusedSignIn(page);
+    const middle = await middleOf(banner);
+
+    await page.mouse.click(middle.x, middle.y);
+    await drag(page, middle, 3, -8, 4);
+    await page.waitForTimeout(600);
+    assert.equal(await banner.count(), 1, 'the banner closed without a swipe');
     await context.close();
   });
 });

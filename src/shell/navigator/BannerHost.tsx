@@ -34,9 +34,12 @@ function Banner({ banner }: { banner: ShownBanner }) {
 
   const swipe = useMemo(() => {
     const settle = () => Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+    const swipeable = () => banner.dismissWithSwipe !== false;
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, move) =>
-        banner.dismissWithSwipe !== false && Math.abs(move.dx) + Math.abs(move.dy) > 4,
+      // Taken when the finger goes down: the pan responder counts a move from where it takes
+      // the touch, so taking it only once the finger moves would lose the first pixels.
+      onStartShouldSetPanResponder: swipeable,
+      onMoveShouldSetPanResponder: (_event, move) => swipeable() && Math.abs(move.dx) + Math.abs(move.dy) > 4,
       // A browser's text selection under the pointer would otherwise end the swipe.
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_event, move) => offset.setValue({ x: move.dx, y: Math.min(move.dy, 0) }),
