@@ -1,0 +1,457 @@
+// The app's real operations against the real demo shop: what the screens read must be what the shop sends.
+import { NO_FAULTS } from '../../demo-shop/src/faults';
+import { createShop, type Shop } from '../../demo-shop/src/shop';
+import { ordersActions } from '../account/ordersSlice';
+import { wishListActions } from '../account/wishListSlice';
+import { authActions, initialState as authInitial } from '../auth/authSlice';
+import { pagesActions } from '../auth/pagesSlice';
+import { layoutsActions2 } from '../catalog/layoutsSlice';
+import { productsActions } from '../catalog/productsActions';
+import { cartActions } from '../checkout/cartSlice';
+import { paymentsActions } from '../checkout/paymentsActions';
+import { ClientConfiguration, Configuration } from '../shell/config';
+import { vendorActions } from '../vendors/vendorActions';
+import { Api, type Body, createAdminClient, createAdminPagedClient, createGuestClient, createUserClient } from './api';
+import { createAppStore, type AppStore } from './store';
+
+const DEMO = { email: Configuration.demoUsername, password: Configuration.demoPassword };
+let devices = 0;
+const BIG_CATEGORY = 1;
+const OUT_OF_STOCK = 13;
+
+const SUPPORTED_TEMPLATES = [
+  'views/orders/components/payments/empty.tpl',
+  'views/orders/components/payments/cc.tpl',
+  'views/orders/components/payments/check.tpl',
+  'views/orders/components/payments/phone.tpl',
+  'addons/paypal/views/orders/components/payments/paypal_express.tpl',
+  'addons/rus_payments/views/orders/components/payments/yandex_money.tpl',
+];
+const SETTLEMENT_TEMPLATES = SUPPORTED_TEMPLATES.slice(4);
+
+let shop: Shop;
+
+beforeAll(async () => {
+  shop = createShop({ faults: NO_FAULTS });
+  const origin = await shop.app.listen({ port: 0, host: '127.0.0.1' });
+  for (const record of [Configuration, ClientConfiguration]) {
+    // Kept for the whole file: beforeAll's replacements are not restored between tests.
+    jest.replaceProperty(record, 'baseUrl', `${origin}/api/4.0/`);
+    jest.replaceProperty(record, 'siteUrl', `${origin}/index.php`);
+  }
+});
+afterAll(() => shop.app.close());
+beforeEach(() => shop.reset());
+
+async function until(check: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`Still waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function record(value: unknown): Body {
+  expect(value).toEqual(expect.any(Object));
+  return value as Body;
+}
+
+function records(value: unknown): Body[] {
+  expect(value).toEqual(expect.any(Object));
+  return Object.values(value as Body).map(record);
+}
+
+const numericText = expect.stringMatching(/^\d+(\.\d+)?$/);
+const priceRecord = { price: expect.any(String) };
+const numberOrNumericText = (value: unknown) => typeof value === 'number' || (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value));
+
+/** A store signed in through the app's own sign-in; waits for the device registration that follows it. */
+async function signedIn(account = DEMO): Promise<AppStore> {
+  devices += 1;
+  const uuid = `contract-device-${devices}`;
+  const store = createAppStore({ auth: { ...authInitial, uuid } });
+  await store.dispatch(authActions.login(account));
+  expect(store.getState().auth).toMatchObject({ logged: true, token: expect.any(String), fetching: false });
+  await until(() => shop.state().devices.has(uuid), 'the device registration');
+  return store;
+}
+
+function demoUserId(): number {
+  const user = [...shop.state().users.values()].find((u) => u.email === DEMO.email);
+  if (!user) throw new Error('The shop has no demo shopper');
+  return user.user_id;
+}
+
+describe('signed out', () => {
+  it('reads the home blocks and the drawer pages through guest access', async () => {
+    const store = createAppStore();
+    const guest = await createGuestClient();
+    await store.dispatch(layoutsActions2.fetch(Configuration.layoutId, 'index.index', guest));
+    const { blocks, fetching } = store.getState().layouts;
+    expect(fetching).toBe(false);
+    const types = blocks.map((b) => b.type);
+    expect(types).toEqual(expect.arrayContaining(['banners', 'products', 'categories', 'pages', 'vendors']));
+    const orders = blocks.map((b) => Number(b.order));
+    expect(orders).toEqual([...orders].sort((a, b) => a - b));
+    expect(blocks.every((b) => b.location === 'index.index')).toBe(true);
+
+    const items = (type: string) => blocks.filter((b) => b.type === type).flatMap((b) => records(record(b.content).items ?? {}));
+    for (const banner of items('banners')) {
+      expect(banner).toMatchObject({ url: expect.any(String), main_pair: { icon: { http_image_path: expect.any(String) } } });
+    }
+    for (const product of items('products')) {
+      expect(product).toMatchObject({ product_id: expect.anything(), product: expect.any(String), price_formatted: priceRecord });
+    }
+    for (const category of items('categories')) {
+      expect(category).toMatchObject({ category_id: expect.anything(), category: expect.any(String), subcategories: expect.any(Array) });
+    }
+    for (const page of items('pages')) expect(page).toMatchObject({ page_id: expect.any(String), page: expect.any(String) });
+    for (const vendor of items('vendors')) {
+      expect(vendor).toMatchObject({ company_id: expect.anything(), company: expect.any(String) });
+      expect(['string', 'number']).toContain(typeof vendor.average_rating);
+    }
+
+    await store.dispatch(pagesActions.fetch(Configuration.layoutId));
+    const pages = store.getState().pages;
+    expect(pages.fetching).toBe(false);
+    expect(pages.items).toContainEqual(expect.objectContaining({ page_id: '23', id_path: '23', page: expect.stringMatching(/\(.*\)\s*$/) }));
+  });
+
+  it('reads a product through the user client with its quantity step', async () => {
+    const answer = await createUserClient().get('sra_products/12');
+    expect(answer.data).toMatchObject({ product_id: expect.anything(), qty_step: numericText });
+  });
+
+  it('reads a vendor record, its delivery rules and minimum through the administrator client', async () => {
+    const answer = await createAdminClient().get('/companies/1/');
+    expect(answer.data).toMatchObject({
+      company_id: expect.anything(),
+      min_order_amount: numericText,
+      sunday_shipping: expect.any(String),
+      saturday_rule: expect.any(String),
+      tomorrow_rule: expect.any(String),
+      tomorrow_timeslot: expect.stringMatching(/^(\d{1,2}:\d{2})?$/),
+    });
+  });
+
+  it('refuses a wrong storefront key with 401 and no data, and the shared client signs out', async () => {
+    const store = await signedIn();
+    // The shared client took its key at creation; a factory client made now carries the wrong one.
+    const wrongKey = jest.replaceProperty(ClientConfiguration, 'apiKey', 'not-the-key');
+    await expect(createUserClient().get('sra_products/12')).rejects.toMatchObject({ response: { status: 401, data: { status: 401, message: expect.any(String) } } });
+    await expect(createAdminClient().get('/companies/1/')).rejects.toMatchObject({ response: { status: 401 } });
+    wrongKey.restore();
+
+    // An unknown token (another shop's, or one that expired) through the shared client.
+    store.dispatch({ type: 'AUTH_LOGIN_SUCCESS', payload: { token: 'f'.repeat(48), ttl: 60 } });
+    await store.dispatch(cartActions.fetch());
+    expect(store.getState().auth).toMatchObject({ logged: false, token: null });
+    expect(store.getState().cart.amount).toBe(0);
+  });
+});
+
+describe('signed in', () => {
+  it('signs in: the quiet cart and wish-list reloads carry the token', async () => {
+    const store = await signedIn();
+    const { auth, cart, wishList, layouts } = store.getState();
+    expect(auth.ttl).toEqual(expect.any(Number));
+    expect(cart.fetching).toBe(false);
+    expect(cart.user_data).toMatchObject({ user_id: expect.anything(), email: DEMO.email, b_firstname: expect.any(String) });
+    expect(typeof cart.amount).toBe('number');
+    expect(wishList.fetching).toBe(false);
+    expect(layouts.blocks.length).toBeGreaterThan(0);
+    expect(shop.state().devices.get(String(auth.uuid))).toMatchObject({ user_id: demoUserId(), platform: expect.any(String), locale: 'ru' });
+  });
+
+  it('refuses a wrong password with the status and message the sign-in screen reads', async () => {
+    const store = createAppStore();
+    await store.dispatch(authActions.login({ email: DEMO.email, password: 'wrong' }));
+    expect(store.getState().auth).toMatchObject({ logged: false, fetching: false, error: expect.any(String) });
+    expect(numberOrNumericText(store.getState().auth.errorStatus)).toBe(true);
+  });
+
+  it('pages the big category to its end, appending every page', async () => {
+    const store = createAppStore();
+    let page = 1;
+    await store.dispatch(productsActions.fetchByCategory(BIG_CATEGORY, page));
+    let state = store.getState().products;
+    expect(state.params).toMatchObject({ page: expect.anything(), items_per_page: expect.anything(), total_items: numericText, cid: String(BIG_CATEGORY) });
+    const total = Number(state.params.total_items);
+    expect(total).toBeGreaterThan(Number(state.params.items_per_page));
+    while (state.hasMore) {
+      page += 1;
+      await store.dispatch(productsActions.fetchByCategory(BIG_CATEGORY, page));
+      state = store.getState().products;
+      expect(Number(state.params.page)).toBe(page);
+    }
+    const list = state.items[String(BIG_CATEGORY)];
+    expect(page).toBeGreaterThan(1);
+    expect(list).toHaveLength(total);
+    expect(new Set(list.map((p) => String(p.product_id))).size).toBe(total);
+    for (const product of list) {
+      expect(product).toMatchObject({ product_id: expect.anything(), product: expect.any(String), price: numericText, price_formatted: priceRecord, amount: expect.any(Number) });
+    }
+  });
+
+  it('reads a product, then its reviews 100 ms later', async () => {
+    const store = createAppStore();
+    await store.dispatch(productsActions.fetch(12));
+    const detail = store.getState().productDetail;
+    expect(detail).toMatchObject({ product_id: expect.anything(), fetching: false, price_formatted: priceRecord, qty_step: numericText, discussion_type: 'B' });
+    expect(detail.options.length).toBeGreaterThan(0);
+    for (const option of detail.options) {
+      expect(option).toMatchObject({ option_id: expect.anything(), option_type: expect.stringMatching(/^[SRCIT]$/), option_name: expect.any(String) });
+    }
+    await until(() => store.getState().discussion.items.p_12 !== undefined, 'the review read');
+    expect(store.getState().discussion.items.p_12).toMatchObject({ type: 'B', posts: expect.any(Array), search: { page: expect.anything(), total_items: expect.anything() }, thread_id: expect.anything() });
+    expect(['string', 'number']).toContain(typeof record(store.getState().discussion.items.p_12).average_rating);
+  });
+
+  it('searches by text, the next page appended', async () => {
+    const store = createAppStore();
+    await store.dispatch(productsActions.search({ q: 'порошок', items_per_page: 2 }));
+    const first = store.getState().search;
+    expect(first.fetching).toBe(false);
+    expect(first.items.length).toBeGreaterThan(0);
+    expect(first.params).toMatchObject({ page: expect.anything(), total_items: numericText });
+    if (first.hasMore) {
+      await store.dispatch(productsActions.search({ q: 'порошок', items_per_page: 2, page: 2 }));
+      expect(store.getState().search.items.length).toBeGreaterThan(first.items.length);
+    }
+    for (const product of store.getState().search.items) expect(String(product.product).toLowerCase()).toContain('порош');
+  });
+
+  it('posts a review, which waits for moderation', async () => {
+    const store = await signedIn();
+    await store.dispatch(productsActions.fetchDiscussion(12));
+    const before = record(store.getState().discussion.items.p_12);
+    await store.dispatch(
+      productsActions.postDiscussion({ thread_id: before.thread_id as string, name: 'Покупатель', rating_value: 5, message: 'Отлично', discussionType: 'P', discussionId: 12 }),
+    );
+    const { discussion, notifications } = store.getState();
+    expect(discussion).toMatchObject({ fetching: false, postSentFetching: false });
+    expect(notifications.items).toContainEqual(expect.objectContaining({ type: 'success' }));
+    expect(record(discussion.items.p_12).posts).toEqual(before.posts);
+  });
+
+  it('adds to the cart, warns about zero inventory, changes, recalculates, removes and clears', async () => {
+    const store = await signedIn();
+    await store.dispatch(cartActions.clear());
+    await store.dispatch(cartActions.add({ products: { 12: { product_id: 12, amount: 3, product_options: {} } } }));
+    expect(store.getState().notifications.items).toContainEqual(expect.objectContaining({ type: 'success', closeLastModal: false }));
+    await until(() => store.getState().cart.amount === 3 && !store.getState().cart.fetching, 'the silent cart read');
+
+    const cart = store.getState().cart;
+    const [cartId, line] = Object.entries(cart.products)[0];
+    expect(line).toMatchObject({ product_id: expect.anything(), product: expect.any(String), amount: 3, price_formatted: priceRecord, company_id: expect.anything() });
+    expect(cart).toMatchObject({ subtotal_formatted: priceRecord, total_formatted: priceRecord, user_data: { user_id: expect.anything() } });
+    const payments = records(cart.payments);
+    expect(payments.length).toBeGreaterThan(0);
+    for (const payment of payments) {
+      expect(payment).toMatchObject({ payment_id: expect.any(String), payment: expect.any(String), template: expect.any(String), instructions: expect.any(String) });
+    }
+    for (const template of SUPPORTED_TEMPLATES) expect(payments.map((p) => p.template)).toContain(template);
+    const groups = cart.product_groups as Body[];
+    expect(groups.length).toBeGreaterThan(0);
+    for (const group of groups) {
+      expect(group).toMatchObject({ company_id: expect.anything(), name: expect.any(String) });
+      for (const shipping of records(group.shippings)) {
+        expect(shipping).toMatchObject({ shipping_id: expect.anything(), shipping: expect.any(String), rate_formatted: priceRecord, description: expect.any(String) });
+      }
+    }
+
+    const notices = store.getState().notifications.items.length;
+    await store.dispatch(cartActions.add({ products: { [OUT_OF_STOCK]: { product_id: OUT_OF_STOCK, amount: 1, product_options: {} } } }));
+    expect(store.getState().notifications.items.slice(notices)).toEqual([expect.objectContaining({ type: 'warning' })]);
+    expect(store.getState().cart.fetching).toBe(false);
+
+    await store.dispatch(cartActions.change(cartId, { ...line, cartId, amount: 5 }));
+    await until(() => store.getState().cart.amount === 5, 'the cart read after a change');
+
+    const shippingIds = groups.map((g) => String(records(g.shippings)[0].shipping_id));
+    const selection = Object.fromEntries(shippingIds.map((id, index) => [String(index), id]));
+    const totals = await store.dispatch(cartActions.recalculateTotal(selection));
+    expect(totals).toMatchObject({ total_formatted: priceRecord, subtotal_formatted: priceRecord });
+    expect(store.getState().cart.total_formatted).toEqual(record(totals).total_formatted);
+
+    await store.dispatch(cartActions.remove(cartId));
+    await until(() => store.getState().cart.amount === 0, 'the cart read after a removal');
+    expect(Object.keys(store.getState().cart.products)).toHaveLength(0);
+
+    await store.dispatch(cartActions.add({ products: { 12: { product_id: 12, amount: 1, product_options: {} } } }));
+    await until(() => store.getState().cart.amount === 1, 'the cart read after an add');
+    await store.dispatch(cartActions.clear());
+    expect(store.getState().cart).toMatchObject({ amount: 0, products: {}, fetching: false });
+    await store.dispatch(cartActions.fetch());
+    expect(store.getState().cart.amount).toBe(0);
+  });
+
+  it('keeps a wish list: add, read, remove, clear', async () => {
+    const store = await signedIn();
+    store.dispatch(wishListActions.clear());
+    await pause(50);
+    await store.dispatch(wishListActions.add({ products: { 12: { product_id: 12, amount: 2, product_options: {} }, 14: { product_id: 14, amount: 1, product_options: {} } } }));
+    await store.dispatch(wishListActions.fetch());
+    const items = store.getState().wishList.items;
+    expect(items).toHaveLength(2);
+    for (const item of items) {
+      expect(item).toMatchObject({ cartId: expect.any(String), product_id: expect.anything(), product: expect.any(String), product_code: expect.any(String), amount: expect.anything(), price_formatted: priceRecord });
+    }
+    await store.dispatch(wishListActions.remove(items[0].cartId));
+    expect(store.getState().wishList.items).toHaveLength(1);
+    await store.dispatch(wishListActions.fetch());
+    expect(store.getState().wishList.items.map((i) => i.cartId)).toEqual([items[1].cartId]);
+
+    // The wish list's order-all sends its whole items as a list.
+    const kept = Number(store.getState().wishList.items[0].amount);
+    await store.dispatch(cartActions.add({ products: store.getState().wishList.items }));
+    await until(() => store.getState().cart.amount === kept, 'the cart read after ordering the wish list');
+
+    store.dispatch(wishListActions.clear());
+    expect(store.getState().wishList.items).toHaveLength(0);
+    await pause(100);
+    await store.dispatch(wishListActions.fetch());
+    expect(store.getState().wishList.items).toHaveLength(0);
+  });
+
+  it('lists the orders, places both kinds of order and starts a settlement', async () => {
+    const store = await signedIn();
+    await store.dispatch(ordersActions.fetch());
+    const { orders } = store.getState();
+    expect(orders.fetching).toBe(false);
+    expect(orders.items.length).toBeGreaterThan(0);
+    for (const order of orders.items) {
+      expect(order).toMatchObject({ order_id: expect.anything(), firstname: expect.any(String), lastname: expect.any(String), email: expect.any(String), status: expect.stringMatching(/^[A-Z]$/), total_formatted: priceRecord });
+    }
+    expect(orders.items.map((o) => o.status)).toEqual(expect.arrayContaining(['P', 'C', 'O', 'F', 'D', 'B', 'I', 'Y']));
+
+    await store.dispatch(cartActions.add({ products: { 12: { product_id: 12, amount: 2, product_options: {} } } }));
+    await until(() => store.getState().cart.amount === 2, 'the cart read after an add');
+    const cart = store.getState().cart;
+    const payments = records(cart.payments);
+    const direct = payments.find((p) => p.template === 'views/orders/components/payments/phone.tpl');
+    const settlement = payments.find((p) => SETTLEMENT_TEMPLATES.includes(String(p.template)));
+    if (!direct || !settlement) throw new Error('The cart offers no phone or settlement payment');
+    const groups = cart.product_groups as Body[];
+    const shipping_id = { 0: String(records(groups[0].shippings)[0].shipping_id) };
+    const products = { 12: { product_id: 12, amount: 2 } };
+
+    const profiles = (await createAdminPagedClient().get<Body[]>(`/user_profiles/${String(cart.user_data.user_id)}/`)).data;
+    expect(profiles.length).toBeGreaterThanOrEqual(2);
+    for (const profile of profiles) {
+      expect(profile).toMatchObject({ profile_id: expect.anything(), profile_name: expect.any(String), profile_data: { s_lastname: expect.any(String), s_address: expect.any(String) }, fields: expect.any(Object) });
+    }
+    const profile = profiles[1];
+    const prdata = { ...cart.user_data, ...record(profile.profile_data), profile_id: profile.profile_id, fields: profile.fields, profile_name: record(profile.profile_data).s_lastname };
+
+    let created: Body | undefined;
+    await store.dispatch(
+      ordersActions.create(
+        { products, delivery_date: ['05/03/2027'], profile_id: profile.profile_id, shipping_id, payment_id: direct.payment_id, user_data: prdata, phone: '+7 900 000-00-00', notes: null, payment_info: { customer_phone: '+7 900 000-00-00' } },
+        (answer) => (created = answer),
+      ),
+    );
+    expect(created).toMatchObject({ order_id: expect.anything() });
+    const placed = (await Api.get(`/sra_orders/${String(created?.order_id)}`)).data;
+    expect(placed).toMatchObject({
+      order_id: expect.anything(),
+      timestamp: expect.any(Number),
+      email: DEMO.email,
+      products: expect.any(Object),
+      shipping: [expect.objectContaining({ shipping: expect.any(String) })],
+      delivery_date: expect.any(Number),
+      payment_method: { payment: direct.payment },
+      subtotal_formatted: priceRecord,
+      shipping_cost_formatted: priceRecord,
+      total_formatted: priceRecord,
+    });
+    for (const side of ['b', 's']) {
+      for (const field of ['firstname', 'lastname', 'phone', 'address', 'address2', 'city', 'country', 'state']) {
+        expect(typeof placed[`${side}_${field}`]).toBe('string');
+      }
+    }
+    expect(placed.s_lastname).toBe(record(profile.profile_data).s_lastname);
+    expect(placed.s_address).toBe(record(profile.profile_data).s_address);
+    const delivered = new Date(Number(placed.delivery_date) * 1000);
+    expect([delivered.getDate(), delivered.getMonth() + 1, delivered.getFullYear()]).toEqual([5, 3, 2027]);
+    for (const group of placed.product_groups as Body[]) {
+      for (const line of records(group.products)) {
+        expect(line).toMatchObject({ product: expect.any(String), amount: expect.anything(), price_formatted: priceRecord });
+      }
+    }
+    for (const line of records(placed.products)) expect(line).toMatchObject({ product_id: expect.anything(), amount: expect.anything() });
+
+    await store.dispatch(cartActions.add({ products: { 12: { product_id: 12, amount: 2, product_options: {} } } }));
+    await until(() => store.getState().cart.amount === 2, 'the cart read after an add');
+    let settlementOrder: Body | undefined;
+    await store.dispatch(
+      ordersActions.create(
+        { orderInfo: { products, shipping_id, payment_id: settlement.payment_id, user_data: store.getState().cart.user_data }, delivery_date: '07/03/2027' },
+        (answer) => (settlementOrder = answer),
+      ),
+    );
+    expect(settlementOrder).toMatchObject({ order_id: expect.anything() });
+    const second = (await Api.get(`/sra_orders/${String(settlementOrder?.order_id)}`)).data;
+    expect(second).toMatchObject({ payment_method: { payment: settlement.payment }, b_lastname: expect.any(String) });
+    const secondDate = new Date(Number(second.delivery_date) * 1000);
+    expect([secondDate.getDate(), secondDate.getMonth() + 1]).toEqual([7, 3]);
+
+    let settled: Body | undefined;
+    await store.dispatch(paymentsActions.settlements(String(settlementOrder?.order_id), false, (answer) => (settled = answer)));
+    await until(() => settled !== undefined, 'the settlement completion');
+    expect(record(settled).data).toMatchObject({ payment_url: expect.stringMatching(/^https?:\/\//), return_url: expect.stringMatching(/^https?:\/\//) });
+    const parameters = record(settled).data as Body;
+    if (parameters.query_parameters !== undefined) {
+      for (const value of Object.values(record(parameters.query_parameters))) expect(typeof value).toBe('string');
+    }
+  });
+
+  it('reads a vendor, its category tree and its product pages under its company id', async () => {
+    const store = createAppStore();
+    await store.dispatch(vendorActions.fetch(1));
+    expect(store.getState().vendors.items['1']).toMatchObject({
+      company_id: expect.anything(),
+      company: expect.any(String),
+      logo_url: expect.any(String),
+      products_count: expect.anything(),
+      description: expect.any(String),
+      contact_information: { email: expect.any(String), phone: expect.any(String), fax: expect.any(String), url: expect.any(String) },
+      shipping_address: { address: expect.any(String), state: expect.any(String), zipcode: expect.any(String), country: expect.any(String) },
+    });
+
+    await store.dispatch(vendorActions.categories(1));
+    const tree = store.getState().vendorCategories.items;
+    expect(tree.length).toBeGreaterThan(0);
+    expect(tree.some((node) => node.subcategories.length > 0)).toBe(true);
+
+    await store.dispatch(vendorActions.products(1, 1));
+    let state = store.getState().products;
+    expect(state.params).toMatchObject({ cid: expect.anything(), total_items: numericText });
+    const firstPage = state.items['1'].length;
+    expect(firstPage).toBeGreaterThan(0);
+    if (state.hasMore) {
+      await store.dispatch(vendorActions.products(1, 2));
+      state = store.getState().products;
+      expect(state.items['1'].length).toBeGreaterThan(firstPage);
+    }
+    expect(state.items['1'].every((p) => String(p.company_id) === '1')).toBe(true);
+  });
+
+  it("keeps each shopper's cart and orders to that shopper", async () => {
+    const first = await signedIn();
+    await first.dispatch(cartActions.add({ products: { 12: { product_id: 12, amount: 4, product_options: {} } } }));
+    await until(() => first.getState().cart.amount === 4, 'the first shopper’s cart');
+    await first.dispatch(ordersActions.fetch());
+    expect(first.getState().orders.items.length).toBeGreaterThan(0);
+
+    await shop.addUser('second@demo-shop.local', 'second-pass');
+    const second = await signedIn({ email: 'second@demo-shop.local', password: 'second-pass' });
+    expect(second.getState().cart).toMatchObject({ amount: 0, user_data: { email: 'second@demo-shop.local' } });
+    await second.dispatch(ordersActions.fetch());
+    expect(second.getState().orders.items).toEqual([]);
+    const someoneElses = String(first.getState().orders.items[0].order_id);
+    await expect(Api.get(`/sra_orders/${someoneElses}`)).rejects.toMatchObject({ response: { status: 404 } });
+  });
+});
