@@ -49,6 +49,12 @@ async function loginModal(stand: Stand): Promise<void> {
 
   await form.submit.click();
   await shot(page, 'login-fields-missing');
+
+  await form.email.fill(stand.shop.settings.demoUsername);
+  await form.password.fill('not-the-password');
+  await form.submit.click();
+  await page.getByTestId('in-app-notification').waitFor({ state: 'visible' });
+  await shot(page, 'banner-refused-sign-in');
   await context.close();
 }
 

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SCREEN_NAMES } from '../navigation';
 import { currentTheme } from '../theme';
+import { closeAllBanners } from './banner';
 import { BannerHost } from './BannerHost';
 import { createObservable, useObservable } from './observable';
 import { modalOptions, stackScreenOptions } from './options';
@@ -23,6 +24,7 @@ const DRAWER_SHARE = Platform.OS === 'ios' ? 0.84 : 1;
 const mainScreenGeneration = createObservable(0);
 
 export function restartMainScreen(): void {
+  closeAllBanners();
   mainScreenGeneration.set(mainScreenGeneration.get() + 1);
 }
 

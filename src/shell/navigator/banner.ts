@@ -17,3 +17,8 @@ export function showBanner(notification: InAppNotification): void {
 export function closeBanner(key: number): void {
   if (shownBanner.get()?.key === key) shownBanner.set(null);
 }
+
+/** A restart of the main screen discards every open screen, the banner with them. */
+export function closeAllBanners(): void {
+  shownBanner.set(null);
+}

@@ -183,6 +183,18 @@ describe('in-app notification', () => {
     expect(screen.queryByText('Notification:saved')).toBeNull();
   });
 
+  it('goes with every other screen when the main screen restarts', async () => {
+    await startApp();
+    act(() =>
+      openScreen('Layouts').navigator.showInAppNotification({ screen: 'Notification', passProps: { label: 'refused' } }),
+    );
+    expect(screen.getByText('Notification:refused')).toBeTruthy();
+
+    await act(async () => restartMainScreen());
+    await screen.findByText('Layouts');
+    expect(screen.queryByText('Notification:refused')).toBeNull();
+  });
+
   it('replaces the shown banner with a newer one, whose own time counts', async () => {
     await startApp();
     jest.useFakeTimers();
