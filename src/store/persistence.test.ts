@@ -110,6 +110,35 @@ describe('restoring', () => {
     expect(state.layouts).toEqual({ ...initial.layouts, blocks: [{ block_id: 1 }], extra: 'kept' });
   });
 
+  it('brings no busy flag back: a read cut off by the end of the process is not under way now; each flag starts as on a first start', async () => {
+    stored({
+      layouts: { blocks: [{ block_id: 1 }], fetching: true },
+      cart: { ...cartInitial, amount: 2, fetching: true },
+      wishList: { items: [], fetching: true },
+      pages: { items: [{ page_id: '1' }], fetching: false },
+    });
+    const { store } = await start();
+    const state = store.getState();
+    expect(state.layouts).toEqual({ blocks: [{ block_id: 1 }], fetching: false });
+    expect(state.cart).toEqual({ ...cartInitial, amount: 2, fetching: false });
+    expect(state.wishList.fetching).toBe(false);
+    expect(state.pages).toEqual({ items: [{ page_id: '1' }], fetching: true });
+  });
+
+  it('drops a stored slice whose fields are of the wrong kind', async () => {
+    stored({
+      layouts: { blocks: 'x' },
+      cart: { amount: 2, products: [1] },
+      wishList: { items: { 1: {} } },
+      pages: { items: [{ page_id: '1' }], fetching: 'no' },
+      productDetail: { product_id: 7, options: [] },
+    });
+    const { store } = await start();
+    const state = store.getState();
+    for (const slice of ['layouts', 'cart', 'wishList', 'pages'] as const) expect(state[slice]).toEqual(initial[slice]);
+    expect(state.productDetail).toEqual({ ...initial.productDetail, product_id: 7 });
+  });
+
   it('does not bring stored notifications back', async () => {
     const queued = { items: [{ id: 1, type: 'success', title: 'Cart', text: 'Added', closeLastModal: false }] };
     stored({ notifications: queued });

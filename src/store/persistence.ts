@@ -43,9 +43,24 @@ type PersistedStore = Pick<AppStore, 'getState' | 'dispatch' | 'subscribe'>;
 
 type StoredRecord = Record<string, unknown>;
 
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'list';
+  return value === null ? 'null' : typeof value;
+}
+
+/** A stored field of the initial value that came back as another kind (a text for a list) would break its readers. */
+function fitsInitial(initialSlice: object, stored: StoredRecord): boolean {
+  return Object.entries(initialSlice).every(
+    ([field, value]) => value === null || !(field in stored) || kindOf(stored[field]) === kindOf(value),
+  );
+}
+
 /**
  * Wraps the root reducer: on "persist/REHYDRATE" every stored slice but `auth` and
  * `notifications` becomes its initial value overlaid field by field with the stored fields.
+ * A stored slice whose fields are of the wrong kind is dropped. The busy flag `fetching` starts
+ * at its initial value: no request outlives the process, and a flag stored while a read was out
+ * would keep its screen's spinner on.
  */
 export function withRestoreMerge<S extends Record<StoredSlice, object>, P>(
   reducer: Reducer<S, UnknownAction, P>,
@@ -57,7 +72,9 @@ export function withRestoreMerge<S extends Record<StoredSlice, object>, P>(
     const merged: Record<StoredSlice, object> = { ...next };
     for (const slice of GENERICALLY_MERGED) {
       const stored = action.payload[slice];
-      if (isRecord(stored) && Object.keys(stored).length > 0) merged[slice] = { ...initial[slice], ...stored };
+      if (!isRecord(stored) || Object.keys(stored).length === 0 || !fitsInitial(initial[slice], stored)) continue;
+      const { fetching: _cutOff, ...fields } = stored;
+      merged[slice] = { ...initial[slice], ...fields };
     }
     return merged as S;
   };
