@@ -27,7 +27,7 @@ describe('wish-list reducer', () => {
   it.each<[string, WishListState, UnknownAction, WishListState]>([
     ['a read request sets the loading flag it carries', kept, { type: WISH_LIST_FETCH_REQUEST, payload: { fetching: true } }, { ...kept, fetching: true }],
     [
-      'a read lists the products in answer order with their keys as cartId',
+      'a read lists the products in key order with their keys as cartId',
       { ...kept, fetching: true },
       { type: WISH_LIST_FETCH_SUCCESS, payload: { products: { '30': coffee, '20': tea } } },
       { items: [{ ...tea, cartId: '20' }, { ...coffee, cartId: '30' }], fetching: false },
@@ -39,7 +39,7 @@ describe('wish-list reducer', () => {
     ['a removal raises the flag', kept, { type: WISH_LIST_REMOVE_REQUEST }, { ...kept, fetching: true }],
     ['a removal drops the item by cartId', { ...kept, fetching: true }, { type: WISH_LIST_REMOVE_SUCCESS, payload: { cartId: '11' } }, { items: [kept.items[1]], fetching: false }],
     ['clear returns to the initial state', kept, { type: WISH_LIST_CLEAR }, initialState],
-    ['a failed removal changes nothing', kept, { type: WISH_LIST_REMOVE_FAIL }, kept],
+    ['a failed removal keeps the items and ends the busy state', { ...kept, fetching: true }, { type: WISH_LIST_REMOVE_FAIL }, kept],
   ])('%s', (_name, state, action, expected) => {
     expect(reducer(state, action)).toEqual(expected);
   });
@@ -85,7 +85,7 @@ describe('wish-list operations', () => {
     stub.handle(() => ({ status: 404 }));
     await store.dispatch(wishListActions.remove('12'));
     expect(types().slice(2)).toEqual([WISH_LIST_REMOVE_REQUEST, WISH_LIST_REMOVE_FAIL]);
-    expect(store.getState().wishList.items).toEqual([kept.items[1]]);
+    expect(store.getState().wishList).toEqual({ items: [kept.items[1]], fetching: false });
   });
 
   it('clear empties the list before the answer and ignores a failure', async () => {

@@ -101,6 +101,10 @@ export default createReducer(initialState, (builder) => {
       state.items = state.items.filter((item) => item.cartId !== cartId);
       state.fetching = false;
     })
+    // The removal is over; a flag left up would say otherwise until the next read.
+    .addCase(WISH_LIST_REMOVE_FAIL, (state) => {
+      state.fetching = false;
+    })
     .addCase(WISH_LIST_CLEAR, () => initialState);
 });
 
