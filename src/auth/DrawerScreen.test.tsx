@@ -124,6 +124,13 @@ describe('the drawer', () => {
     ]);
   });
 
+  it('skips page entries that are not records, as a damaged stored slice may hold', () => {
+    const damaged = [null, 'О нас', pages[2]] as unknown as Body[];
+    renderScreen(DrawerScreen, { ...signedIn(), pages: { items: damaged, fetching: false } });
+    screen.getByText('Доставка');
+    expect(screen.queryByText('О нас')).toBeNull();
+  });
+
   it('draws a cart answer with missing fields without a badge or a crash', () => {
     const preloaded = signedIn();
     renderScreen(DrawerScreen, { ...preloaded, cart: { amount: 0, products: {}, fetching: false, user_data: [] as unknown as Body } });

@@ -250,7 +250,8 @@ export default function DrawerScreen({ navigator }: ScreenProps) {
   );
 
   const renderPages = () =>
-    pages.map((page, index) => {
+    // A damaged stored slice may hold other things than page records.
+    pages.filter(isRecord).map((page, index) => {
       const title = pageTitle(page, userData.points);
       return (
         <TouchableOpacity
