@@ -1,3 +1,5 @@
+import { create as createHttp } from 'axios';
+
 // The app's real operations against the real demo shop: what the screens read must be what the shop sends.
 import { NO_FAULTS } from '../../demo-shop/src/faults';
 import { createShop, type Shop } from '../../demo-shop/src/shop';
@@ -10,6 +12,7 @@ import { productsActions } from '../catalog/productsActions';
 import { cartActions } from '../checkout/cartSlice';
 import { paymentsActions } from '../checkout/paymentsActions';
 import { ClientConfiguration, Configuration } from '../shell/config';
+import { objectToQuerystring } from '../shell/query';
 import { vendorActions } from '../vendors/vendorActions';
 import { Api, type Body, createAdminClient, createAdminPagedClient, createGuestClient, createUserClient } from './api';
 import { createAppStore, type AppStore } from './store';
@@ -105,7 +108,7 @@ describe('signed out', () => {
       expect(product).toMatchObject({ product_id: expect.anything(), product: expect.any(String), price_formatted: priceRecord });
     }
     for (const category of items('categories')) {
-      expect(category).toMatchObject({ category_id: expect.anything(), category: expect.any(String), subcategories: expect.any(Array) });
+      expect(category).toMatchObject({ category_id: expect.anything(), category: expect.any(String), position: expect.anything(), subcategories: expect.any(Array) });
     }
     for (const page of items('pages')) expect(page).toMatchObject({ page_id: expect.any(String), page: expect.any(String) });
     for (const vendor of items('vendors')) {
@@ -113,15 +116,24 @@ describe('signed out', () => {
       expect(['string', 'number']).toContain(typeof vendor.average_rating);
     }
 
+    // One vendor has no logo (an empty list, as PHP writes an empty array); the others carry the picture the block shows.
+    const logos = items('vendors').filter((v) => !Array.isArray(v.logos));
+    expect(logos.length).toBeGreaterThan(0);
+    for (const vendor of logos) expect(vendor).toMatchObject({ logos: { theme: { image: { http_image_path: expect.any(String) } } } });
+
     await store.dispatch(pagesActions.fetch(Configuration.layoutId));
     const pages = store.getState().pages;
     expect(pages.fetching).toBe(false);
     expect(pages.items).toContainEqual(expect.objectContaining({ page_id: '23', id_path: '23', page: expect.stringMatching(/\(.*\)\s*$/) }));
   });
 
-  it('reads a product through the user client with its quantity step', async () => {
-    const answer = await createUserClient().get('sra_products/12');
-    expect(answer.data).toMatchObject({ product_id: expect.anything(), qty_step: numericText });
+  it.each([
+    [12, '1'],
+    [46, '6'],
+  ])('reads product %s through the user client with its quantity step %s', async (productId, step) => {
+    const answer = await createUserClient().get(`sra_products/${productId}`);
+    expect(answer.data).toMatchObject({ product_id: expect.anything(), qty_step: expect.any(String) });
+    expect(parseInt(String(answer.data.qty_step), 10)).toBe(Number(step));
   });
 
   it('reads a vendor record, its delivery rules and minimum through the administrator client', async () => {
@@ -200,9 +212,17 @@ describe('signed in', () => {
     await store.dispatch(productsActions.fetch(12));
     const detail = store.getState().productDetail;
     expect(detail).toMatchObject({ product_id: expect.anything(), fetching: false, price_formatted: priceRecord, qty_step: numericText, discussion_type: 'B' });
+    expect(detail).toMatchObject({ list_price: numericText, weight: numericText, full_description: expect.any(String), company_id: expect.anything(), category_ids: expect.any(Array) });
     expect(detail.options.length).toBeGreaterThan(0);
     for (const option of detail.options) {
       expect(option).toMatchObject({ option_id: expect.anything(), option_type: expect.stringMatching(/^[SRCIT]$/), option_name: expect.any(String) });
+      for (const variant of records(option.variants ?? {})) {
+        expect(variant).toMatchObject({ variant_id: expect.anything(), variant_name: expect.any(String), modifier: expect.stringMatching(/^-?\d+(\.\d+)?$/) });
+      }
+    }
+    for (const feature of records(detail.product_features ?? {})) {
+      expect(feature).toMatchObject({ description: expect.any(String) });
+      expect(feature.variant === null || typeof feature.variant === 'string' || feature.variant === undefined).toBe(true);
     }
     await until(() => store.getState().discussion.items.p_12 !== undefined, 'the review read');
     expect(store.getState().discussion.items.p_12).toMatchObject({ type: 'B', posts: expect.any(Array), search: { page: expect.anything(), total_items: expect.anything() }, thread_id: expect.anything() });
@@ -220,7 +240,11 @@ describe('signed in', () => {
       await store.dispatch(productsActions.search({ q: 'порошок', items_per_page: 2, page: 2 }));
       expect(store.getState().search.items.length).toBeGreaterThan(first.items.length);
     }
-    for (const product of store.getState().search.items) expect(String(product.product).toLowerCase()).toContain('порош');
+    for (const product of store.getState().search.items) {
+      expect(String(product.product).toLowerCase()).toContain('порош');
+      // The search screen filters by these.
+      expect(product).toMatchObject({ price: numericText, weight: numericText });
+    }
   });
 
   it('posts a review, which waits for moderation', async () => {
@@ -246,7 +270,22 @@ describe('signed in', () => {
     const cart = store.getState().cart;
     const [cartId, line] = Object.entries(cart.products)[0];
     expect(line).toMatchObject({ product_id: expect.anything(), product: expect.any(String), amount: 3, price_formatted: priceRecord, company_id: expect.anything() });
-    expect(cart).toMatchObject({ subtotal_formatted: priceRecord, total_formatted: priceRecord, user_data: { user_id: expect.anything() } });
+    expect(cart).toMatchObject({
+      subtotal: expect.any(Number),
+      total: expect.any(Number),
+      subtotal_formatted: priceRecord,
+      total_formatted: priceRecord,
+      default_location: { phone: expect.any(String), address: expect.any(String), city: expect.any(String) },
+    });
+    expect(line).toMatchObject({ main_pair: expect.any(Object) });
+    for (const field of ['email', 'b_firstname', 'b_lastname', 'b_phone', 'b_address', 'b_address_2', 'b_city', 's_firstname', 's_lastname', 's_phone', 's_address', 's_address_2', 's_city']) {
+      expect(typeof cart.user_data[field]).toBe('string');
+    }
+    expect(cart.user_data).toMatchObject({ user_id: expect.anything(), points: expect.anything() });
+    // The minimum-order check reads the subtotal text without blanks, up to its first non-digit.
+    const subtotalText = String(record(cart.subtotal_formatted).price);
+    expect(parseInt(subtotalText.replace(/\s/g, ''), 10)).toBe(Math.floor(Number(cart.subtotal)));
+    expect(subtotalText.split('&nbsp;').length).toBeLessThanOrEqual(2);
     const payments = records(cart.payments);
     expect(payments.length).toBeGreaterThan(0);
     for (const payment of payments) {
@@ -374,6 +413,8 @@ describe('signed in', () => {
     }
     expect(placed.s_lastname).toBe(record(profile.profile_data).s_lastname);
     expect(placed.s_address).toBe(record(profile.profile_data).s_address);
+    expect(placed.b_address2).toBe(prdata.b_address_2);
+    expect(placed.s_address2).toBe(prdata.s_address_2);
     const delivered = new Date(Number(placed.delivery_date) * 1000);
     expect([delivered.getDate(), delivered.getMonth() + 1, delivered.getFullYear()]).toEqual([5, 3, 2027]);
     for (const group of placed.product_groups as Body[]) {
@@ -402,10 +443,14 @@ describe('signed in', () => {
     await store.dispatch(paymentsActions.settlements(String(settlementOrder?.order_id), false, (answer) => (settled = answer)));
     await until(() => settled !== undefined, 'the settlement completion');
     expect(record(settled).data).toMatchObject({ payment_url: expect.stringMatching(/^https?:\/\//), return_url: expect.stringMatching(/^https?:\/\//) });
-    const parameters = record(settled).data as Body;
-    if (parameters.query_parameters !== undefined) {
-      for (const value of Object.values(record(parameters.query_parameters))) expect(typeof value).toBe('string');
-    }
+    const data = record(record(settled).data);
+    const query = data.query_parameters === undefined ? '' : `?${objectToQuerystring(record(data.query_parameters))}`;
+    const browser = createHttp({ validateStatus: () => true, maxRedirects: 0 });
+    expect((await browser.get(`${String(data.payment_url)}${query}`)).status).toBe(200);
+    // Paying sends the shopper to an address the settlement screen recognises as the return.
+    const session = String(record(data.query_parameters).session);
+    const paid = await browser.post(String(data.payment_url), `session=${encodeURIComponent(session)}&result=paid`, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    expect(String(paid.headers.location).toLowerCase().startsWith(String(data.return_url).toLowerCase())).toBe(true);
   });
 
   it('reads a vendor, its category tree and its product pages under its company id', async () => {
@@ -425,6 +470,7 @@ describe('signed in', () => {
     const tree = store.getState().vendorCategories.items;
     expect(tree.length).toBeGreaterThan(0);
     expect(tree.some((node) => node.subcategories.length > 0)).toBe(true);
+    for (const node of tree) expect(node).toMatchObject({ category_id: expect.anything(), category: expect.any(String), parent_id: expect.anything(), position: expect.anything() });
 
     await store.dispatch(vendorActions.products(1, 1));
     let state = store.getState().products;
