@@ -25,6 +25,7 @@ describe('products reducer', () => {
     ['an answer without params keeps lists and paging, and stops paging', held({ 5: [a1] }), { products: [a2] }, { items: { 5: [a1] }, hasMore: false }],
     ['no payload at all', held({ 5: [a1] }), undefined, { items: { 5: [a1] }, hasMore: false }],
     ['params without cid file nothing', held({ 5: [a1] }), { products: [a2], params: { page: 1, items_per_page: 10, total_items: 30 } }, { items: { 5: [a1] }, hasMore: true }],
+    ['a cid that names the prototype files nothing', held({ 5: [a1] }), { products: [a2], params: paging('__proto__', 1) }, { items: { 5: [a1] }, hasMore: true }],
   ])('%s', (_, state, payload, expected) => {
     // `params` becomes the answer's paging record when it has one.
     const params = (payload as { params?: ProductsState['params'] } | undefined)?.params ?? state.params;

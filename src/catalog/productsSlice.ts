@@ -3,7 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import { FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST, FETCH_PRODUCTS_SUCCESS } from '../store/actionTypes';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
-import { hasFurtherPage, isFirstPage, isRecord, listOf, type ShopAction } from '../store/answerFields';
+import { hasFurtherPage, isFieldKey, isFirstPage, isRecord, listOf, type ShopAction } from '../store/answerFields';
 
 export type ProductsState = { items: Record<string, Body[]>; params: Body; hasMore: boolean; fetching: boolean };
 
@@ -26,7 +26,7 @@ export default createReducer(initialState, (builder) => {
       state.params = params;
       const products = listOf(action.payload?.products)?.filter(isRecord);
       const cid = params.cid;
-      if (!products || cid === undefined || cid === null || cid === '') return;
+      if (!products || cid === undefined || cid === null || cid === '' || !isFieldKey(String(cid))) return;
       const key = String(cid);
       const held = state.items[key];
       state.items[key] = held && !isFirstPage(params.page) ? [...held, ...products] : products;

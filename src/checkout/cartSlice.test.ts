@@ -62,6 +62,12 @@ describe('cart reducer', () => {
       { ...filled, total: 10, user_data: {} },
     ],
     ['an empty cart written as a list is an empty map', filled, { type: CART_SUCCESS, payload: { amount: 0, products: [] } }, { ...filled, amount: 0, products: {} }],
+    [
+      'a field named like the prototype is left out',
+      { ...filled, fetching: true },
+      { type: CART_SUCCESS, payload: JSON.parse('{"__proto__": {"amount": 9}, "total": 3}') },
+      { ...filled, total: 3 },
+    ],
     ['a read answer that is no record only ends the busy state', { ...filled, fetching: true }, { type: CART_SUCCESS, payload: 'oops' }, filled],
     ['a failed read lowers fetching', { ...filled, fetching: true }, { type: CART_FAIL, error: new Error('x') }, filled],
     ['clear request raises fetching', filled, { type: CART_CLEAR_REQUEST }, { ...filled, fetching: true }],

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { isRecord, type ShopAction } from '../store/answerFields';
+import { isFieldKey, isRecord, type ShopAction } from '../store/answerFields';
 import { gettext } from '../shell/i18n';
 import {
   ADD_TO_CART_FAIL,
@@ -188,6 +188,7 @@ export default createReducer(initialState, (builder) => {
       const answer = action.payload;
       if (isRecord(answer)) {
         for (const [field, value] of Object.entries(answer)) {
+          if (!isFieldKey(field)) continue;
           if (field === 'amount') {
             const amount = asCount(value);
             if (amount !== undefined) state.amount = amount;

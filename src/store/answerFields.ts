@@ -37,6 +37,11 @@ export function isFirstPage(page: unknown): boolean {
   return asNumber(page) === 1;
 }
 
+/** An answer's key that may become a field of a slice: Immer throws on an assignment to "__proto__". */
+export function isFieldKey(key: string): boolean {
+  return key !== '__proto__';
+}
+
 /** An id or name placed in a request path or query: encoded, so it cannot reach another address. */
 export function urlPart(value: string | number): string {
   return encodeURIComponent(String(value));

@@ -9,6 +9,7 @@ describe('vendors reducer', () => {
     ['another vendor joins', { company_id: 8, company: 'Other' }, { 3: held.items[3], 8: { company_id: 8, company: 'Other' } }],
     ['a record without company_id is not kept', { company: 'Nobody' }, held.items],
     ['no payload', undefined, held.items],
+    ['a company id that names the prototype is not kept', JSON.parse('{"company_id": "__proto__"}'), held.items],
   ])('%s', (_, payload, items) => {
     expect(reducer(held, { type: FETCH_VENDOR_SUCCESS, payload })).toEqual({ items, fetching: false });
   });

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { isRecord, type ShopAction } from '../store/answerFields';
+import { isFieldKey, isRecord, type ShopAction } from '../store/answerFields';
 import { FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST, FETCH_VENDOR_SUCCESS } from '../store/actionTypes';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
@@ -19,6 +19,7 @@ export default createReducer(initialState, (builder) => {
       const vendor = action.payload;
       // A record without a company id cannot be found again; it is not kept.
       if (!isRecord(vendor) || vendor.company_id === undefined || vendor.company_id === null || vendor.company_id === '') return;
+      if (!isFieldKey(String(vendor.company_id))) return;
       state.items[String(vendor.company_id)] = vendor;
     })
     .addCase(FETCH_VENDOR_FAIL, (state) => {
