@@ -65,6 +65,22 @@ describe('banner', () => {
     await context.close();
   });
 
+  it('closes on a short swipe of a finger on a touch screen', async () => {
+    const context = await stand.browser.newContext({ viewport: VIEWPORT, locale: 'ru-RU', hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const banner = await refusedSignIn(page);
+    const { x, y } = await middleOf(banner);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (const dy of [-10, -20, -29]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await banner.waitFor({ state: 'detached', timeout: 5000 });
+    await context.close();
+  });
+
   it('stays after a tap and after a tiny drag', async () => {
     const context = await stand.newContext();
     const page = await context.newPage();
