@@ -33,9 +33,14 @@ const SUPPORTED_TEMPLATES = [
 const SETTLEMENT_TEMPLATES = SUPPORTED_TEMPLATES.slice(4);
 
 let shop: Shop;
+/** Every request the shop received, as it arrived. */
+const arrived: { method: string; url: string; authorization?: string }[] = [];
 
 beforeAll(async () => {
   shop = createShop({ faults: NO_FAULTS });
+  shop.app.addHook('onRequest', async (request) => {
+    arrived.push({ method: request.method, url: request.url, authorization: request.headers.authorization });
+  });
   const origin = await shop.app.listen({ port: 0, host: '127.0.0.1' });
   for (const record of [Configuration, ClientConfiguration]) {
     // Kept for the whole file: beforeAll's replacements are not restored between tests.
@@ -44,7 +49,10 @@ beforeAll(async () => {
   }
 });
 afterAll(() => shop.app.close());
-beforeEach(() => shop.reset());
+beforeEach(() => {
+  shop.reset();
+  arrived.length = 0;
+});
 
 async function until(check: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
   const started = Date.now();
@@ -150,6 +158,16 @@ describe('signed out', () => {
 
   it('refuses a wrong storefront key with 401 and no data, and the shared client signs out', async () => {
     const store = await signedIn();
+    const shopKey = shop.settings.apiKey;
+    // The shop's key changed: the shared client's key is wrong now.
+    shop.settings.apiKey = 'another-key';
+    try {
+      await store.dispatch(cartActions.fetch());
+    } finally {
+      shop.settings.apiKey = shopKey;
+    }
+    expect(store.getState().auth).toMatchObject({ logged: false, token: null });
+
     // The shared client took its key at creation; a factory client made now carries the wrong one.
     const wrongKey = jest.replaceProperty(ClientConfiguration, 'apiKey', 'not-the-key');
     await expect(createUserClient().get('sra_products/12')).rejects.toMatchObject({ response: { status: 401, data: { status: 401, message: expect.any(String) } } });
@@ -157,6 +175,9 @@ describe('signed out', () => {
     wrongKey.restore();
 
     // An unknown token (another shop's, or one that expired) through the shared client.
+    await store.dispatch(authActions.login(DEMO));
+    expect(store.getState().auth.logged).toBe(true);
+    await pause(1100);
     store.dispatch({ type: 'AUTH_LOGIN_SUCCESS', payload: { token: 'f'.repeat(48), ttl: 60 } });
     await store.dispatch(cartActions.fetch());
     expect(store.getState().auth).toMatchObject({ logged: false, token: null });
@@ -174,6 +195,10 @@ describe('signed in', () => {
     expect(typeof cart.amount).toBe('number');
     expect(wishList.fetching).toBe(false);
     expect(layouts.blocks.length).toBeGreaterThan(0);
+    const signedWith = `Basic ${Buffer.from(String(auth.token)).toString('base64')}:`;
+    for (const path of ['/api/4.0/sra_cart_content/', '/api/4.0/sra_wish_list']) {
+      expect(arrived).toContainEqual(expect.objectContaining({ method: 'GET', url: expect.stringMatching(new RegExp(`^${path}\\?`)), authorization: signedWith }));
+    }
     expect(shop.state().devices.get(String(auth.uuid))).toMatchObject({ user_id: demoUserId(), platform: expect.any(String), locale: 'ru' });
   });
 
@@ -205,6 +230,14 @@ describe('signed in', () => {
     for (const product of list) {
       expect(product).toMatchObject({ product_id: expect.anything(), product: expect.any(String), price: numericText, price_formatted: priceRecord, amount: expect.any(Number) });
     }
+  });
+
+  it("narrows a category to one vendor's products", async () => {
+    const store = createAppStore();
+    await store.dispatch(productsActions.fetchByCategory(BIG_CATEGORY, 1, 2));
+    const list = store.getState().products.items[String(BIG_CATEGORY)];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((p) => String(p.company_id) === '2')).toBe(true);
   });
 
   it('reads a product, then its reviews 100 ms later', async () => {
@@ -327,6 +360,51 @@ describe('signed in', () => {
     expect(store.getState().cart.amount).toBe(0);
   });
 
+  it.each([
+    ['a comments-only product thread', 'P', 2, { message: 'Хорошо берут' }],
+    ['a ratings-only product thread', 'P', 3, { rating_value: 4 }],
+    ['a vendor thread', 'M', 1, { rating_value: 5, message: 'Привозят вовремя' }],
+  ])('reads and posts to %s, leaving out what its mode does not ask for', async (_what, objectType, objectId, fields) => {
+    const store = await signedIn();
+    await store.dispatch(productsActions.fetchDiscussion(objectId, { page: 1 }, objectType));
+    const id = `${objectType.toLowerCase()}_${objectId}`;
+    const thread = record(store.getState().discussion.items[id]);
+    expect(thread).toMatchObject({ type: expect.stringMatching(/^[CRB]$/), thread_id: expect.anything(), disable_adding: false, search: { page: expect.anything(), total_items: expect.anything() } });
+    for (const post of thread.posts as Body[]) {
+      expect(post).toMatchObject({ name: expect.any(String) });
+      if (thread.type !== 'C') expect(numberOrNumericText(post.rating_value)).toBe(true);
+      if (thread.type !== 'R') expect(typeof post.message).toBe('string');
+    }
+    const notices = store.getState().notifications.items.length;
+    await store.dispatch(productsActions.postDiscussion({ thread_id: thread.thread_id as string, name: 'Покупатель', discussionType: objectType, discussionId: objectId, ...fields }));
+    expect(store.getState().notifications.items.slice(notices)).toEqual([expect.objectContaining({ type: 'success' })]);
+  });
+
+  it('puts a product with chosen options into the cart, and a change of the line keeps them', async () => {
+    const store = await signedIn();
+    await store.dispatch(cartActions.clear());
+    await store.dispatch(productsActions.fetch(12));
+    // As the product detail builds it: a variant id per option with variants, the typed text otherwise.
+    const chosen: Record<string, string | number> = {};
+    for (const option of store.getState().productDetail.options) {
+      const variants = records(option.variants ?? {});
+      const id = String(option.option_id);
+      if (option.option_type === 'C') chosen[id] = variants[0].variant_id as number;
+      else if (variants.length > 0) chosen[id] = variants[variants.length - 1].variant_id as number;
+      else chosen[id] = 'Надпись на упаковке';
+    }
+    await store.dispatch(cartActions.add({ products: { 12: { product_id: 12, amount: 1, product_options: chosen } } }));
+    await until(() => store.getState().cart.amount === 1, 'the cart read after an add');
+    const [cartId, line] = Object.entries(store.getState().cart.products)[0];
+    const price = record(line.price_formatted).price;
+
+    await store.dispatch(cartActions.change(cartId, { ...line, cartId, amount: 2 }));
+    await until(() => store.getState().cart.amount === 2, 'the cart read after a change');
+    const after = store.getState().cart.products;
+    expect(Object.keys(after)).toEqual([cartId]);
+    expect(record(after[cartId].price_formatted).price).toBe(price);
+  });
+
   it('keeps a wish list: add, read, remove, clear', async () => {
     const store = await signedIn();
     store.dispatch(wishListActions.clear());
@@ -374,7 +452,8 @@ describe('signed in', () => {
     const settlement = payments.find((p) => SETTLEMENT_TEMPLATES.includes(String(p.template)));
     if (!direct || !settlement) throw new Error('The cart offers no phone or settlement payment');
     const groups = cart.product_groups as Body[];
-    const shipping_id = { 0: String(records(groups[0].shippings)[0].shipping_id) };
+    const shippingMethod = records(groups[0].shippings)[0];
+    const shipping_id = { 0: String(shippingMethod.shipping_id) };
     const products = { 12: { product_id: 12, amount: 2 } };
 
     const profiles = (await createAdminPagedClient().get<Body[]>(`/user_profiles/${String(cart.user_data.user_id)}/`)).data;
@@ -399,7 +478,7 @@ describe('signed in', () => {
       timestamp: expect.any(Number),
       email: DEMO.email,
       products: expect.any(Object),
-      shipping: [expect.objectContaining({ shipping: expect.any(String) })],
+      shipping: [expect.objectContaining({ shipping: shippingMethod.shipping })],
       delivery_date: expect.any(Number),
       payment_method: { payment: direct.payment },
       subtotal_formatted: priceRecord,
