@@ -234,10 +234,13 @@ describe('signed in', () => {
 
   it("narrows a category to one vendor's products", async () => {
     const store = createAppStore();
-    await store.dispatch(productsActions.fetchByCategory(BIG_CATEGORY, 1, 2));
+    await store.dispatch(productsActions.fetchByCategory(BIG_CATEGORY, 1, 1));
     const list = store.getState().products.items[String(BIG_CATEGORY)];
     expect(list.length).toBeGreaterThan(0);
-    expect(list.every((p) => String(p.company_id) === '2')).toBe(true);
+    expect(list.every((p) => String(p.company_id) === '1')).toBe(true);
+    // Another vendor sells nothing in this tree.
+    await store.dispatch(productsActions.fetchByCategory(BIG_CATEGORY, 1, 2));
+    expect(store.getState().products).toMatchObject({ hasMore: false, params: { total_items: '0' }, items: { [String(BIG_CATEGORY)]: [] } });
   });
 
   it('reads a product, then its reviews 100 ms later', async () => {
@@ -416,7 +419,7 @@ describe('signed in', () => {
     for (const item of items) {
       expect(item).toMatchObject({ cartId: expect.any(String), product_id: expect.anything(), product: expect.any(String), product_code: expect.any(String), amount: expect.anything(), price_formatted: priceRecord });
     }
-    await store.dispatch(wishListActions.remove(items[0].cartId));
+    await store.dispatch(wishListActions.remove(String(items[0].cartId)));
     expect(store.getState().wishList.items).toHaveLength(1);
     await store.dispatch(wishListActions.fetch());
     expect(store.getState().wishList.items.map((i) => i.cartId)).toEqual([items[1].cartId]);
@@ -462,7 +465,7 @@ describe('signed in', () => {
       expect(profile).toMatchObject({ profile_id: expect.anything(), profile_name: expect.any(String), profile_data: { s_lastname: expect.any(String), s_address: expect.any(String) }, fields: expect.any(Object) });
     }
     const profile = profiles[1];
-    const prdata = { ...cart.user_data, ...record(profile.profile_data), profile_id: profile.profile_id, fields: profile.fields, profile_name: record(profile.profile_data).s_lastname };
+    const prdata: Body = { ...cart.user_data, ...record(profile.profile_data), profile_id: profile.profile_id, fields: profile.fields, profile_name: record(profile.profile_data).s_lastname };
 
     let created: Body | undefined;
     await store.dispatch(
