@@ -169,6 +169,17 @@ describe('registration, device registration, logout, reset', () => {
     expect(stub.requests[0].headers.authorization).toBe(`Basic ${base64('web-token')}:`);
   });
 
+  it('two registrations in a row each queue their notice and reload the cart', async () => {
+    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+    const { store, types } = recordingStore();
+    await Promise.all([store.dispatch(authActions.registration('a')), store.dispatch(authActions.registration('b'))]);
+    expect(types().filter((t) => t === CART_SUCCESS)).toHaveLength(2);
+    const queued = store.getState().notifications.items;
+    expect(queued.map((n) => n.text)).toEqual(['Регистрация завершена.', 'Регистрация завершена.']);
+    // Hiding the first leaves the second to show.
+    expect(new Set(queued.map((n) => n.id)).size).toBe(2);
+  });
+
   it('deviceInfo posts the record; a failure carries the answer body', async () => {
     const record = { token: 'push', platform: 'android', locale: 'ru', device_id: 'd', app_name: 'Ambrel' };
     const { store, types, actions } = recordingStore();
