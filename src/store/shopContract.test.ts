@@ -12,6 +12,7 @@ import { productsActions } from '../catalog/productsActions';
 import { cartActions } from '../checkout/cartSlice';
 import { paymentsActions } from '../checkout/paymentsActions';
 import { ClientConfiguration, Configuration } from '../shell/config';
+import { getImagePath, getProductImagesPaths } from '../shell/images';
 import { objectToQuerystring } from '../shell/query';
 import { vendorActions } from '../vendors/vendorActions';
 import { Api, type Body, createAdminClient, createAdminPagedClient, createGuestClient, createUserClient } from './api';
@@ -78,6 +79,12 @@ const numericText = expect.stringMatching(/^\d+(\.\d+)?$/);
 const priceRecord = { price: expect.any(String) };
 const numberOrNumericText = (value: unknown) => typeof value === 'number' || (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value));
 
+/** Every address names a PNG picture of the shop (a phone build cannot show SVG). */
+function expectPictures(addresses: (string | null)[]): void {
+  expect(addresses.length).toBeGreaterThan(0);
+  for (const address of addresses) expect(address).toEqual(expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/images\/.+\.png$/));
+}
+
 /** A store signed in through the app's own sign-in; waits for the device registration that follows it. */
 async function signedIn(account = DEMO): Promise<AppStore> {
   devices += 1;
@@ -125,6 +132,13 @@ describe('signed out', () => {
     }
 
     // One vendor has no logo (an empty list, as PHP writes an empty array); the others carry the picture the block shows.
+    expectPictures(items('banners').map((b) => String(record(record(b.main_pair).icon).http_image_path)));
+    // One category has no picture; the others do.
+    const pictured = items('categories').map((c) => getImagePath(c)).filter((path) => path !== null);
+    expectPictures(pictured);
+    // The shop draws a picture on its first request; one small one shows how they are served.
+    const picture = await createHttp({ validateStatus: () => true, responseType: 'arraybuffer' }).get(String(pictured[0]));
+    expect([picture.status, picture.headers['content-type']]).toEqual([200, 'image/png']);
     const logos = items('vendors').filter((v) => !Array.isArray(v.logos));
     expect(logos.length).toBeGreaterThan(0);
     for (const vendor of logos) expect(vendor).toMatchObject({ logos: { theme: { image: { http_image_path: expect.any(String) } } } });
@@ -230,6 +244,7 @@ describe('signed in', () => {
     for (const product of list) {
       expect(product).toMatchObject({ product_id: expect.anything(), product: expect.any(String), price: numericText, price_formatted: priceRecord, amount: expect.any(Number) });
     }
+    expectPictures(list.slice(0, 3).map((p) => getImagePath(p)));
   });
 
   it("narrows a category to one vendor's products", async () => {
@@ -260,6 +275,7 @@ describe('signed in', () => {
       expect(feature).toMatchObject({ description: expect.any(String) });
       expect(feature.variant === null || typeof feature.variant === 'string' || feature.variant === undefined).toBe(true);
     }
+    expectPictures(getProductImagesPaths(detail));
     await until(() => store.getState().discussion.items.p_12 !== undefined, 'the review read');
     expect(store.getState().discussion.items.p_12).toMatchObject({ type: 'B', posts: expect.any(Array), search: { page: expect.anything(), total_items: expect.anything() }, thread_id: expect.anything() });
     expect(['string', 'number']).toContain(typeof record(store.getState().discussion.items.p_12).average_rating);
@@ -313,7 +329,7 @@ describe('signed in', () => {
       total_formatted: priceRecord,
       default_location: { phone: expect.any(String), address: expect.any(String), city: expect.any(String) },
     });
-    expect(line).toMatchObject({ main_pair: expect.any(Object) });
+    expectPictures([getImagePath(line)]);
     for (const field of ['email', 'b_firstname', 'b_lastname', 'b_phone', 'b_address', 'b_address_2', 'b_city', 's_firstname', 's_lastname', 's_phone', 's_address', 's_address_2', 's_city']) {
       expect(typeof cart.user_data[field]).toBe('string');
     }
@@ -416,6 +432,7 @@ describe('signed in', () => {
     await store.dispatch(wishListActions.fetch());
     const items = store.getState().wishList.items;
     expect(items).toHaveLength(2);
+    expectPictures(items.map((item) => getImagePath(item)));
     for (const item of items) {
       expect(item).toMatchObject({ cartId: expect.any(String), product_id: expect.anything(), product: expect.any(String), product_code: expect.any(String), amount: expect.anything(), price_formatted: priceRecord });
     }
@@ -505,6 +522,7 @@ describe('signed in', () => {
       }
     }
     for (const line of records(placed.products)) expect(line).toMatchObject({ product_id: expect.anything(), amount: expect.anything() });
+    expectPictures((placed.product_groups as Body[]).flatMap((g) => records(g.products)).map((l) => getImagePath(l)));
 
     await store.dispatch(cartActions.add({ products: { 12: { product_id: 12, amount: 2, product_options: {} } } }));
     await until(() => store.getState().cart.amount === 2, 'the cart read after an add');
