@@ -199,6 +199,33 @@ describe('signed out', () => {
   });
 });
 
+describe('token lifetime', () => {
+  it('signs the shopper out once the token has outlived the ttl the sign-in reported', async () => {
+    let clock = Date.now();
+    const shortLived = createShop({ faults: NO_FAULTS, now: () => clock });
+    const origin = await shortLived.app.listen({ port: 0, host: '127.0.0.1' });
+    const mainShop = Configuration.baseUrl;
+    const point = (baseUrl: string) => [Configuration, ClientConfiguration].forEach((r) => jest.replaceProperty(r, 'baseUrl', baseUrl));
+    point(`${origin}/api/4.0/`);
+    try {
+      const store = createAppStore();
+      await store.dispatch(authActions.login(DEMO));
+      const { ttl, logged } = store.getState().auth;
+      expect(logged).toBe(true);
+      await pause(1100);
+      await store.dispatch(cartActions.fetch());
+      expect(store.getState().auth.logged).toBe(true);
+
+      clock += (Number(ttl) + 1) * 1000;
+      await store.dispatch(cartActions.fetch());
+      expect(store.getState().auth).toMatchObject({ logged: false, token: null });
+    } finally {
+      point(mainShop);
+      await shortLived.app.close();
+    }
+  });
+});
+
 describe('signed in', () => {
   it('signs in: the quiet cart and wish-list reloads carry the token', async () => {
     const store = await signedIn();
