@@ -580,6 +580,35 @@ describe('signed in', () => {
     expect(String(paid.headers.location).toLowerCase().startsWith(String(data.return_url).toLowerCase())).toBe(true);
   });
 
+  it('places direct orders with the fields of every direct payment form', async () => {
+    const store = await signedIn();
+    await store.dispatch(cartActions.add({ products: { 12: { product_id: 12, amount: 1, product_options: {} } } }));
+    await until(() => store.getState().cart.amount === 1, 'the cart read after an add');
+    const cart = store.getState().cart;
+    const payments = records(cart.payments);
+    const shippingId = String(records((cart.product_groups as Body[])[0].shippings)[0].shipping_id);
+    const forms: Record<string, Body> = {
+      'views/orders/components/payments/empty.tpl': { notes: 'Позвонить за час' },
+      'views/orders/components/payments/cc.tpl': { cardNumber: 4111111111111111, expiryMonth: 12, expiryYear: 29, cardholderName: 'IVAN PETROV', ccv: 123, notes: null },
+      'views/orders/components/payments/check.tpl': { customerSignature: 'Петров', checkingAccountNumber: '40702810900000000001', bankRoutingNumber: '044525225', notes: null },
+    };
+    const profiles = (await createAdminPagedClient().get<Body[]>(`/user_profiles/${String(cart.user_data.user_id)}/`)).data;
+    for (const [template, form] of Object.entries(forms)) {
+      const payment = payments.find((p) => p.template === template);
+      if (!payment) throw new Error(`The cart offers no payment of ${template}`);
+      let created: Body | undefined;
+      await store.dispatch(
+        ordersActions.create(
+          { products: { 12: { product_id: 12, amount: 1 } }, delivery_date: ['10/03/2027'], profile_id: profiles[0].profile_id, shipping_id: { 0: shippingId }, payment_id: payment.payment_id, user_data: { ...cart.user_data, ...record(profiles[0].profile_data) }, ...form },
+          (answer) => (created = answer),
+        ),
+      );
+      expect([template, created]).toEqual([template, expect.objectContaining({ order_id: expect.anything() })]);
+      const placed = (await Api.get(`/sra_orders/${String(created?.order_id)}`)).data;
+      expect(placed).toMatchObject({ payment_method: { payment: payment.payment } });
+    }
+  });
+
   it('reads a vendor, its category tree and its product pages under its company id', async () => {
     const store = createAppStore();
     await store.dispatch(vendorActions.fetch(1));
