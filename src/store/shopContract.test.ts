@@ -33,6 +33,9 @@ const SUPPORTED_TEMPLATES = [
 ];
 const SETTLEMENT_TEMPLATES = SUPPORTED_TEMPLATES.slice(4);
 
+// Every sign-in waits for the device registration that follows it 1 s later.
+jest.setTimeout(15_000);
+
 let shop: Shop;
 /** Every request the shop received, as it arrived. */
 const arrived: { method: string; url: string; authorization?: string }[] = [];
