@@ -1,6 +1,6 @@
+// The app's real operations against the real demo shop: what the screens read must be what the shop sends.
 import { create as createHttp } from 'axios';
 
-// The app's real operations against the real demo shop: what the screens read must be what the shop sends.
 import { NO_FAULTS } from '../../demo-shop/src/faults';
 import { createShop, type Shop } from '../../demo-shop/src/shop';
 import { ordersActions } from '../account/ordersSlice';
@@ -19,7 +19,6 @@ import { Api, type Body, createAdminClient, createAdminPagedClient, createGuestC
 import { createAppStore, type AppStore } from './store';
 
 const DEMO = { email: Configuration.demoUsername, password: Configuration.demoPassword };
-let devices = 0;
 const BIG_CATEGORY = 1;
 const OUT_OF_STOCK = 13;
 
@@ -87,6 +86,8 @@ function expectPictures(addresses: (string | null)[]): void {
   expect(addresses.length).toBeGreaterThan(0);
   for (const address of addresses) expect(address).toEqual(expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/images\/.+\.png$/));
 }
+
+let devices = 0;
 
 /** A store signed in through the app's own sign-in; waits for the device registration that follows it. */
 async function signedIn(account = DEMO): Promise<AppStore> {
