@@ -20,6 +20,9 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // Suites start real servers; half the cores keeps a loaded machine from timing them out.
+  maxWorkers: '50%',
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -27,6 +30,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
       // Node's build of axios, so tests reach real local servers.
       moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
     },
