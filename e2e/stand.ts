@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { createShop, type Shop } from '../demo-shop/src/shop';
+import { createShop, type Shop, type ShopOptions } from '../demo-shop/src/shop';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const VIEWPORT = { width: 360, height: 740 };
@@ -29,8 +29,9 @@ export type Stand = {
   close(): Promise<void>;
 };
 
-export async function startStand(): Promise<Stand> {
-  const shop = createShop({ webRoot: path.join(REPO_ROOT, 'dist') });
+/** Without options the shop takes its faults from SHOP_FAULTS, like `npm start`. */
+export async function startStand(options: Pick<ShopOptions, 'faults' | 'random'> = {}): Promise<Stand> {
+  const shop = createShop({ ...options, webRoot: path.join(REPO_ROOT, 'dist') });
   const baseUrl = await shop.app.listen({ port: 0, host: '127.0.0.1' });
   const noSandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   let browser: Browser;
