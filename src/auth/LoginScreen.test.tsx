@@ -142,6 +142,13 @@ it('with the demo account set, a press at once signs in with it and restarts the
   // The device registration, before the restart, changes auth again; the restart stays single.
   await act(async () => jest.advanceTimersByTime(DEVICE_REGISTRATION_DELAY_MS));
   await waitFor(() => expect(store.getState().auth.deviceToken).toBe('push-token'));
+
+  // Signed in, a further press sends nothing (given the time a request needs to reach the shop).
+  pressLogin();
+  await act(async () => {
+    for (let turn = 0; turn < 200; turn++) await new Promise((resolve) => setImmediate(resolve));
+  });
   await act(async () => jest.advanceTimersByTime(2 * RESTART_DELAY_MS));
   expect(startMainScreen).toHaveBeenCalledTimes(1);
+  expect(signInRequests()).toHaveLength(1);
 });

@@ -211,7 +211,8 @@ export default function LoginScreen({ navigator }: ScreenProps) {
           testID="loginButton"
           accessibilityRole="button"
           style={styles.loginButton}
-          disabled={auth.fetching}
+          // Signed in, the form is done: the restart follows, and a second press would sign in again.
+          disabled={auth.fetching || auth.logged}
           onPress={handleLogin}
         >
           {gettext('Login')}
