@@ -3,7 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 /** Sources of the app whose change makes the web bundle stale. */
-export const APP_SOURCES = ['src', 'data', 'app.config.ts', 'index.ts', 'package.json', 'shopSettings.ts', 'settings.demo.json'];
+export const APP_SOURCES = ['src', 'data', 'public', 'app.config.ts', 'index.ts', 'package.json', 'shopSettings.js', 'settings.demo.json'];
 
 function newestTime(target: string): number {
   if (!existsSync(target)) return 0;
