@@ -31,7 +31,7 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
-      // Node's build of axios (its http adapter): the preset stubs fetch, and tests talk to real local servers.
+      // Node's build of axios, so tests reach real local servers.
       moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
     },
     {

@@ -8,6 +8,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The React Native preset replaces fetch with a stub; tests talk to real local servers over Node's http.
+require('axios').defaults.adapter = 'http';
+
 // The build's settings: the demo shop's defaults, as app.config.ts makes them.
 jest.mock('expo-constants', () => {
   const { readShopSettings } = require('./shopSettings');
