@@ -1,5 +1,5 @@
 // Loading the message catalog comes first: the screens' texts are looked up in it.
-import './i18n';
+import '../shell/i18n';
 
 import type { ComponentType } from 'react';
 import { Dimensions, I18nManager, StatusBar } from 'react-native';
@@ -7,12 +7,12 @@ import { Provider } from 'react-redux';
 
 import { persistStore, restoreStore } from '../store/persistence';
 import { createAppStore } from '../store/store';
-import { normalizeDisplayMode } from './displayMode';
-import { setDefaultFormStyle } from './formStyle';
-import { AppNavigation } from './navigator';
+import { normalizeDisplayMode } from '../shell/displayMode';
+import { setDefaultFormStyle } from '../shell/formStyle';
+import { AppNavigation } from '../shell/navigator';
 import { registerScreens } from './screenRegistry';
-import { startMainScreen } from './startMainScreen';
-import { buildStylesheet, currentTheme } from './theme';
+import { startMainScreen } from '../shell/startMainScreen';
+import { buildStylesheet, currentTheme } from '../shell/theme';
 
 /**
  * The start sequence; resolves with the app's root once the stored slices are back and the

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { persistStore, restoreStore } from '../store/persistence';
-import { VERTICAL_KEY } from './displayMode';
+import { VERTICAL_KEY } from '../shell/displayMode';
 import { startApp } from './startApp';
-import { startMainScreen } from './startMainScreen';
+import { startMainScreen } from '../shell/startMainScreen';
 
 jest.mock('../store/persistence', () => ({
   ...jest.requireActual('../store/persistence'),
   restoreStore: jest.fn(),
   persistStore: jest.fn(),
 }));
-jest.mock('./startMainScreen', () => ({ startMainScreen: jest.fn() }));
+jest.mock('../shell/startMainScreen', () => ({ startMainScreen: jest.fn() }));
 
 describe('startApp', () => {
   it('starts the main screen only after restoring, with `vertical` normalised first', async () => {

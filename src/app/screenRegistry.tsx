@@ -8,12 +8,12 @@ import LayoutsScreen from '../catalog/LayoutsScreen';
 import { bindDeepLinksToStore } from '../links/deepLinks';
 import type { AppStore } from '../store/store';
 import NotificationScreen from '../store/NotificationScreen';
-import Button from './controls/Button';
-import { loadIcons } from './icons';
-import type { PassProps, ScreenComponent, ScreenName, ScreenProps } from './navigation';
-import { registerScreenComponents, type ScreenComponents } from './navigator';
-import { startMainScreen } from './startMainScreen';
-import { createStyles } from './theme';
+import Button from '../shell/controls/Button';
+import { loadIcons } from '../shell/icons';
+import type { PassProps, ScreenComponent, ScreenName, ScreenProps } from '../shell/navigation';
+import { registerScreenComponents, type ScreenComponents } from '../shell/navigator';
+import { startMainScreen } from '../shell/startMainScreen';
+import { createStyles } from '../shell/theme';
 
 // Passed values are untyped on their way through the navigator; each screen names its own.
 function screen<P extends PassProps>(component: ScreenComponent<P>): ScreenComponent {
