@@ -1,0 +1,254 @@
+import { useRecyclingState } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { wishListActions } from '../account/wishListSlice';
+import { selectIsLogged } from '../auth/authSlice';
+import { cartActions } from '../checkout/cartSlice';
+import Icon from '../shell/controls/Icon';
+import { gettext } from '../shell/i18n';
+import { getImagePath } from '../shell/images';
+import { PRODUCT_IMAGE_WIDTH } from '../shell/productLayout';
+import { formatPrice } from '../shell/text';
+import { createStyles } from '../shell/theme';
+import { asNumber, isRecord } from '../store/answerFields';
+import type { Body } from '../store/api';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useDisplayMode } from './useDisplayMode';
+
+/** A list's row record: the product rides as `item`. */
+export type ProductRow = { item: Body };
+
+export type ProductListItemProps = {
+  product: ProductRow;
+  onPress: (product: Body) => void;
+};
+
+/** Whole units a press of "+" or "-" moves: `qty_step`, or 1 when that is 0 or not a number. */
+export function productStep(product: Body): number {
+  const step = Math.trunc(asNumber(product.qty_step));
+  return Number.isFinite(step) && step > 0 ? step : 1;
+}
+
+/** The shop marks "nothing" with 0 or the empty text. */
+function isSet(value: unknown): boolean {
+  if (typeof value === 'number') return value !== 0;
+  return typeof value === 'string' && value !== '';
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function priceText(product: Body): string {
+  const formatted = product.price_formatted;
+  return formatPrice(isRecord(formatted) ? textOf(formatted.price) : textOf(product.price));
+}
+
+function listPriceText(product: Body): string {
+  const formatted = product.list_price_formatted;
+  return isRecord(formatted) ? textOf(formatted.price) : '';
+}
+
+const styles = createStyles((t) => ({
+  tile: {
+    flex: 1,
+    maxWidth: '50%',
+    height: 350,
+    margin: 2,
+    borderWidth: 2,
+    borderColor: t.$primaryColor,
+    borderRadius: 6,
+    backgroundColor: t.$screenBackgroundColor,
+    padding: 6,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    height: 120,
+    margin: 2,
+    borderWidth: 2,
+    borderColor: t.$primaryColor,
+    borderRadius: 6,
+    backgroundColor: t.$screenBackgroundColor,
+    padding: 6,
+    overflow: 'hidden',
+  },
+  wishBadge: { position: 'absolute', top: 2, right: 2, width: 32, height: 32, zIndex: 2 },
+  tileImage: { width: PRODUCT_IMAGE_WIDTH, height: PRODUCT_IMAGE_WIDTH, maxWidth: '100%', alignSelf: 'center' },
+  rowImage: { width: 90, height: 90, alignSelf: 'center' },
+  discount: {
+    position: 'absolute',
+    top: 36,
+    right: 4,
+    backgroundColor: t.$productDiscountColor,
+    borderRadius: 3,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    zIndex: 1,
+  },
+  discountText: { color: '#fff', fontSize: 0.7 * t.$rem, fontWeight: 'bold' },
+  tileBottom: { flex: 1, justifyContent: 'flex-end' },
+  name: { fontWeight: 'bold', color: '#000', fontSize: 0.8 * t.$rem },
+  priceLine: { flexDirection: 'row', alignItems: 'baseline', marginVertical: 3 },
+  price: { fontWeight: 'bold', color: '#73626B', fontSize: 0.85 * t.$rem, flexShrink: 1 },
+  listPrice: {
+    fontWeight: 'bold',
+    color: 'gray',
+    fontSize: 0.7 * t.$rem,
+    textDecorationLine: 'line-through',
+    flexShrink: 1,
+  },
+  rowText: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
+  rowControls: { width: 112, justifyContent: 'space-around' },
+  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 3 },
+  stepButton: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#EBEBEB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepSign: { fontSize: t.$rem, color: 'gray', fontWeight: 'bold', lineHeight: t.$rem * 1.1 },
+  stepValue: { width: 44, textAlign: 'center', fontWeight: 'bold', color: 'gray', fontSize: 0.9 * t.$rem },
+  stepValueNarrow: { width: 28 },
+  order: {
+    backgroundColor: t.$primaryColor,
+    borderRadius: 4,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
+  orderText: { fontSize: 16, color: t.$primaryColorText },
+}));
+
+/** One product of a list: a tile two to a row, or a row one to a line, with a quick order for a signed-in shopper. */
+export default function ProductListItem({ product: row, onPress }: ProductListItemProps) {
+  const product = row.item;
+  const dispatch = useAppDispatch();
+  const logged = useAppSelector(selectIsLogged);
+  const code = product.product_code;
+  const isWished = useAppSelector(
+    (state) => isSet(code) && state.wishList.items.some((entry) => entry.product_code === code),
+  );
+  // Lists reuse a shown item for another product: the chosen amount belongs to one product.
+  const [amount, setAmount] = useRecyclingState(0, [product.product_id]);
+  const isRow = useDisplayMode() === 'true';
+
+  const open = () => onPress(product);
+  const step = productStep(product);
+
+  const lower = () => {
+    if (amount - step >= 0) setAmount(amount - step, true);
+  };
+  const raise = () => setAmount(amount + step, true);
+
+  const handleAddToCart = () => {
+    const quantity = amount !== 0 ? amount : step;
+    const body = {
+      [textOf(product.product_id)]: { product_id: product.product_id, amount: quantity, product_options: {} },
+    };
+    setAmount(0, true);
+    void dispatch(wishListActions.add({ products: body }));
+    void dispatch(cartActions.add({ products: body }));
+  };
+
+  const image = getImagePath(product);
+  const name = textOf(product.product);
+
+  const renderPriceLine = () => {
+    const listPrice = isSet(product.list_discount) ? listPriceText(product) : '';
+    if (!logged && listPrice === '') return null;
+    return (
+      <View style={styles.priceLine}>
+        {logged ? (
+          <Text style={styles.price} numberOfLines={1}>
+            {priceText(product)}
+          </Text>
+        ) : null}
+        {listPrice !== '' ? (
+          <Text style={styles.listPrice} numberOfLines={1}>
+            {' '}
+            {formatPrice(listPrice)}
+          </Text>
+        ) : null}
+      </View>
+    );
+  };
+
+  const renderStepper = (isNarrow: boolean) => (
+    <View style={styles.stepper}>
+      <TouchableOpacity
+        style={styles.stepButton}
+        onPress={logged ? lower : open}
+        accessibilityRole="button"
+        accessibilityLabel="-"
+        testID="item-minus"
+      >
+        <Text style={styles.stepSign}>-</Text>
+      </TouchableOpacity>
+      <Text style={[styles.stepValue, isNarrow && styles.stepValueNarrow]} testID="item-amount">
+        {amount}
+      </Text>
+      <TouchableOpacity
+        style={styles.stepButton}
+        onPress={logged ? raise : open}
+        accessibilityRole="button"
+        accessibilityLabel="+"
+        testID="item-plus"
+      >
+        <Text style={styles.stepSign}>+</Text>
+      </TouchableOpacity>
+    </View>
+  );
+
+  const renderAddToCart = () => (
+    <TouchableOpacity style={styles.order} onPress={logged ? handleAddToCart : open} accessibilityRole="button" testID="item-order">
+      <Text style={styles.orderText}>Заказать</Text>
+    </TouchableOpacity>
+  );
+
+  if (isRow) {
+    return (
+      <TouchableOpacity style={styles.row} onPress={open} activeOpacity={0.8} testID="product-row">
+        {image ? <Image source={{ uri: image }} style={styles.rowImage} contentFit="contain" /> : <View style={styles.rowImage} />}
+        <View style={styles.rowText}>
+          <Text style={styles.name} numberOfLines={4}>
+            {name}
+          </Text>
+          {renderPriceLine()}
+        </View>
+        <View style={styles.rowControls}>
+          {renderStepper(true)}
+          {renderAddToCart()}
+        </View>
+      </TouchableOpacity>
+    );
+  }
+
+  return (
+    <TouchableOpacity style={styles.tile} onPress={open} activeOpacity={0.8} testID="product-tile">
+      <View style={styles.wishBadge} pointerEvents="none" testID="wish-badge">
+        {isWished ? <Icon name="star" size={32} color="#f70" testID="wish-star" /> : null}
+      </View>
+      {image ? (
+        <Image source={{ uri: image }} style={styles.tileImage} contentFit="contain" />
+      ) : (
+        <View style={styles.tileImage} />
+      )}
+      {isSet(product.list_discount_prc) ? (
+        <View style={styles.discount} testID="discount-badge">
+          <Text style={styles.discountText}>{`${gettext('Save')} ${textOf(product.list_discount_prc)}%`}</Text>
+        </View>
+      ) : null}
+      <View style={styles.tileBottom}>
+        <Text style={styles.name} numberOfLines={3}>
+          {name}
+        </Text>
+        {renderPriceLine()}
+        {renderStepper(false)}
+        {renderAddToCart()}
+      </View>
+    </TouchableOpacity>
+  );
+}

@@ -1,0 +1,41 @@
+import { Image } from 'expo-image';
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { gettext } from '../shell/i18n';
+import { createStyles } from '../shell/theme';
+import Section from './Section';
+
+export type VendorInfoHeaderProps = {
+  logoUrl?: string | null;
+  productsCount?: number | string | null;
+  onViewDetailPress: () => void;
+};
+
+const styles = createStyles((t) => ({
+  flush: { padding: 0, paddingTop: 0, margin: 0, marginBottom: 0 },
+  logo: { alignSelf: 'center', width: '50%', height: 100, marginVertical: 0.5 * t.$rem },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 0.7 * t.$rem,
+    paddingBottom: 0.6 * t.$rem,
+  },
+  count: { color: 'gray', fontSize: 0.9 * t.$rem },
+  detail: { color: t.$primaryColor, fontSize: 0.9 * t.$rem },
+}));
+
+/** The vendor's logo over the number of its products and a link to its details. */
+export default function VendorInfoHeader({ logoUrl, productsCount, onViewDetailPress }: VendorInfoHeaderProps) {
+  return (
+    <Section containerStyle={styles.flush} wrapperStyle={styles.flush}>
+      {logoUrl ? <Image source={{ uri: logoUrl }} style={styles.logo} contentFit="contain" testID="vendor-logo" /> : null}
+      <View style={styles.row}>
+        <Text style={styles.count}>{gettext('Products found: %1', productsCount ?? 0)}</Text>
+        <TouchableOpacity onPress={onViewDetailPress} accessibilityRole="button">
+          <Text style={styles.detail}>{gettext('View Detail')}</Text>
+        </TouchableOpacity>
+      </View>
+    </Section>
+  );
+}
