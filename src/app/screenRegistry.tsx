@@ -10,20 +10,15 @@ import type { AppStore } from '../store/store';
 import NotificationScreen from '../store/NotificationScreen';
 import Button from '../shell/controls/Button';
 import { loadIcons } from '../shell/icons';
-import type { PassProps, ScreenComponent, ScreenName, ScreenProps } from '../shell/navigation';
-import { registerScreenComponents, type ScreenComponents } from '../shell/navigator';
+import type { ScreenComponent, ScreenComponents, ScreenName } from '../shell/navigation';
+import { registerScreenComponents } from '../shell/navigator';
 import { startMainScreen } from '../shell/startMainScreen';
 import { createStyles } from '../shell/theme';
 
-// Passed values are untyped on their way through the navigator; each screen names its own.
-function screen<P extends PassProps>(component: ScreenComponent<P>): ScreenComponent {
-  return component as unknown as ScreenComponent;
-}
-
 /** Stands in for a screen that a later version brings. */
-function placeholder(name: ScreenName): ScreenComponent {
+function placeholder<S extends ScreenName>(name: S): ScreenComponent<S> {
   // The bar keeps the title the opener gave; the screen's name shows in the page.
-  function PlaceholderScreen(_props: ScreenProps) {
+  function PlaceholderScreen() {
     // A way out wherever the placeholder opened, even as a modal without a close button.
     return (
       <View style={styles.page}>
@@ -44,17 +39,17 @@ export const screens: ScreenComponents = {
   Messages: placeholder('Messages'),
   Hello: placeholder('Hello'),
   Cart: placeholder('Cart'),
-  Login: screen(LoginScreen),
-  Drawer: screen(DrawerScreen),
+  Login: LoginScreen,
+  Drawer: DrawerScreen,
   Search: placeholder('Search'),
   Orders: placeholder('Orders'),
   Vendor: placeholder('Vendor'),
-  CartBtn: screen(CartBtn),
-  SwitchBtn: screen(SwitchBtn),
+  CartBtn: CartBtn,
+  SwitchBtn: SwitchBtn,
   Profile: placeholder('Profile'),
   RewardPoints: placeholder('RewardPoints'),
   Gallery: placeholder('Gallery'),
-  Layouts: screen(LayoutsScreen),
+  Layouts: LayoutsScreen,
   WishList: placeholder('WishList'),
   Discussion: placeholder('Discussion'),
   Categories: placeholder('Categories'),
@@ -63,7 +58,7 @@ export const screens: ScreenComponents = {
   VendorDetail: placeholder('VendorDetail'),
   Registration: placeholder('Registration'),
   CheckoutAuth: placeholder('CheckoutAuth'),
-  Notification: screen(NotificationScreen),
+  Notification: NotificationScreen,
   ProductDetail: placeholder('ProductDetail'),
   CheckoutPayment: placeholder('CheckoutPayment'),
   CheckoutDelivery: placeholder('CheckoutDelivery'),

@@ -133,7 +133,7 @@ function closeDrawer(navigator: Navigator): void {
   navigator.toggleDrawer('closed');
 }
 
-export default function DrawerScreen({ navigator }: ScreenProps) {
+export default function DrawerScreen({ navigator }: ScreenProps<'Drawer'>) {
   const dispatch = useAppDispatch();
   const logged = useAppSelector((state) => state.auth.logged);
   const cartAmount = useAppSelector((state) => countOf(state.cart.amount));
@@ -158,7 +158,8 @@ export default function DrawerScreen({ navigator }: ScreenProps) {
 
   const openModal = (screen: 'Login' | 'Registration') => {
     closeDrawer(navigator);
-    navigator.showModal(screen, screen === 'Registration' ? { showClose: true } : {});
+    if (screen === 'Registration') navigator.showModal('Registration', { showClose: true });
+    else navigator.showModal('Login', {});
   };
 
   const openPage = (page: Body, title: string) => {

@@ -120,7 +120,7 @@ function initialForm(): LoginForm {
 }
 
 /** The sign-in form, shown as a modal; a sign-in restarts the main screen, which closes it. */
-export default function LoginScreen({ navigator }: ScreenProps) {
+export default function LoginScreen({ navigator }: ScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const auth = useAppSelector(selectAuth);

@@ -28,7 +28,7 @@ function renderBlock(_block: Body, _index: number): ReactNode {
 }
 
 /** The home screen: the root of the app, presenting every queued notification over whatever is on top. */
-export default function LayoutsScreen({ navigator }: ScreenProps) {
+export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { blocks, fetching } = useAppSelector((state) => state.layouts);

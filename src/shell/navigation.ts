@@ -37,7 +37,72 @@ export const SCREEN_NAMES = [
 
 export type ScreenName = (typeof SCREEN_NAMES)[number];
 
-export type PassProps = Record<string, unknown>;
+/** An id as the shop or a link writes it. */
+type Id = string | number;
+
+/** A record from the shop; the screen reads its fields defensively. */
+type ShopRecord = Record<string, unknown>;
+
+/** A screen that takes no passed values. */
+export type NoArgs = Record<never, never>;
+
+/**
+ * What each screen is given by its opener. `push('ProductDetail', { pid })` is checked
+ * against this map, and a screen's props are `ScreenProps<'ProductDetail'>`.
+ */
+export type ScreenArgs = {
+  Page: { uri: string };
+  Messages: NoArgs;
+  Hello: NoArgs;
+  Cart: NoArgs;
+  Login: NoArgs;
+  Drawer: NoArgs;
+  Search: NoArgs;
+  Orders: NoArgs;
+  Vendor: { companyId: Id };
+  CartBtn: NoArgs;
+  SwitchBtn: NoArgs;
+  Profile: NoArgs;
+  RewardPoints: NoArgs;
+  Gallery: { images: string[]; activeIndex: number };
+  Layouts: NoArgs;
+  WishList: NoArgs;
+  Discussion: NoArgs;
+  /** `categoryId` (from a link) is looked up in the home page's categories block instead of `category`. */
+  Categories: { category?: ShopRecord; categoryId?: Id; companyId?: Id };
+  /** `type` is "modal" when shown as a modal. */
+  WriteReview: { type?: 'modal'; activeDiscussion: ShopRecord; discussionType: 'P' | 'M'; discussionId: Id };
+  OrderDetail: { orderId: Id };
+  VendorDetail: { vendorId: Id };
+  Registration: { showClose?: boolean };
+  CheckoutAuth: NoArgs;
+  Notification: { type?: string; title?: string; text?: string; closeLastModal?: boolean };
+  /** `payload` is the push message's or banner's record when a link opened the product. */
+  ProductDetail: { pid: Id; hideSearch?: boolean; hideWishList?: boolean; payload?: ShopRecord };
+  CheckoutPayment: { shipping_id: ShippingSelection; delivery_date: string; profile_id: Id; prdata: ShopRecord };
+  CheckoutDelivery: NoArgs;
+  CheckoutShipping: { profile_id: Id; prdata: ShopRecord };
+  CheckoutComplete: { orderId: Id };
+  /** The settlement answer's `data` fields travel alongside `orderId`. */
+  SettlementsCompleteWebView: {
+    orderId: Id;
+    payment_url?: string;
+    return_url?: string;
+    query_parameters?: Record<string, string>;
+    [field: string]: unknown;
+  };
+};
+
+/** Vendor-group index → the chosen shipping id. */
+export type ShippingSelection = Record<string, Id>;
+
+// What an opener may pass: for a screen without passed values `{}` or nothing, never a named field.
+type Passable<S extends ScreenName> = [keyof ScreenArgs[S]] extends [never] ? Record<string, never> : ScreenArgs[S];
+
+/** The passed values may be left out when the screen needs none of them. */
+export type OpenArgs<S extends ScreenName> = NoArgs extends ScreenArgs[S]
+  ? [passProps?: Passable<S>, options?: ScreenOptions]
+  : [passProps: Passable<S>, options?: ScreenOptions];
 
 export type NavButton = {
   id: string;
@@ -62,7 +127,7 @@ export type ScreenOptions = {
 
 export type InAppNotification = {
   screen: 'Notification';
-  passProps: { type?: string; title?: string; text?: string; [field: string]: unknown };
+  passProps: ScreenArgs['Notification'];
   autoDismissTimerSec?: number;
   dismissWithSwipe?: boolean;
 };
@@ -72,10 +137,10 @@ export type ButtonPressEvent = { type: 'NavBarButtonPress'; id: string };
 export type NavigatorEvent = DeepLinkEvent | ButtonPressEvent;
 
 export interface Navigator {
-  push(screen: ScreenName, passProps?: PassProps, options?: ScreenOptions): void;
+  push<S extends ScreenName>(screen: S, ...args: OpenArgs<S>): void;
   pop(options?: { animated?: boolean }): void;
-  resetTo(screen: ScreenName, passProps?: PassProps, options?: ScreenOptions): void;
-  showModal(screen: ScreenName, passProps?: PassProps, options?: ScreenOptions): void;
+  resetTo<S extends ScreenName>(screen: S, ...args: OpenArgs<S>): void;
+  showModal<S extends ScreenName>(screen: S, ...args: OpenArgs<S>): void;
   dismissModal(options?: { animationType?: 'fade' | 'none' | 'slide' }): void;
   toggleDrawer(to?: 'open' | 'closed'): void;
   setTitle(title: string): void;
@@ -86,7 +151,10 @@ export interface Navigator {
   setOnNavigatorEvent(handler: (event: NavigatorEvent) => void): () => void;
 }
 
-/** What every registered screen receives besides its passed values. */
-export type ScreenProps<P extends PassProps = PassProps> = P & { navigator: Navigator };
+/** What a registered screen receives: its passed values and its navigator handle. */
+export type ScreenProps<S extends ScreenName> = ScreenArgs[S] & { navigator: Navigator };
 
-export type ScreenComponent<P extends PassProps = PassProps> = ComponentType<ScreenProps<P>>;
+export type ScreenComponent<S extends ScreenName> = ComponentType<ScreenProps<S>>;
+
+/** The registry: every screen name bound to a screen that takes that name's passed values. */
+export type ScreenComponents = { [S in ScreenName]: ScreenComponent<S> };

@@ -3,7 +3,7 @@ import { Platform, Text, View } from 'react-native';
 import type { ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
 
-export type NotificationProps = ScreenProps<{ type?: string; title?: string; text?: string }>;
+export type NotificationProps = ScreenProps<'Notification'>;
 
 const styles = createStyles((t) => ({
   banner: {

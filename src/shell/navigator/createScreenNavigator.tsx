@@ -5,7 +5,7 @@ import type { Navigator, NavButton } from '../navigation';
 import { showBanner } from './banner';
 import { broadcast, type EventChannel } from './events';
 import { NavBarButtons } from './NavBarButtons';
-import type { StackParamList } from './routes';
+import { routeParams, type StackParamList } from './routes';
 import * as session from './session';
 
 export type StackNavigation = NativeStackNavigationProp<StackParamList>;
@@ -24,15 +24,14 @@ export function createScreenNavigator(navigation: StackNavigation, events: Event
     };
 
   const navigator: Navigator = {
-    push: (screen, passProps, options) => navigation.dispatch(StackActions.push(screen, { passProps, options })),
+    push: (screen, ...args) => navigation.dispatch(StackActions.push(screen, routeParams(args))),
     pop: (options) => {
       // The first screen of a stack stays; closing a modal is dismissModal's job.
       if (navigation.getState().index === 0) return;
       if (options?.animated === false) navigation.setOptions({ animation: 'none' });
       navigation.pop();
     },
-    resetTo: (screen, passProps, options) =>
-      navigation.reset({ index: 0, routes: [{ name: screen, params: { passProps, options } }] }),
+    resetTo: (screen, ...args) => navigation.reset({ index: 0, routes: [{ name: screen, params: routeParams(args) }] }),
     showModal: session.showModal,
     dismissModal: () => session.dismissModal(),
     toggleDrawer: session.toggleDrawer,
@@ -54,9 +53,9 @@ export function createScreenNavigator(navigation: StackNavigation, events: Event
 export function createTopmostNavigator(): Navigator {
   const top = () => session.topmostNavigator();
   return {
-    push: (screen, passProps, options) => top()?.push(screen, passProps, options),
+    push: (screen, ...args) => top()?.push(screen, ...args),
     pop: (options) => top()?.pop(options),
-    resetTo: (screen, passProps, options) => top()?.resetTo(screen, passProps, options),
+    resetTo: (screen, ...args) => top()?.resetTo(screen, ...args),
     showModal: session.showModal,
     dismissModal: () => session.dismissModal(),
     toggleDrawer: session.toggleDrawer,

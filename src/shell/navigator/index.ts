@@ -3,7 +3,7 @@ import type { Navigator } from '../navigation';
 import { createTopmostNavigator } from './createScreenNavigator';
 
 export { AppNavigation, restartMainScreen } from './AppNavigation';
-export { registerScreenComponents, type ScreenComponents } from './screens';
+export { registerScreenComponents } from './screens';
 
 const appNavigator = createTopmostNavigator();
 

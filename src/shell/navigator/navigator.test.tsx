@@ -4,10 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { Navigator, NavigatorEvent, ScreenName, ScreenProps } from '../navigation';
+import type { Navigator, NavigatorEvent, ScreenComponents, ScreenName, ScreenProps } from '../navigation';
+import { fakeNavigator } from '../testing/fakeNavigator';
 import { SCREEN_NAMES } from '../navigation';
 import { buildStylesheet } from '../theme';
-import { AppNavigation, getAppNavigator, registerScreenComponents, restartMainScreen, type ScreenComponents } from '.';
+import { AppNavigation, getAppNavigator, registerScreenComponents, restartMainScreen } from '.';
 import { navigationRef } from './session';
 
 type Opened = { name: ScreenName; label: string; navigator: Navigator; events: NavigatorEvent[]; open: boolean };
@@ -15,10 +16,14 @@ type Opened = { name: ScreenName; label: string; navigator: Navigator; events: N
 // Every screen of the test app records its handle and the events it hears.
 let opened: Opened[] = [];
 
+// The label is the one passed value the test gives the screen, whatever its name.
+type ProbeProps = { navigator: Navigator; uri?: string; companyId?: string | number; pid?: string | number; title?: string };
+
 function probe(name: ScreenName) {
-  return function Probe({ navigator, label }: ScreenProps<{ label?: string }>) {
+  return function Probe({ navigator, ...passed }: ProbeProps) {
+    const label = String(passed.uri ?? passed.companyId ?? passed.pid ?? passed.title ?? '');
     useEffect(() => {
-      const entry: Opened = { name, label: label ?? '', navigator, events: [], open: true };
+      const entry: Opened = { name, label, navigator, events: [], open: true };
       opened.push(entry);
       const unsubscribe = navigator.setOnNavigatorEvent((event) => entry.events.push(event));
       return () => {
@@ -30,7 +35,10 @@ function probe(name: ScreenName) {
   };
 }
 
-const components = Object.fromEntries(SCREEN_NAMES.map((name) => [name, probe(name)])) as ScreenComponents;
+const components: ScreenComponents = Object.fromEntries(SCREEN_NAMES.map((name) => [name, probe(name)])) as Record<
+  ScreenName,
+  ReturnType<typeof probe>
+>;
 
 function openScreen(name: ScreenName, label = ''): Opened {
   const found = opened.filter((entry) => entry.open && entry.name === name && entry.label === label);
@@ -60,7 +68,7 @@ describe('navigator', () => {
     await startApp();
     await act(async () => openScreen('Layouts').navigator.showModal('Cart'));
     await screen.findByText('Cart');
-    await act(async () => openScreen('Cart').navigator.push('Page', { label: 'in-modal' }));
+    await act(async () => openScreen('Cart').navigator.push('Page', { uri: 'in-modal' }));
     await screen.findByText('Page:in-modal');
 
     const link: NavigatorEvent = { type: 'DeepLink', link: 'home/', payload: { from: 'drawer' } };
@@ -107,9 +115,9 @@ describe('navigator', () => {
 
   it('stacks modals, dismisses the topmost, and lets the app navigator act on the topmost stack', async () => {
     await startApp();
-    await act(async () => openScreen('Layouts').navigator.showModal('Vendor', { label: 'first' }));
+    await act(async () => openScreen('Layouts').navigator.showModal('Vendor', { companyId: 'first' }));
     await act(async () => getAppNavigator().showModal('Cart'));
-    await act(async () => getAppNavigator().push('ProductDetail', { label: 'over-cart' }));
+    await act(async () => getAppNavigator().push('ProductDetail', { pid: 'over-cart' }));
     await screen.findByText('ProductDetail:over-cart');
 
     // The first screen of a modal stays on a pop; only dismissing closes the modal.
@@ -171,7 +179,7 @@ describe('in-app notification', () => {
     act(() =>
       openScreen('Layouts').navigator.showInAppNotification({
         screen: 'Notification',
-        passProps: { label: 'saved' },
+        passProps: { title: 'saved' },
         autoDismissTimerSec: 1,
       }),
     );
@@ -186,7 +194,7 @@ describe('in-app notification', () => {
   it('goes with every other screen when the main screen restarts', async () => {
     await startApp();
     act(() =>
-      openScreen('Layouts').navigator.showInAppNotification({ screen: 'Notification', passProps: { label: 'refused' } }),
+      openScreen('Layouts').navigator.showInAppNotification({ screen: 'Notification', passProps: { title: 'refused' } }),
     );
     expect(screen.getByText('Notification:refused')).toBeTruthy();
 
@@ -199,14 +207,51 @@ describe('in-app notification', () => {
     await startApp();
     jest.useFakeTimers();
     const navigator = openScreen('Layouts').navigator;
-    act(() => navigator.showInAppNotification({ screen: 'Notification', passProps: { label: 'old' }, autoDismissTimerSec: 1 }));
+    act(() => navigator.showInAppNotification({ screen: 'Notification', passProps: { title: 'old' }, autoDismissTimerSec: 1 }));
     act(() => jest.advanceTimersByTime(600));
-    act(() => navigator.showInAppNotification({ screen: 'Notification', passProps: { label: 'new' }, autoDismissTimerSec: 1 }));
+    act(() => navigator.showInAppNotification({ screen: 'Notification', passProps: { title: 'new' }, autoDismissTimerSec: 1 }));
 
     expect(screen.queryByText('Notification:old')).toBeNull();
     act(() => jest.advanceTimersByTime(600));
     expect(screen.getByText('Notification:new')).toBeTruthy();
     act(() => jest.advanceTimersByTime(400));
     expect(screen.queryByText('Notification:new')).toBeNull();
+  });
+});
+
+describe('screen arguments', () => {
+  it('are checked against the screen they open', () => {
+    const { navigator, calls } = fakeNavigator();
+    navigator.push('ProductDetail', { pid: 7 }, { backButtonTitle: '' });
+    navigator.showModal('Cart');
+    navigator.resetTo('Orders', {}, { animated: false });
+    navigator.push('Categories');
+    // @ts-expect-error a misnamed passed value
+    navigator.push('ProductDetail', { pdi: 7 });
+    // @ts-expect-error a needed passed value left out
+    navigator.push('ProductDetail');
+    // @ts-expect-error a screen that takes no passed values
+    navigator.showModal('Cart', { pid: 7 });
+    // @ts-expect-error a screen name that is not registered
+    navigator.push('Product', { pid: 7 });
+    expect(calls.map(([operation, screen]) => `${operation} ${String(screen)}`)).toEqual([
+      'push ProductDetail',
+      'showModal Cart',
+      'resetTo Orders',
+      'push Categories',
+      'push ProductDetail',
+      'push ProductDetail',
+      'showModal Cart',
+      'push Product',
+    ]);
+  });
+
+  it('type a screen by its name', () => {
+    const ProductDetail = ({ pid }: ScreenProps<'ProductDetail'>) => <Text>{pid}</Text>;
+    const Misnamed = ({ pdi }: { pdi: number; navigator: Navigator }) => <Text>{pdi}</Text>;
+    const registry: Partial<ScreenComponents> = { ProductDetail };
+    // @ts-expect-error a screen that reads a value its opener never passes
+    registry.ProductDetail = Misnamed;
+    expect(registry.ProductDetail).toBe(Misnamed);
   });
 });

@@ -1,12 +1,12 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { PassProps, ScreenName, ScreenOptions } from '../navigation';
+import type { ScreenArgs, ScreenName, ScreenOptions } from '../navigation';
 
 /** What every stack route carries: the opener's passed values and options. */
-export type RouteParams = { passProps?: PassProps; options?: ScreenOptions };
+export type RouteParams<S extends ScreenName = ScreenName> = { passProps?: ScreenArgs[S]; options?: ScreenOptions };
 
 /** Each stack, the main one and each modal's, holds every registered screen. */
-export type StackParamList = { [Name in ScreenName]: RouteParams | undefined };
+export type StackParamList = { [Name in ScreenName]: RouteParams<Name> | undefined };
 
 export type DrawerParamList = { MainStack: undefined };
 
@@ -15,3 +15,8 @@ export type RootParamList = {
   Main: undefined;
   Modal: NavigatorScreenParams<StackParamList>;
 };
+
+/** The opener's arguments as the route keeps them. */
+export function routeParams<S extends ScreenName>([passProps, options]: [ScreenArgs[S]?, ScreenOptions?]): RouteParams<S> {
+  return { passProps, options };
+}

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, DrawerActions, StackActions } from '@react-navigation/native';
 
-import type { Navigator, PassProps, ScreenName, ScreenOptions } from '../navigation';
-import type { RootParamList } from './routes';
+import type { Navigator, OpenArgs, ScreenName } from '../navigation';
+import { routeParams, type RootParamList } from './routes';
 
 /** The mounted navigation tree; a restart of the main screen mounts a new one under the same ref. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -23,12 +23,12 @@ export function topmostNavigator(): Navigator | undefined {
   return key === undefined ? undefined : openScreens.get(key);
 }
 
-export function showModal(screen: ScreenName, passProps?: PassProps, options?: ScreenOptions): void {
+export function showModal<S extends ScreenName>(screen: S, ...args: OpenArgs<S>): void {
   if (!navigationRef.isReady()) return;
   const root = navigationRef.getRootState();
   if (!root) return;
   navigationRef.dispatch({
-    ...StackActions.push('Modal', { screen, params: { passProps, options } }),
+    ...StackActions.push('Modal', { screen, params: routeParams(args) }),
     target: root.key,
   });
 }

@@ -1,17 +1,26 @@
 import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { createAppStore, type RootState } from '../../store/store';
-import type { ScreenComponent } from '../navigation';
+import type { Navigator } from '../navigation';
 import { fakeNavigator } from './fakeNavigator';
 
-/** Renders a screen over a real store, with a navigator that records what the screen asks of it. */
-export function renderScreen(Screen: ScreenComponent, preloaded: Partial<RootState> = {}) {
+/**
+ * Renders a screen over a real store, with a navigator that records what the screen asks of it.
+ * `passProps` are the values an opener would pass (`{ pid: 7 }` for ProductDetail).
+ */
+export function renderScreen<P extends { navigator: Navigator }>(
+  Screen: ComponentType<P>,
+  preloaded: Partial<RootState> = {},
+  passProps?: Omit<P, 'navigator'>,
+) {
   const store = createAppStore(preloaded);
   const fake = fakeNavigator();
+  const props = { ...passProps, navigator: fake.navigator } as P;
   const view = render(
     <Provider store={store}>
-      <Screen navigator={fake.navigator} />
+      <Screen {...props} />
     </Provider>,
   );
   return { store, view, ...fake };

@@ -1,8 +1,6 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
-import type { ScreenComponent, ScreenName, ScreenProps } from '../navigation';
-
-export type ScreenComponents = Record<ScreenName, ScreenComponent>;
+import type { ScreenComponent, ScreenComponents, ScreenName, ScreenProps } from '../navigation';
 
 let registered: ScreenComponents | null = null;
 
@@ -11,12 +9,13 @@ export function registerScreenComponents(components: ScreenComponents): void {
   registered = components;
 }
 
-export function screenComponent(name: ScreenName): ScreenComponent {
+export function screenComponent<S extends ScreenName>(name: S): ScreenComponent<S> {
   if (!registered) throw new Error(`Screen ${name} is opened before the screens were registered`);
   return registered[name];
 }
 
 /** The registered screen of that name, drawn with its props. */
-export function renderScreen(name: ScreenName, props: ScreenProps): ReactElement {
-  return createElement(screenComponent(name), props);
+export function renderScreen<S extends ScreenName>(name: S, props: ScreenProps<S>): ReactElement {
+  const Screen = screenComponent(name);
+  return <Screen key={name} {...props} />;
 }
