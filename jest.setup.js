@@ -17,3 +17,7 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: { extra: { shop: readShopSettings({}) } } };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// The web view needs its native module; a component that draws nothing stands in, and tests
+// read and drive its props (UNSAFE_getByType(WebView)).
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import CartBtn from '../account/CartBtn';
+import PageScreen from '../account/PageScreen';
 import SwitchBtn from '../account/SwitchBtn';
 import DrawerScreen from '../auth/DrawerScreen';
 import LoginScreen from '../auth/LoginScreen';
@@ -35,7 +36,7 @@ function placeholder<S extends ScreenName>(name: S): ScreenComponent<S> {
 }
 
 export const screens: ScreenComponents = {
-  Page: placeholder('Page'),
+  Page: screen(PageScreen),
   Messages: placeholder('Messages'),
   Hello: placeholder('Hello'),
   Cart: placeholder('Cart'),

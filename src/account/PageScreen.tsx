@@ -1,0 +1,7 @@
+import type { ScreenProps } from '../shell/navigation';
+import { ShopWebView } from '../shell/ShopWebView';
+
+/** A content page of the shop's site; its opener gives the title. */
+export default function PageScreen({ uri }: ScreenProps<{ uri: string }>) {
+  return <ShopWebView uri={uri} testID="page-webview" />;
+}
