@@ -36,7 +36,7 @@ function placeholder<S extends ScreenName>(name: S): ScreenComponent<S> {
 }
 
 export const screens: ScreenComponents = {
-  Page: screen(PageScreen),
+  Page: PageScreen,
   Messages: placeholder('Messages'),
   Hello: placeholder('Hello'),
   Cart: placeholder('Cart'),
