@@ -18,7 +18,7 @@ describe('site pages in web views', () => {
     const page = await context.newPage();
     await openApp(page, stand.baseUrl);
     await openDrawer(page);
-    await page.getByText('Контакты', { exact: true }).click();
+    await page.getByTestId('drawer').getByText('Контакты', { exact: true }).click();
     await waitForDrawer(page, 'closed');
 
     const site = page.frameLocator('iframe');

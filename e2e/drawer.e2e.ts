@@ -39,7 +39,7 @@ describe('drawer and deep links', () => {
   it('opens a page entry in Page with its title and closes the drawer', async () => {
     await freshApp();
     await openDrawer(page);
-    await page.getByText('О компании', { exact: true }).click();
+    await page.getByTestId('drawer').getByText('О компании', { exact: true }).click();
     await page.getByRole('heading', { name: 'О компании' }).waitFor({ state: 'visible' });
     await waitForDrawer(page, 'closed');
     await page.getByLabel('Go back').waitFor({ state: 'visible' });

@@ -27,7 +27,7 @@ async function signedOut(stand: Stand): Promise<void> {
   await openDrawer(page);
   await shot(page, 'drawer-signed-out');
 
-  await page.getByText('О компании', { exact: true }).click();
+  await page.getByTestId('drawer').getByText('О компании', { exact: true }).click();
   await page.getByRole('heading', { name: 'О компании' }).waitFor();
   await shot(page, 'page-pushed');
 

@@ -266,7 +266,7 @@ export default function DrawerScreen({ navigator }: ScreenProps<'Drawer'>) {
     });
 
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID="drawer">
       {renderHeader()}
       <ScrollView>
         {menuEntries().map(renderEntry)}

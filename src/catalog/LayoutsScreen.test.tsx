@@ -1,9 +1,11 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { initialState as authInitial } from '../auth/authSlice';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
 import { Configuration } from '../shell/config';
+import { VERTICAL_KEY } from '../shell/displayMode';
 import { glyphImage } from '../shell/glyphImage';
 import { iconsLoaded, loadIcons } from '../shell/icons';
 import { renderScreen } from '../shell/testing/renderScreen';
@@ -128,4 +130,94 @@ it('shows the content spinner while the blocks are read', async () => {
   expect(screen.getByTestId('spinner-content')).toBeOnTheScreen();
   await settled(store);
   expect(screen.queryByTestId('spinner-content')).toBeNull();
+});
+
+describe('the blocks', () => {
+  const product = (id: number) => ({ product_id: id, product: `Товар ${id}`, product_code: `C-${id}` });
+  const products = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, at) => [at + 1, product(at + 1)]));
+
+  async function showBlocks(blocks: Record<string, unknown>, mode: 'true' | 'false' = 'false') {
+    await AsyncStorage.setItem(VERTICAL_KEY, mode);
+    stub.handle((request) => (request.path === blocksPath ? { body: blocks } : undefined));
+    const shown = renderScreen(LayoutsScreen, signedIn);
+    await waitFor(() => expect(screen.getByTestId('home-blocks')).toBeOnTheScreen());
+    await act(async () => {});
+    return shown;
+  }
+
+  it('shows blocks in ascending order, numbers and texts by value, leaving out empty and unknown ones', async () => {
+    await showBlocks({
+      1: { type: 'pages', name: 'Двадцать', order: 20, content: { items: { 1: { page_id: 1, page: 'Страница' } } } },
+      2: { type: 'pages', name: 'Пять', order: 5, content: { items: { 1: { page_id: 2, page: 'Страница' } } } },
+      3: { type: 'pages', name: 'Десять', order: '10', content: { items: { 1: { page_id: 3, page: 'Страница' } } } },
+      4: { type: 'pages', name: 'Без содержимого', order: 1 },
+      5: { type: 'html_block', name: 'Подписка', order: 2, content: { items: { 1: { content: '<p>' } } } },
+      6: { type: 'categories', name: 'Каталог', order: 3, content: { items: [] } },
+      7: { type: 'banners', name: 'Пустые баннеры', order: 4, content: { items: null } },
+    });
+    expect(screen.getAllByText(/^(Двадцать|Пять|Десять)$/).map((text) => text.props.children)).toEqual(['Пять', 'Десять', 'Двадцать']);
+    for (const text of ['Без содержимого', 'Подписка', 'Категории', 'Пустые баннеры']) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it.each([
+    ['the empty text', false, ''],
+    ['a template', true, 'blocks/wrappers/mainbox_general.tpl'],
+    ['missing', true, undefined],
+  ])('with a wrapper that is %s shows the header: %p', async (_what, shown, wrapper) => {
+    await showBlocks({
+      1: { type: 'banners', name: 'Акции', wrapper, order: 1, content: { items: { 1: { banner_id: 1, url: 'home/' } } } },
+      2: { type: 'products', name: 'Хиты', wrapper, order: 2, content: { items: products(1) } },
+      3: { type: 'vendors', name: 'Продавцы', wrapper, order: 3, content: { items: { 1: { company_id: 1, company: 'Чистый дом' } } } },
+      4: { type: 'pages', name: 'Покупателям', wrapper, order: 4, content: { items: { 1: { page_id: 1, page: 'Доставка' } } } },
+      5: { type: 'categories', name: 'Каталог', wrapper, order: 5, content: { items: { 1: { category_id: 1, category: 'Химия' } } } },
+    });
+    for (const header of ['Акции', 'Хиты', 'Продавцы', 'Покупателям', 'Категории']) {
+      expect(screen.queryByText(header) !== null).toBe(shown);
+    }
+    // The categories block has its own header, never the block's name.
+    expect(screen.queryByText('Каталог')).toBeNull();
+  });
+
+  it.each([
+    ['false', [2, 2, 1]],
+    ['true', [1, 1, 1, 1, 1]],
+  ] as const)('with the display mode %p cuts 5 products into pages of %p', async (mode, sizes) => {
+    await showBlocks({ 1: { type: 'products', name: 'Хиты', order: 1, content: { items: products(5) } } }, mode);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('products-page').map((page) => page.children.length)).toEqual(sizes),
+    );
+  });
+
+  it('opens what a block item stands for', async () => {
+    const banner = { banner_id: 7, url: 'dispatch=products.view&product_id=12', main_pair: { icon: { http_image_path: 'http://shop.test/b.png' } } };
+    const category = { category_id: 3, category: 'Порошки' };
+    const { calls } = await showBlocks({
+      1: { type: 'banners', order: 1, content: { items: { 1: banner } } },
+      2: { type: 'products', order: 2, content: { items: { 1: product(12) } } },
+      3: { type: 'categories', order: 3, content: { items: { 1: category } } },
+      4: { type: 'pages', order: 4, content: { items: { 1: { page_id: 7, page: 'Доставка' } } } },
+      5: { type: 'vendors', order: 5, content: { items: { 1: { company_id: '2', company: 'Косметика Оптом' } } } },
+    });
+    calls.length = 0;
+    fireEvent.press(screen.getByTestId('banner'));
+    fireEvent.press(screen.getByText('Товар 12'));
+    fireEvent.press(screen.getByText('Порошки'));
+    fireEvent.press(screen.getByText('Доставка'));
+    fireEvent.press(screen.getByTestId('vendor'));
+    expect(calls).toEqual([
+      ['handleDeepLink', { link: banner.url, payload: banner }],
+      ['push', 'ProductDetail', { pid: 12 }, { backButtonTitle: '' }],
+      ['push', 'Categories', { category }, { backButtonTitle: '' }],
+      ['push', 'Page', { uri: `${Configuration.siteUrl}?dispatch=pages.view&page_id=7` }, { title: 'Доставка', backButtonTitle: '' }],
+      ['showModal', 'Vendor', { companyId: '2' }, { title: 'Косметика Оптом' }],
+    ]);
+  });
+
+  it('shows the vendors with their rating stars', async () => {
+    await showBlocks({
+      1: { type: 'vendors', order: 1, content: { items: { 1: { company_id: 1, average_rating: '4.50' }, 2: { company_id: 2, average_rating: '0.00' } } } },
+    });
+    expect(screen.getAllByTestId('vendor')).toHaveLength(2);
+    expect(screen.getAllByTestId('rating-stars')).toHaveLength(1);
+  });
 });

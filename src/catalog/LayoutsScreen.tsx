@@ -6,12 +6,20 @@ import { Configuration } from '../shell/config';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import { iconsLoaded, iconsMap } from '../shell/icons';
-import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
+import type { Navigator, NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
 import { createGuestClient, type Body } from '../store/api';
+import { isRecord, recordsOf, urlPart } from '../store/answerFields';
+import { BLOCK_BANNERS, BLOCK_CATEGORIES, BLOCK_PAGES, BLOCK_PRODUCTS, BLOCK_VENDORS } from '../store/actionTypes';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { useNotificationPresenter } from '../store/useNotificationPresenter';
+import BannersBlock from './BannersBlock';
+import CategoriesBlock from './CategoriesBlock';
+import { idOf, textOf } from './fields';
 import { layoutsActions, layoutsActions2 } from './layoutsSlice';
+import PagesBlock from './PagesBlock';
+import ProductsBlock from './ProductsBlock';
+import VendorsBlock from './VendorsBlock';
 
 const HOME_LOCATION = 'index.index';
 
@@ -22,9 +30,83 @@ const styles = createStyles((t) => ({
   },
 }));
 
-// The block controls land with the catalog; until then a block draws nothing.
-function renderBlock(_block: Body, _index: number): ReactNode {
-  return null;
+const textless = { backButtonTitle: '' };
+
+/** One home block by its type; a block without items, or of a type the app does not know, draws nothing. */
+function renderBlock(block: Body, index: number, navigator: Navigator): ReactNode {
+  const content = block.content;
+  if (!isRecord(content) || content.items === undefined || content.items === null) return null;
+  const items = recordsOf(content.items);
+  if (items.length === 0) return null;
+  const key = `${String(block.block_id)}:${index}`;
+  const name = textOf(block.name);
+  const wrapper = textOf(block.wrapper);
+
+  switch (block.type) {
+    case BLOCK_BANNERS:
+      return (
+        <BannersBlock
+          key={key}
+          name={name}
+          wrapper={wrapper}
+          items={items}
+          onPress={(banner) => navigator.handleDeepLink({ link: textOf(banner.url) ?? '', payload: { ...banner } })}
+        />
+      );
+    case BLOCK_PRODUCTS:
+      return (
+        <ProductsBlock
+          key={key}
+          name={name}
+          wrapper={wrapper}
+          items={items}
+          onPress={(product) => {
+            const pid = idOf(product.product_id);
+            if (pid !== undefined) navigator.push('ProductDetail', { pid }, textless);
+          }}
+        />
+      );
+    case BLOCK_CATEGORIES:
+      return (
+        <CategoriesBlock
+          key={key}
+          wrapper={wrapper}
+          items={items}
+          onPress={(category) => navigator.push('Categories', { category }, textless)}
+        />
+      );
+    case BLOCK_PAGES:
+      return (
+        <PagesBlock
+          key={key}
+          name={name}
+          wrapper={wrapper}
+          items={items}
+          onPress={(page) =>
+            navigator.push(
+              'Page',
+              { uri: `${Configuration.siteUrl}?dispatch=pages.view&page_id=${urlPart(textOf(page.page_id) ?? '')}` },
+              { title: textOf(page.page) ?? '', ...textless },
+            )
+          }
+        />
+      );
+    case BLOCK_VENDORS:
+      return (
+        <VendorsBlock
+          key={key}
+          name={name}
+          wrapper={wrapper}
+          items={items}
+          onPress={(vendor) => {
+            const companyId = idOf(vendor.company_id);
+            if (companyId !== undefined) navigator.showModal('Vendor', { companyId }, { title: textOf(vendor.company) ?? '' });
+          }}
+        />
+      );
+    default:
+      return null;
+  }
 }
 
 /** The home screen: the root of the app, presenting every queued notification over whatever is on top. */
@@ -75,5 +157,9 @@ export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
   }, [navigator, dispatch, store]);
 
   if (fetching) return <Spinner visible mode="content" />;
-  return <ScrollView style={styles.page}>{(Array.isArray(blocks) ? blocks : []).map(renderBlock)}</ScrollView>;
+  return (
+    <ScrollView style={styles.page} testID="home-blocks">
+      {(Array.isArray(blocks) ? blocks : []).map((block, index) => renderBlock(block, index, navigator))}
+    </ScrollView>
+  );
 }

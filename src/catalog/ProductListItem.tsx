@@ -14,6 +14,7 @@ import { createStyles } from '../shell/theme';
 import { asNumber, isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { textOf as fieldText } from './fields';
 import { useDisplayMode } from './useDisplayMode';
 
 /** A list's row record: the product rides as `item`. */
@@ -36,9 +37,7 @@ function isSet(value: unknown): boolean {
   return typeof value === 'string' && value !== '';
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+const textOf = (value: unknown): string => fieldText(value) ?? '';
 
 function priceText(product: Body): string {
   const formatted = product.price_formatted;

@@ -1,0 +1,55 @@
+import { Image } from 'expo-image';
+import { ScrollView, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+
+import { createStyles } from '../shell/theme';
+import { isRecord } from '../store/answerFields';
+import type { Body } from '../store/api';
+import BlockHeader from './BlockHeader';
+
+export type BannersBlockProps = {
+  name?: string;
+  wrapper?: string;
+  items?: Body[];
+  onPress: (banner: Body) => void;
+};
+
+const HEIGHT = 200;
+
+const styles = createStyles(() => ({
+  carousel: { height: HEIGHT },
+  image: { height: HEIGHT },
+}));
+
+function bannerImage(banner: Body): string | null {
+  const pair = banner.main_pair;
+  const icon = isRecord(pair) ? pair.icon : undefined;
+  const path = isRecord(icon) ? icon.http_image_path : undefined;
+  return typeof path === 'string' && path !== '' ? path : null;
+}
+
+/** The shop's banners, one to a page of a sideways carousel. */
+export default function BannersBlock({ name, wrapper, items = [], onPress }: BannersBlockProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="banners-block">
+      <BlockHeader name={name} wrapper={wrapper} />
+      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={styles.carousel}>
+        {items.map((banner, index) => {
+          const image = bannerImage(banner);
+          return (
+            <TouchableOpacity
+              key={`${String(banner.banner_id)}:${index}`}
+              onPress={() => onPress(banner)}
+              activeOpacity={0.9}
+              accessibilityRole="button"
+              accessibilityLabel={typeof banner.banner === 'string' ? banner.banner : undefined}
+              testID="banner"
+            >
+              {image ? <Image source={{ uri: image }} style={[styles.image, { width }]} contentFit="fill" /> : <View style={[styles.image, { width }]} />}
+            </TouchableOpacity>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,47 @@
+import { ScrollView, useWindowDimensions, View } from 'react-native';
+
+import { createStyles } from '../shell/theme';
+import type { Body } from '../store/api';
+import BlockHeader from './BlockHeader';
+import ProductListItem from './ProductListItem';
+import { useDisplayMode } from './useDisplayMode';
+
+export type ProductsBlockProps = {
+  name?: string;
+  wrapper?: string;
+  items?: Body[];
+  onPress: (product: Body) => void;
+};
+
+const styles = createStyles((t) => ({
+  carousel: { height: 390, backgroundColor: t.$categoriesBackgroundColor },
+  page: { flexDirection: 'row', height: 390, paddingVertical: 4 },
+}));
+
+/** The products cut, in order, into pages of `size` (the last may hold fewer). */
+export function productPages(products: readonly Body[], size: number): Body[][] {
+  const pages: Body[][] = [];
+  for (let at = 0; at < products.length; at += size) pages.push(products.slice(at, at + size));
+  return pages;
+}
+
+/** A sideways carousel of products: two tiles to a page, or one row while lists show rows. */
+export default function ProductsBlock({ name, wrapper, items = [], onPress }: ProductsBlockProps) {
+  const { width } = useWindowDimensions();
+  // One to a page until the stored mode is read, so a row never squeezes in beside another.
+  const perPage = useDisplayMode() === 'false' ? 2 : 1;
+  return (
+    <View testID="products-block">
+      <BlockHeader name={name} wrapper={wrapper} />
+      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={styles.carousel}>
+        {productPages(items, perPage).map((page, index) => (
+          <View key={index} style={[styles.page, { width }]} testID="products-page">
+            {page.map((product, at) => (
+              <ProductListItem key={`${String(product.product_id)}:${at}`} product={{ item: product }} onPress={onPress} />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
