@@ -9,6 +9,7 @@ import {
   ORDER_CREATE_REQUEST,
   ORDER_CREATE_SUCCESS,
 } from '../store/actionTypes';
+import { isFailure } from '../store/failure';
 import { recordingStore } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
 import reducer, { initialState, ordersActions, type OrdersState } from './ordersSlice';
@@ -77,7 +78,7 @@ describe('orders operations', () => {
       text: 'Ой, произошла ошибка. Пожалуйста, попробуйте еще раз.',
       closeLastModal: false,
     });
-    expect(actions[2].error).toBeInstanceOf(Error);
+    expect(isFailure(actions[2].error)).toBe(true);
     expect(completion).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,8 @@ import {
   ORDER_CREATE_REQUEST,
   ORDER_CREATE_SUCCESS,
 } from '../store/actionTypes';
-import { Api, type Body } from '../store/api';
+import type { Body } from '../store/api';
+import { toFailure } from '../store/failure';
 import { notice } from '../store/notificationsSlice';
 import type { AppThunk, RootState } from '../store/store';
 
@@ -21,31 +22,31 @@ export const initialState: OrdersState = { items: [], params: {}, fetching: true
 
 const fetch =
   (page = 1): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, _getState, { clients }) => {
     dispatch({ type: FETCH_ORDERS_REQUEST });
     try {
-      const answer = await Api.get(`/sra_orders?page=${page}`);
+      const answer = await clients.api.get(`/sra_orders?page=${page}`);
       dispatch({ type: FETCH_ORDERS_SUCCESS, payload: answer.data });
     } catch (error) {
-      dispatch({ type: FETCH_ORDERS_FAIL, error });
+      dispatch({ type: FETCH_ORDERS_FAIL, error: toFailure(error) });
     }
   };
 
 /** Places the order; `completion` receives the shop's answer (with `order_id`) after the success. */
 const create =
   (body: Body, completion?: (answer: Body) => void): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, _getState, { clients }) => {
     dispatch({ type: ORDER_CREATE_REQUEST });
     let answer: Body;
     try {
-      answer = (await Api.post('/sra_orders/', body)).data;
+      answer = (await clients.api.post('/sra_orders/', body)).data;
       dispatch({ type: ORDER_CREATE_SUCCESS, payload: answer });
     } catch (error) {
       dispatch({
         type: NOTIFICATION_SHOW,
         payload: notice({ type: 'error', title: gettext('Error'), text: gettext('Something went wrong. Please try again later.') }),
       });
-      dispatch({ type: ORDER_CREATE_FAIL, error });
+      dispatch({ type: ORDER_CREATE_FAIL, error: toFailure(error) });
       return;
     }
     // Outside the try: a fault in the caller's completion is not a failed order.

@@ -13,7 +13,8 @@ import {
   WISH_LIST_REMOVE_REQUEST,
   WISH_LIST_REMOVE_SUCCESS,
 } from '../store/actionTypes';
-import { Api, type Body } from '../store/api';
+import type { Body } from '../store/api';
+import { toFailure } from '../store/failure';
 import type { AppThunk, RootState } from '../store/store';
 
 export type WishListState = { items: Body[]; fetching: boolean };
@@ -27,27 +28,27 @@ const WISH_LIST_PATH = '/sra_wish_list';
 
 const fetch =
   (fetching = true): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, _getState, { clients }) => {
     dispatch({ type: WISH_LIST_FETCH_REQUEST, payload: { fetching } });
     // Let the caller's dispatches of this same turn (a sign-in's success) land before the request reads the token.
     await Promise.resolve();
     try {
-      const answer = await Api.get(WISH_LIST_PATH);
+      const answer = await clients.api.get(WISH_LIST_PATH);
       dispatch({ type: WISH_LIST_FETCH_SUCCESS, payload: answer.data });
     } catch (error) {
-      dispatch({ type: WISH_LIST_FETCH_FAIL, error });
+      dispatch({ type: WISH_LIST_FETCH_FAIL, error: toFailure(error) });
     }
   };
 
 const add =
   (body: WishListAddBody): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, _getState, { clients }) => {
     dispatch({ type: WISH_LIST_ADD_REQUEST });
     try {
-      const answer = await Api.post(WISH_LIST_PATH, body);
+      const answer = await clients.api.post(WISH_LIST_PATH, body);
       dispatch({ type: WISH_LIST_ADD_SUCCESS, payload: answer.data });
     } catch (error) {
-      dispatch({ type: WISH_LIST_ADD_FAIL, error });
+      dispatch({ type: WISH_LIST_ADD_FAIL, error: toFailure(error) });
       return;
     }
     await dispatch(fetch(false));
@@ -55,20 +56,20 @@ const add =
 
 const remove =
   (cartId: string): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, _getState, { clients }) => {
     dispatch({ type: WISH_LIST_REMOVE_REQUEST });
     try {
-      await Api.delete(`${WISH_LIST_PATH}/${encodeURIComponent(cartId)}`);
+      await clients.api.delete(`${WISH_LIST_PATH}/${encodeURIComponent(cartId)}`);
       dispatch({ type: WISH_LIST_REMOVE_SUCCESS, payload: { cartId } });
     } catch (error) {
-      dispatch({ type: WISH_LIST_REMOVE_FAIL, error });
+      dispatch({ type: WISH_LIST_REMOVE_FAIL, error: toFailure(error) });
     }
   };
 
 /** Empties the list at once; the shop's answer is not looked at. */
-const clear = (): AppThunk => async (dispatch) => {
+const clear = (): AppThunk => async (dispatch, _getState, { clients }) => {
   dispatch({ type: WISH_LIST_CLEAR });
-  await Api.delete(`${WISH_LIST_PATH}/`).catch(() => undefined);
+  await clients.api.delete(`${WISH_LIST_PATH}/`).catch(() => undefined);
 };
 
 export const wishListActions = { fetch, add, remove, clear };

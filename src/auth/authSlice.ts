@@ -19,7 +19,8 @@ import {
   REGISTER_DEVICE_SUCCESS,
   REHYDRATE,
 } from '../store/actionTypes';
-import { Api, ApiError, type Body, failureBody } from '../store/api';
+import type { Body } from '../store/api';
+import { failureBody, malformed } from '../store/failure';
 import { notice } from '../store/notificationsSlice';
 import type { AppThunk, RootState } from '../store/store';
 import { devicePlatform } from './devicePlatform';
@@ -75,10 +76,10 @@ export function newDeviceId(): string {
 
 const deviceInfo =
   (record: DeviceInfoRecord): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, _getState, { clients }) => {
     dispatch({ type: REGISTER_DEVICE_REQUEST });
     try {
-      const answer = await Api.post('/sra_notifications', record);
+      const answer = await clients.api.post('/sra_notifications', record);
       dispatch({ type: REGISTER_DEVICE_SUCCESS, payload: { ...record, ...(isRecord(answer.data) ? answer.data : {}) } });
     } catch (error) {
       dispatch({ type: REGISTER_DEVICE_FAIL, payload: failureBody(error) });
@@ -87,14 +88,14 @@ const deviceInfo =
 
 const login =
   (form: LoginForm): AppThunk =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { clients }) => {
     dispatch({ type: AUTH_LOGIN_REQUEST });
     let answer: Body;
     try {
-      const response = await Api.post('/auth_tokens', form);
+      const response = await clients.api.post('/auth_tokens', form);
       // A 2xx without a token would sign the user in with nothing to sign requests with.
       if (!isRecord(response.data) || typeof response.data.token !== 'string' || response.data.token === '') {
-        throw new ApiError(response.url, { response: { status: response.status, data: response.data } });
+        throw malformed('the sign-in answer brought no token', response);
       }
       answer = response.data;
     } catch (error) {

@@ -1,6 +1,6 @@
 import { recordingStore } from '../store/testing/recordingStore';
 import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from '../store/actionTypes';
-import { ApiError } from '../store/api';
+import { isFailure } from '../store/failure';
 import { setUpShopStub } from '../store/testing/shopStub';
 import reducer, { pagesActions, type PagesState } from './pagesSlice';
 
@@ -55,7 +55,7 @@ describe('pages fetch', () => {
     await shop.store.dispatch(pagesActions.fetch(5, 'other.place'));
     expect(stub.requests[0].path).toBe('/api/4.0/sra_bm_layouts/5/sra_bm_locations/other.place/sra_bm_blocks');
     expect(shop.types()).toEqual(['FETCH_PAGES_REQUEST', 'FETCH_PAGES_FAIL']);
-    expect(shop.actions[1].error).toBeInstanceOf(ApiError);
+    expect(isFailure(shop.actions[1].error)).toBe(true);
     expect(shop.store.getState().pages).toEqual({ ...held, fetching: false });
   });
 });

@@ -3,7 +3,8 @@ import { createReducer } from '@reduxjs/toolkit';
 import { isRecord, recordsOf, type ShopAction } from '../store/answerFields';
 import { blocksPath } from '../catalog/layoutsSlice';
 import { BLOCK_PAGES, FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from '../store/actionTypes';
-import { Api, type Body } from '../store/api';
+import type { Body } from '../store/api';
+import { toFailure } from '../store/failure';
 import type { AppThunk, RootState } from '../store/store';
 
 export type PagesState = { items: Body[]; fetching: boolean };
@@ -35,13 +36,13 @@ export const pagesActions = {
   /** The drawer's information pages: the "pages" blocks of the layout's location. */
   fetch:
     (layoutId: string | number, location = 'sidebar.menu'): AppThunk =>
-    async (dispatch) => {
+    async (dispatch, _getState, { clients }) => {
       dispatch({ type: FETCH_PAGES_REQUEST });
       try {
-        const answer = await Api.get(blocksPath(layoutId, location));
+        const answer = await clients.api.get(blocksPath(layoutId, location));
         dispatch({ type: FETCH_PAGES_SUCCESS, payload: answer.data });
       } catch (error) {
-        dispatch({ type: FETCH_PAGES_FAIL, error });
+        dispatch({ type: FETCH_PAGES_FAIL, error: toFailure(error) });
       }
     },
 };

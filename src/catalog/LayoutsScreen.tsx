@@ -8,10 +8,11 @@ import { gettext } from '../shell/i18n';
 import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { Navigator, NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
-import { createGuestClient, type Body } from '../store/api';
+import type { Body } from '../store/api';
 import { isRecord, recordsOf, urlPart } from '../store/answerFields';
 import { BLOCK_BANNERS, BLOCK_CATEGORIES, BLOCK_PAGES, BLOCK_PRODUCTS, BLOCK_VENDORS } from '../store/actionTypes';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
+import { withGuestClient } from '../store/operations';
 import { useNotificationPresenter } from '../store/useNotificationPresenter';
 import BannersBlock from './BannersBlock';
 import CategoriesBlock from './CategoriesBlock';
@@ -136,10 +137,7 @@ export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
       dispatch(layoutsActions.fetch(Configuration.layoutId, HOME_LOCATION));
     } else {
       // Without a guest token nothing is read and the stored blocks stay on show.
-      createGuestClient().then(
-        (client) => dispatch(layoutsActions2.fetch(Configuration.layoutId, HOME_LOCATION, client)),
-        () => {},
-      );
+      void dispatch(withGuestClient((guest) => layoutsActions2.fetch(Configuration.layoutId, HOME_LOCATION, guest)));
     }
 
     // Listening from the first display on, so drawer taps work while the guest read is still out.

@@ -5,7 +5,9 @@ import {
   FETCH_LAYOUTS_BLOCKS_REQUEST,
   FETCH_LAYOUTS_BLOCKS_SUCCESS,
 } from '../store/actionTypes';
-import { Api, type ApiClient, type Body, failureBody } from '../store/api';
+import type { ApiClient, Body } from '../store/api';
+import { failureBody } from '../store/failure';
+import { throughShared } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
 import { asNumber, isRecord, recordsOf, urlPart, type ShopAction } from '../store/answerFields';
 
@@ -66,7 +68,8 @@ function fetchThrough(client: ApiClient, layoutId: string | number, location: st
 
 export const layoutsActions = {
   /** The home page's blocks through the shared client (the shopper's token when signed in). */
-  fetch: (layoutId: string | number, location = 'index.index'): AppThunk => fetchThrough(Api, layoutId, location),
+  fetch: (layoutId: string | number, location = 'index.index'): AppThunk =>
+    throughShared((api) => fetchThrough(api, layoutId, location)),
 };
 
 export const layoutsActions2 = {

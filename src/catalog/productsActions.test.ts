@@ -1,5 +1,6 @@
 import { gettext } from '../shell/i18n';
-import { ApiError, createTokenClient } from '../store/api';
+import { createTokenClient } from '../store/api';
+import { isFailure } from '../store/failure';
 import { recordingStore, until } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { productsActions, productsActions2 } from './productsActions';
@@ -35,8 +36,7 @@ describe('fetchByCategory', () => {
     await expect(shop.store.dispatch(productsActions.fetchByCategory(5, 2))).resolves.toBeUndefined();
     expect(shop.types()).toEqual(['FETCH_PRODUCTS_REQUEST', 'FETCH_PRODUCTS_FAIL']);
     const { error } = shop.actions[1];
-    expect(error).toBeInstanceOf(ApiError);
-    expect((error as ApiError).response).toEqual({ status: 500, data: { message: 'down' } });
+    expect(error).toEqual({ kind: 'refused', url: expect.any(String), status: 500, body: { message: 'down' } });
     expect(shop.store.getState().products.fetching).toBe(false);
   });
 
@@ -123,7 +123,7 @@ describe('search', () => {
     });
     await shop.store.dispatch(productsActions.search({ q: 'x' }));
     expect(shop.types()).toEqual(['SERACH_PRODUCTS_REQUEST', 'SERACH_PRODUCTS_FAIL']);
-    expect(shop.actions[1].error).toBeInstanceOf(ApiError);
+    expect(isFailure(shop.actions[1].error)).toBe(true);
     expect(shop.store.getState().search).toMatchObject({ hasMore: false, fetching: false });
   });
 });
@@ -146,7 +146,7 @@ describe('fetchDiscussion', () => {
     const shop = recordingStore();
     await shop.store.dispatch(productsActions.fetchDiscussion(12));
     expect(shop.types()).toEqual(['FETCH_DISCUSSION_REQUEST', 'FETCH_DISCUSSION_FAIL']);
-    expect(shop.actions[1].error).toBeInstanceOf(ApiError);
+    expect(isFailure(shop.actions[1].error)).toBe(true);
   });
 });
 

@@ -18,7 +18,9 @@ import {
   SEARCH_PRODUCTS_REQUEST,
   SEARCH_PRODUCTS_SUCCESS,
 } from '../store/actionTypes';
-import { Api, type ApiClient, type Query } from '../store/api';
+import type { ApiClient, Query } from '../store/api';
+import { toFailure } from '../store/failure';
+import { throughShared } from '../store/operations';
 import type { AppThunk } from '../store/store';
 import { asNumber, isRecord, urlPart } from '../store/answerFields';
 
@@ -50,7 +52,7 @@ function fetchByCategoryThrough(client: ApiClient, categoryId: Id, page: Id, com
       const answer = await client.get(path);
       dispatch({ type: FETCH_PRODUCTS_SUCCESS, payload: answer.data });
     } catch (error) {
-      dispatch({ type: FETCH_PRODUCTS_FAIL, error });
+      dispatch({ type: FETCH_PRODUCTS_FAIL, error: toFailure(error) });
     }
   };
 }
@@ -65,7 +67,7 @@ function fetchProductThrough(client: ApiClient, productId: Id): AppThunk<Promise
       dispatch({ type: FETCH_ONE_PRODUCT_SUCCESS, payload });
       return payload;
     } catch (error) {
-      dispatch({ type: FETCH_ONE_PRODUCT_FAIL, error });
+      dispatch({ type: FETCH_ONE_PRODUCT_FAIL, error: toFailure(error) });
       return undefined;
     }
   };
@@ -73,11 +75,11 @@ function fetchProductThrough(client: ApiClient, productId: Id): AppThunk<Promise
 
 const fetchDiscussion =
   (objectId: Id, params: { page?: Id } = { page: 1 }, objectType = 'P'): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, _getState, { clients }) => {
     const page = params.page ?? 1;
     dispatch({ type: FETCH_DISCUSSION_REQUEST });
     try {
-      const answer = await Api.get(
+      const answer = await clients.api.get(
         `/sra_discussion/?object_type=${urlPart(objectType)}&object_id=${urlPart(objectId)}&params[page]=${urlPart(page)}`,
       );
       dispatch({
@@ -85,7 +87,7 @@ const fetchDiscussion =
         payload: { page, id: `${objectType.toLowerCase()}_${objectId}`, discussion: answer.data },
       });
     } catch (error) {
-      dispatch({ type: FETCH_DISCUSSION_FAIL, error });
+      dispatch({ type: FETCH_DISCUSSION_FAIL, error: toFailure(error) });
     }
   };
 
@@ -93,26 +95,26 @@ const fetchDiscussion =
 export const productsActions = {
   /** One page of a category's products, its subcategories' included; only a vendor's when `companyId` is given. */
   fetchByCategory: (categoryId: Id, page: Id = 1, companyId?: Id | null): AppThunk =>
-    fetchByCategoryThrough(Api, categoryId, page, companyId),
+    throughShared((api) => fetchByCategoryThrough(api, categoryId, page, companyId)),
 
   /** One product; its reviews follow 100 ms after it arrived unless its discussion is disabled. */
   fetch:
     (productId: Id): AppThunk =>
-    async (dispatch) => {
-      const read = await dispatch(fetchProductThrough(Api, productId));
+    async (dispatch, _getState, { clients }) => {
+      const read = await dispatch(fetchProductThrough(clients.api, productId));
       if (!read || (isRecord(read.product) && read.product.discussion_type === DISCUSSION_DISABLED)) return;
       setTimeout(() => void dispatch(fetchDiscussion(productId, { page: 1 }, 'P')), DISCUSSION_READ_DELAY);
     },
 
   search:
     (params: Query = {}): AppThunk =>
-    async (dispatch) => {
+    async (dispatch, _getState, { clients }) => {
       dispatch({ type: SEARCH_PRODUCTS_REQUEST });
       try {
-        const answer = await Api.get('/sra_products', { items_per_page: 50, ...params });
+        const answer = await clients.api.get('/sra_products', { items_per_page: 50, ...params });
         dispatch({ type: SEARCH_PRODUCTS_SUCCESS, payload: answer.data });
       } catch (error) {
-        dispatch({ type: SEARCH_PRODUCTS_FAIL, error });
+        dispatch({ type: SEARCH_PRODUCTS_FAIL, error: toFailure(error) });
       }
     },
 
@@ -121,15 +123,15 @@ export const productsActions = {
 
   postDiscussion:
     (post: DiscussionPost): AppThunk =>
-    async (dispatch) => {
+    async (dispatch, _getState, { clients }) => {
       dispatch({ type: POST_DISCUSSION_REQUEST });
       // What the form did not give stays out of the body.
       const body = Object.fromEntries(Object.entries(post).filter(([, value]) => value !== undefined));
       try {
-        const answer = await Api.post('/sra_discussion', body);
+        const answer = await clients.api.post('/sra_discussion', body);
         dispatch({ type: POST_DISCUSSION_SUCCESS, payload: answer.data });
       } catch (error) {
-        dispatch({ type: POST_DISCUSSION_FAIL, error });
+        dispatch({ type: POST_DISCUSSION_FAIL, error: toFailure(error) });
         return;
       }
       // No id: the notifications reducer stamps the time of queuing.

@@ -22,6 +22,7 @@ import {
   CHANGE_AMOUNT,
   NOTIFICATION_SHOW,
 } from '../store/actionTypes';
+import { isFailure } from '../store/failure';
 import { recordingStore, until } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
 import reducer, { cartActions, type CartState, initialState } from './cartSlice';
@@ -113,7 +114,7 @@ describe('cart operations', () => {
     await store.dispatch(cartActions.fetch(true, 'E'));
     expect(stub.requests[0].query).toContain('calculate_shipping=E');
     expect(actions.map((a) => a.type)).toEqual([CART_REQUEST, CART_FAIL]);
-    expect(actions[1].error).toBeInstanceOf(Error);
+    expect(isFailure(actions[1].error)).toBe(true);
     expect(store.getState().cart.fetching).toBe(false);
   });
 
@@ -155,7 +156,7 @@ describe('cart operations', () => {
         closeLastModal: false,
       });
     }
-    expect(actions[actions.length - 1].error).toBeInstanceOf(Error);
+    expect(isFailure(actions[actions.length - 1].error)).toBe(true);
     expect(store.getState().cart.fetching).toBe(false);
   });
 
@@ -224,7 +225,7 @@ describe('cart operations', () => {
 
   it('a 401 to a cart request signs out, which empties the cart', async () => {
     stub.handle(() => ({ status: 401 }));
-    const { store, types } = recordingStore({ cart: filled });
+    const { store, types } = recordingStore({ cart: filled, auth: { ...signedOut, token: 'expired', logged: true } });
     await store.dispatch(cartActions.fetch(false));
     expect(types()).toEqual([CART_REQUEST, AUTH_LOGOUT, CART_FAIL]);
     expect(store.getState().cart).toEqual(initialState);

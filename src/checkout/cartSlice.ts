@@ -25,7 +25,8 @@ import {
   CHANGE_AMOUNT,
   NOTIFICATION_SHOW,
 } from '../store/actionTypes';
-import { Api, type Body, failureBody } from '../store/api';
+import type { Body } from '../store/api';
+import { failureBody, toFailure } from '../store/failure';
 import { notice } from '../store/notificationsSlice';
 import type { AppThunk, RootState } from '../store/store';
 
@@ -67,24 +68,24 @@ function asCount(value: unknown): number | undefined {
 
 const fetch =
   (fetching = true, calculate_shipping = 'A'): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, _getState, { clients }) => {
     dispatch({ type: CART_REQUEST, payload: { fetching } });
     // Let the caller's dispatches of this same turn (a sign-in's success) land before the request reads the token.
     await Promise.resolve();
     try {
-      const answer = await Api.get(CART_PATH, { calculate_shipping });
+      const answer = await clients.api.get(CART_PATH, { calculate_shipping });
       dispatch({ type: CART_SUCCESS, payload: answer.data });
     } catch (error) {
-      dispatch({ type: CART_FAIL, error });
+      dispatch({ type: CART_FAIL, error: toFailure(error) });
     }
   };
 
 const add =
   (body: AddToCartBody): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, _getState, { clients }) => {
     dispatch({ type: ADD_TO_CART_REQUEST });
     try {
-      const answer = await Api.post(CART_PATH, body);
+      const answer = await clients.api.post(CART_PATH, body);
       dispatch({ type: ADD_TO_CART_SUCCESS, payload: answer.data });
       setTimeout(() => void dispatch(fetch(false)), SILENT_READ_DELAY_MS);
       dispatch({
@@ -103,19 +104,19 @@ const add =
           }),
         });
       }
-      dispatch({ type: ADD_TO_CART_FAIL, error });
+      dispatch({ type: ADD_TO_CART_FAIL, error: toFailure(error) });
     }
   };
 
 const change =
   (cartId: string | number, line: Body): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, _getState, { clients }) => {
     dispatch({ type: CART_CHANGE_REQUEST });
     try {
-      const answer = await Api.put(linePath(cartId), line);
+      const answer = await clients.api.put(linePath(cartId), line);
       dispatch({ type: CART_CHANGE_SUCCESS, payload: answer.data });
     } catch (error) {
-      dispatch({ type: CART_CHANGE_FAIL, error });
+      dispatch({ type: CART_CHANGE_FAIL, error: toFailure(error) });
       return;
     }
     await dispatch(fetch(false));
@@ -123,24 +124,24 @@ const change =
 
 const remove =
   (cartId: string | number): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, _getState, { clients }) => {
     dispatch({ type: CART_REMOVE_REQUEST });
     try {
-      const answer = await Api.delete(linePath(cartId));
+      const answer = await clients.api.delete(linePath(cartId));
       dispatch({ type: CART_REMOVE_SUCCESS, payload: answer.data });
       setTimeout(() => void dispatch(fetch(false)), SILENT_READ_DELAY_MS);
     } catch (error) {
-      dispatch({ type: CART_REMOVE_FAIL, error });
+      dispatch({ type: CART_REMOVE_FAIL, error: toFailure(error) });
     }
   };
 
-const clear = (): AppThunk => async (dispatch) => {
+const clear = (): AppThunk => async (dispatch, _getState, { clients }) => {
   dispatch({ type: CART_CLEAR_REQUEST });
   try {
-    const answer = await Api.delete(CART_PATH);
+    const answer = await clients.api.delete(CART_PATH);
     dispatch({ type: CART_CLEAR_SUCCESS, payload: answer.data });
   } catch (error) {
-    dispatch({ type: CART_CLEAR_FAIL, error });
+    dispatch({ type: CART_CLEAR_FAIL, error: toFailure(error) });
   }
 };
 
@@ -153,17 +154,17 @@ const changeAmount =
 /** Resolves with the shop's totals for the chosen shipping methods, or undefined when the read failed. */
 const recalculateTotal =
   (selection: ShippingSelection): AppThunk<Promise<Body | undefined>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { clients }) => {
     dispatch({ type: CART_RECALCULATE_REQUEST });
     const shippingIds = Object.keys(selection)
       .sort((a, b) => Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0))
       .map((key) => selection[key]);
     try {
-      const answer = await Api.get(CART_PATH, { 'shipping_ids[]': shippingIds, calculate_shipping: 'E' });
+      const answer = await clients.api.get(CART_PATH, { 'shipping_ids[]': shippingIds, calculate_shipping: 'E' });
       dispatch({ type: CART_RECALCULATE_SUCCESS, payload: answer.data });
       return answer.data;
     } catch (error) {
-      dispatch({ type: CART_RECALCULATE_FAIL, error });
+      dispatch({ type: CART_RECALCULATE_FAIL, error: toFailure(error) });
       return undefined;
     }
   };

@@ -1,6 +1,7 @@
 import { gettext } from '../shell/i18n';
 import { NOTIFICATION_SHOW, SETTLEMENTS_FAIL, SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS } from '../store/actionTypes';
-import { Api, type Body } from '../store/api';
+import type { Body } from '../store/api';
+import { toFailure } from '../store/failure';
 import { notice } from '../store/notificationsSlice';
 import type { AppThunk } from '../store/store';
 
@@ -12,18 +13,18 @@ export const SETTLEMENT_COMPLETION_DELAY_MS = 400;
  */
 const settlements =
   (orderId: number | string, replay: boolean, completion?: (answer: Body) => void): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, _getState, { clients }) => {
     dispatch({ type: SETTLEMENTS_REQUEST });
     let answer: Body;
     try {
-      answer = (await Api.post('/sra_settlements', { order_id: orderId, replay })).data;
+      answer = (await clients.api.post('/sra_settlements', { order_id: orderId, replay })).data;
       dispatch({ type: SETTLEMENTS_SUCCESS, payload: answer });
     } catch (error) {
       dispatch({
         type: NOTIFICATION_SHOW,
         payload: notice({ type: 'error', title: gettext('Error'), text: gettext('Something went wrong. Please try again later.') }),
       });
-      dispatch({ type: SETTLEMENTS_FAIL, error });
+      dispatch({ type: SETTLEMENTS_FAIL, error: toFailure(error) });
       return;
     }
     if (completion) setTimeout(() => completion(answer), SETTLEMENT_COMPLETION_DELAY_MS);

@@ -3,18 +3,11 @@ import type { AxiosStatic } from 'axios';
 import { initialState as authInitial } from '../auth/authSlice';
 import { ClientConfiguration, Configuration, GuestAccount } from '../shell/config';
 import { AUTH_LOGOUT } from './actionTypes';
-import {
-  Api,
-  type ApiClient,
-  ApiError,
-  createAdminClient,
-  createAdminPagedClient,
-  createGuestClient,
-  createTokenClient,
-  createUserClient,
-  failureBody,
-} from './api';
-import { createAppStore } from './store';
+import { type ApiClient, createAdminClient, createAdminPagedClient, createTokenClient } from './api';
+import { type Failure, failureBody, failureStatus, isFailure } from './failure';
+import { createAppStore, type AppStore } from './store';
+import { clientsOf } from './testing/clients';
+import { recordingStore } from './testing/recordingStore';
 import { setUpShopStub } from './testing/shopStub';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -28,13 +21,16 @@ function signedIn(token: string) {
   return createAppStore({ auth: { ...authInitial, token, logged: true } });
 }
 
-async function failureOf(request: Promise<unknown>): Promise<ApiError> {
+/** The store's shared client. */
+const sharedOf = (store: AppStore = createAppStore()) => clientsOf(store).api;
+
+async function failureOf(request: Promise<unknown>): Promise<Failure> {
   const error = await request.then(
     () => undefined,
     (reason: unknown) => reason,
   );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
+  expect(isFailure(error)).toBe(true);
+  return error as Failure;
 }
 
 describe('the shared client', () => {
@@ -66,8 +62,7 @@ describe('the shared client', () => {
       `/api/4.0/sra_cart_content/?sl=ru&items_per_page=50&s_layouts=${layout}&shipping_ids[]=1&shipping_ids[]=2&empty=`,
     ],
   ])('GET %s with %j is sent to %s', async (path, query, url) => {
-    createAppStore();
-    const answer = await Api.get(path, query);
+    const answer = await sharedOf().get(path, query);
     expect(stub.requests).toHaveLength(1);
     expect(stub.requests[0].method).toBe('GET');
     expect(stub.requests[0].url).toBe(url);
@@ -75,8 +70,7 @@ describe('the shared client', () => {
   });
 
   it('signs with its key, asks for no cache and sends no Authorization without a token', async () => {
-    createAppStore();
-    await Api.get('sra_products');
+    await sharedOf().get('sra_products');
     const { headers } = stub.requests[0];
     expect(headers['storefront-api-access-key']).toBe(Configuration.apiKey);
     expect(headers['cache-control']).toBe('no-cache');
@@ -89,16 +83,15 @@ describe('the shared client', () => {
     ['ab', 'Basic YWI=:'],
     ['a', 'Basic YQ==:'],
   ])('signs with token %s as %s', async (token, header) => {
-    signedIn(token);
-    await Api.get('sra_products');
+    await sharedOf(signedIn(token)).get('sra_products');
     expect(stub.requests[0].headers.authorization).toBe(header);
   });
 
   it('reads the token as each request leaves', async () => {
     const store = signedIn('first');
-    await Api.get('sra_orders');
+    await sharedOf(store).get('sra_orders');
     store.dispatch({ type: AUTH_LOGOUT });
-    await Api.get('sra_orders');
+    await sharedOf(store).get('sra_orders');
     expect(stub.requests.map((request) => request.headers.authorization)).toEqual([`Basic ${b64('first')}:`, undefined]);
   });
 
@@ -106,9 +99,8 @@ describe('the shared client', () => {
     ['post', 'POST'],
     ['put', 'PUT'],
   ] as const)('%s sends the body as JSON with the defaults in the address', async (method, verb) => {
-    createAppStore();
     const body = { email: 'a@b.c', products: { 1: { amount: 2 } }, note: 'привет' };
-    const answer = await Api[method]('/sra_cart_content/', body);
+    const answer = await sharedOf()[method]('/sra_cart_content/', body);
     const request = stub.requests[0];
     expect(request.method).toBe(verb);
     expect(request.url).toBe(`/api/4.0/sra_cart_content/?sl=ru&items_per_page=50&s_layouts=${layout}`);
@@ -118,8 +110,7 @@ describe('the shared client', () => {
   });
 
   it('deletes without a body', async () => {
-    createAppStore();
-    await Api.delete('sra_wish_list/7');
+    await sharedOf().delete('sra_wish_list/7');
     expect(stub.requests[0]).toMatchObject({
       method: 'DELETE',
       url: `/api/4.0/sra_wish_list/7?sl=ru&items_per_page=50&s_layouts=${layout}`,
@@ -128,9 +119,8 @@ describe('the shared client', () => {
   });
 
   it('answers with the status and the parsed body', async () => {
-    createAppStore();
     stub.handle(() => ({ status: 201, body: { order_id: 12 } }));
-    await expect(Api.post('sra_orders', {})).resolves.toEqual({
+    await expect(sharedOf().post('sra_orders', {})).resolves.toEqual({
       status: 201,
       data: { order_id: 12 },
       url: `${stub.baseUrl}sra_orders?sl=ru&items_per_page=50&s_layouts=${layout}`,
@@ -138,14 +128,13 @@ describe('the shared client', () => {
   });
 
   it('signs the user out on 401 and still hands the failure over', async () => {
-    const store = signedIn('stale');
-    const dispatch = jest.spyOn(store, 'dispatch');
+    const { store, actions } = recordingStore({ auth: { ...authInitial, token: 'stale', logged: true } });
     stub.handle(() => ({ status: 401, body: { message: 'Unauthorized' } }));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const error = await failureOf(Api.get('sra_cart_content/'));
-    expect(error.response).toEqual({ status: 401, data: { message: 'Unauthorized' } });
+    const error = await failureOf(sharedOf(store).get('sra_cart_content/'));
+    expect(error).toEqual({ kind: 'refused', url: expect.any(String), status: 401, body: { message: 'Unauthorized' } });
     expect(failureBody(error)).toEqual({ message: 'Unauthorized' });
-    expect(dispatch).toHaveBeenCalledWith({ type: AUTH_LOGOUT });
+    expect(actions).toContainEqual({ type: AUTH_LOGOUT });
     expect(store.getState().auth.logged).toBe(false);
     expect(store.getState().auth.token).toBeNull();
     expect(log).not.toHaveBeenCalled();
@@ -156,8 +145,8 @@ describe('the shared client', () => {
     const before = store.getState();
     stub.handle(() => ({ status: 408, body: { message: 'Request Timeout' } }));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const error = await failureOf(Api.get('sra_products', { page: 3 }));
-    expect(error.response?.status).toBe(408);
+    const error = await failureOf(sharedOf(store).get('sra_products', { page: 3 }));
+    expect(failureStatus(error)).toBe(408);
     expect(log.mock.calls).toEqual([
       [`A time happend on url ${stub.baseUrl}sra_products?sl=ru&items_per_page=50&s_layouts=${layout}&page=3`],
     ]);
@@ -169,9 +158,8 @@ describe('the shared client', () => {
     const before = store.getState();
     stub.handle(() => ({ status, body: { message: 'no' } }));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const error = await failureOf(Api.get('sra_products/1'));
-    expect(error.response).toEqual({ status, data: { message: 'no' } });
-    expect(error.isTimeout).toBe(false);
+    const error = await failureOf(sharedOf(store).get('sra_products/1'));
+    expect(error).toMatchObject({ kind: 'refused', status, body: { message: 'no' } });
     expect(log).not.toHaveBeenCalled();
     expect(store.getState()).toBe(before);
   });
@@ -181,9 +169,9 @@ describe('the shared client', () => {
     const before = store.getState();
     stub.handle(() => ({ drop: true }));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const error = await failureOf(Api.get('sra_products'));
-    expect(error.response).toBeUndefined();
-    expect(error.isTimeout).toBe(false);
+    const error = await failureOf(sharedOf(store).get('sra_products'));
+    expect(error).toEqual({ kind: 'no-answer', url: expect.stringContaining('sra_products') });
+    expect(failureStatus(error)).toBeUndefined();
     expect(failureBody(error)).toBeUndefined();
     expect(log).not.toHaveBeenCalled();
     expect(store.getState()).toBe(before);
@@ -201,7 +189,7 @@ describe('the factories', () => {
       `/api/2.0/companies/3/?sl=ru&items_per_page=50&s_layouts=${clientLayout}`,
       admin,
     ],
-    ['createUserClient', createUserClient, '/api/4.0/companies/3/?sl=ru', undefined],
+    ['createUserClient', () => clientsOf(createAppStore()).user(), '/api/4.0/companies/3/?sl=ru', undefined],
     [
       'createTokenClient without a token',
       () => createTokenClient(),
@@ -231,26 +219,27 @@ describe('the factories', () => {
 
   it('the user client signs with the store token as the request leaves', async () => {
     const store = signedIn('user-token');
-    const client = createUserClient();
+    const client = clientsOf(store).user();
     await client.get('sra_products/9');
     store.dispatch({ type: AUTH_LOGOUT });
     await client.get('sra_products/9');
     expect(stub.requests.map((request) => request.headers.authorization)).toEqual([`Basic ${b64('user-token')}:`, undefined]);
   });
 
+  let store: AppStore;
   it.each<[string, () => ApiClient]>([
     ['createAdminClient', createAdminClient],
     ['createAdminPagedClient', createAdminPagedClient],
-    ['createUserClient', createUserClient],
+    ['createUserClient', () => clientsOf(store).user()],
     ['createTokenClient', () => createTokenClient('t')],
   ])('a 401 through %s changes nothing in the store', async (_name, make) => {
-    const store = signedIn('t');
+    const recording = recordingStore({ auth: { ...authInitial, token: 't', logged: true } });
+    store = recording.store;
     const before = store.getState();
-    const dispatch = jest.spyOn(store, 'dispatch');
     stub.handle(() => ({ status: 401, body: {} }));
     const error = await failureOf(make().get('x'));
-    expect(error.response?.status).toBe(401);
-    expect(dispatch).not.toHaveBeenCalled();
+    expect(failureStatus(error)).toBe(401);
+    expect(recording.actions).toEqual([]);
     expect(store.getState()).toBe(before);
     expect(store.getState().auth.logged).toBe(true);
   });
@@ -268,9 +257,8 @@ describe('the factories', () => {
 
 describe('guest access', () => {
   it('signs in with the guest account and gives a client signed with its token', async () => {
-    createAppStore();
     stub.handle((request) => (request.path.endsWith('/auth_tokens') ? { body: { token: 'guest-1', ttl: 3600 } } : undefined));
-    const client = await createGuestClient();
+    const client = await clientsOf(createAppStore()).guest();
     await client.get('sra_bm_layouts/5');
 
     const [signIn, read] = stub.requests;
@@ -289,15 +277,15 @@ describe('guest access', () => {
     const store = signedIn('t');
     const before = store.getState();
     stub.handle(() => ({ status: 401, body: { message: 'bad' } }));
-    const error = await failureOf(createGuestClient());
-    expect(error.response).toEqual({ status: 401, data: { message: 'bad' } });
+    const error = await failureOf(clientsOf(store).guest());
+    expect(error).toMatchObject({ kind: 'refused', status: 401, body: { message: 'bad' } });
     expect(store.getState()).toBe(before);
   });
 
   it('refuses an answer without a token', async () => {
     stub.handle(() => ({ body: { ttl: 1 } }));
-    const error = await failureOf(createGuestClient());
-    expect(error.response).toEqual({ status: 200, data: { ttl: 1 } });
+    const error = await failureOf(clientsOf(createAppStore()).guest());
+    expect(error).toMatchObject({ kind: 'malformed', status: 200, body: { ttl: 1 } });
     expect(stub.requests).toHaveLength(1);
   });
 });
@@ -340,33 +328,33 @@ describe('time-outs', () => {
   }
 
   it('the shared client waits 30000 ms, each factory client 100000 ms', async () => {
-    const { api, timeouts } = loadWithShortTimeouts();
+    const { api, store, timeouts } = loadWithShortTimeouts();
+    store.createAppStore();
     expect(timeouts).toEqual([30000]);
     api.createAdminClient();
     api.createAdminPagedClient();
-    api.createUserClient();
+    api.createUserClient(() => null);
     api.createTokenClient('t');
     expect(timeouts).toEqual([30000, 100000, 100000, 100000, 100000]);
   });
 
   it.each([
-    ['the shared client', (api: Loaded['api']) => api.Api, `sra_products?sl=ru&items_per_page=50&s_layouts=${layout}&page=2`],
-    ['a factory client', (api: Loaded['api']) => api.createAdminClient(), 'sra_products?sl=ru&page=2'],
-  ])('%s writes the time-out line and fails as a time-out without a response', async (_name, pick, rest) => {
+    ['the shared client', (_api: Loaded['api'], store: AppStore) => clientsOf(store).api, () => stub.baseUrl, `sra_products?sl=ru&items_per_page=50&s_layouts=${layout}&page=2`],
+    ['a factory client', (api: Loaded['api']) => api.createAdminClient(), () => stub.baseUrl.replace('api/4.0/', 'api/2.0/'), 'sra_products?sl=ru&page=2'],
+  ])('%s writes the time-out line and fails as a time-out without a response', async (_name, pick, base, rest) => {
     const { api, store } = loadWithShortTimeouts();
     const appStore = store.createAppStore({ auth: { ...authInitial, token: 't', logged: true } });
     const before = appStore.getState();
     stub.handle(() => ({ delayMs: SHORT_MS * 10 }));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const client = pick(api);
+    const client = pick(api, appStore);
     const error = await client.get('sra_products', { page: 2 }).then(
       () => undefined,
       (reason: unknown) => reason,
     );
-    expect(error).toBeInstanceOf(api.ApiError);
-    expect(error).toMatchObject({ isTimeout: true, response: undefined });
-    const base = client === api.Api ? stub.baseUrl : stub.baseUrl.replace('api/4.0/', 'api/2.0/');
-    expect(log.mock.calls).toEqual([[`A time happend on url ${base}${rest}`]]);
+    expect(error).toEqual({ kind: 'time-out', url: `${base()}${rest}` });
+    expect(failureStatus(error)).toBeUndefined();
+    expect(log.mock.calls).toEqual([[`A time happend on url ${base()}${rest}`]]);
     expect(appStore.getState()).toBe(before);
   });
 });

@@ -2,6 +2,7 @@ import { type AxiosInstance, type AxiosRequestConfig, create as createHttp, isAx
 
 import { ClientConfiguration, Configuration, GuestAccount } from '../shell/config';
 import { deviceLanguage } from '../shell/i18n';
+import { malformed, noAnswer, refused, timedOut } from './failure';
 
 /** A body as the shop sent it; read its fields defensively. */
 export type Body = Record<string, unknown>;
@@ -10,32 +11,6 @@ export type Query = Record<string, QueryValue>;
 
 export type ApiResponse<T = Body> = { status: number; data: T; url: string };
 
-/** A failed request: `response` is there when the shop answered (status outside 200..299). */
-export class ApiError extends Error {
-  readonly url: string;
-  readonly response?: { status: number; data: unknown };
-  readonly isTimeout: boolean;
-  constructor(url: string, opts: { response?: { status: number; data: unknown }; isTimeout?: boolean; cause?: unknown }) {
-    super(
-      opts.response
-        ? `The shop answered ${opts.response.status} on ${url}`
-        : opts.isTimeout
-          ? `No answer in time on ${url}`
-          : `No answer on ${url}`,
-      { cause: opts.cause },
-    );
-    this.name = 'ApiError';
-    this.url = url;
-    this.response = opts.response;
-    this.isTimeout = opts.isTimeout ?? false;
-  }
-}
-
-/** The body of the shop's answer to a failed request, or undefined when none came. */
-export function failureBody(error: unknown): unknown {
-  return error instanceof ApiError ? error.response?.data : undefined;
-}
-
 export interface ApiClient {
   get<T = Body>(path: string, query?: Query): Promise<ApiResponse<T>>;
   post<T = Body>(path: string, body?: unknown): Promise<ApiResponse<T>>;
@@ -43,17 +18,8 @@ export interface ApiClient {
   delete<T = Body>(path: string): Promise<ApiResponse<T>>;
 }
 
-/** What the clients need of the store: the token as a request leaves, and the sign-out. */
-export type StoreLink = {
-  getToken: () => string | null | undefined;
-  signOut: () => void;
-};
-
-let storeLink: StoreLink = { getToken: () => null, signOut: () => {} };
-
-export function bindApiToStore(link: StoreLink): void {
-  storeLink = link;
-}
+/** Where a client finds the shopper's token as each request leaves. */
+export type TokenSource = () => string | null | undefined;
 
 export function base64(text: string): string {
   const bytes = new TextEncoder().encode(text);
@@ -106,7 +72,6 @@ type ClientOptions = {
   defaults: Query;
   headers: Record<string, string>;
   authorization: () => string | null;
-  signsOutOn401: boolean;
 };
 
 function createClient(options: ClientOptions): ApiClient {
@@ -131,16 +96,17 @@ function createClient(options: ClientOptions): ApiClient {
       answer = await http.request(config);
     } catch (cause) {
       // With clarifyTimeoutError a time-out is ETIMEDOUT; ECONNABORTED is a request the system aborted.
-      const isTimeout = isAxiosError(cause) && cause.code === 'ETIMEDOUT';
-      if (isTimeout) console.log(`A time happend on url ${url}`);
-      throw new ApiError(url, { isTimeout, cause });
+      if (isAxiosError(cause) && cause.code === 'ETIMEDOUT') {
+        console.log(`A time happend on url ${url}`);
+        throw timedOut(url);
+      }
+      throw noAnswer(url);
     }
     if (answer.status >= 200 && answer.status <= 299) {
       return { status: answer.status, data: answer.data as T, url };
     }
-    if (answer.status === 401 && options.signsOutOn401) storeLink.signOut();
-    else if (answer.status === 408) console.log(`A time happend on url ${url}`);
-    throw new ApiError(url, { response: { status: answer.status, data: answer.data } });
+    if (answer.status === 408) console.log(`A time happend on url ${url}`);
+    throw refused(url, answer.status, answer.data);
   }
 
   return {
@@ -151,20 +117,24 @@ function createClient(options: ClientOptions): ApiClient {
   };
 }
 
-const tokenAuthorization = () => {
-  const token = storeLink.getToken();
+const tokenAuthorization = (getToken: TokenSource) => () => {
+  const token = getToken();
   return token ? basicAuthorization(token) : null;
 };
 
-/** The shared Storefront API client. */
-export const Api: ApiClient = createClient({
-  baseUrl: () => Configuration.baseUrl,
-  timeout: 30000,
-  defaults: { sl: deviceLanguage, items_per_page: 50, s_layouts: Configuration.layoutId },
-  headers: { 'Storefront-Api-Access-Key': Configuration.apiKey, 'Cache-Control': 'no-cache' },
-  authorization: tokenAuthorization,
-  signsOutOn401: true,
-});
+/**
+ * The Storefront API client the operations share (one per store). It only reports a 401; the
+ * operations decide whether it signs the shopper out.
+ */
+export function createStorefrontClient(getToken: TokenSource): ApiClient {
+  return createClient({
+    baseUrl: () => Configuration.baseUrl,
+    timeout: 30000,
+    defaults: { sl: deviceLanguage, items_per_page: 50, s_layouts: Configuration.layoutId },
+    headers: { 'Storefront-Api-Access-Key': Configuration.apiKey, 'Cache-Control': 'no-cache' },
+    authorization: tokenAuthorization(getToken),
+  });
+}
 
 const FACTORY_TIMEOUT = 100000;
 const factoryHeaders = () => ({ 'Storefront-Api-Access-Key': ClientConfiguration.apiKey, 'Cache-Control': 'no-cache' });
@@ -182,7 +152,6 @@ export function createAdminClient(): ApiClient {
     defaults: { sl: deviceLanguage },
     headers: factoryHeaders(),
     authorization: adminAuthorization,
-    signsOutOn401: false,
   });
 }
 
@@ -193,18 +162,16 @@ export function createAdminPagedClient(): ApiClient {
     defaults: { sl: deviceLanguage, items_per_page: 50, s_layouts: ClientConfiguration.layoutId },
     headers: factoryHeaders(),
     authorization: adminAuthorization,
-    signsOutOn401: false,
   });
 }
 
-export function createUserClient(): ApiClient {
+export function createUserClient(getToken: TokenSource): ApiClient {
   return createClient({
     baseUrl: () => ClientConfiguration.baseUrl,
     timeout: FACTORY_TIMEOUT,
     defaults: { sl: deviceLanguage },
     headers: factoryHeaders(),
-    authorization: tokenAuthorization,
-    signsOutOn401: false,
+    authorization: tokenAuthorization(getToken),
   });
 }
 
@@ -215,16 +182,16 @@ export function createTokenClient(token?: string | null): ApiClient {
     defaults: { sl: deviceLanguage, items_per_page: 50, s_layouts: ClientConfiguration.layoutId },
     headers: factoryHeaders(),
     authorization: () => (token ? basicAuthorization(token) : null),
-    signsOutOn401: false,
   });
 }
 
 /** A client signed with the shop's guest account, for browsing while signed out. */
-export async function createGuestClient(): Promise<ApiClient> {
-  const answer = await createUserClient().post('/auth_tokens', { email: GuestAccount.email, password: GuestAccount.password });
+export async function createGuestClient(getToken: TokenSource): Promise<ApiClient> {
+  const answer = await createUserClient(getToken).post('/auth_tokens', {
+    email: GuestAccount.email,
+    password: GuestAccount.password,
+  });
   const token = answer.data?.token;
-  if (typeof token !== 'string' || token === '') {
-    throw new ApiError(answer.url, { response: { status: answer.status, data: answer.data } });
-  }
+  if (typeof token !== 'string' || token === '') throw malformed('the guest sign-in brought no token', answer);
   return createTokenClient(token);
 }

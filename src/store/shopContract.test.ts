@@ -15,8 +15,12 @@ import { ClientConfiguration, Configuration } from '../shell/config';
 import { getImagePath, getProductImagesPaths } from '../shell/images';
 import { objectToQuerystring } from '../shell/query';
 import { vendorActions } from '../vendors/vendorActions';
-import { Api, type Body, createAdminClient, createAdminPagedClient, createGuestClient, createUserClient } from './api';
+import { type Body, createAdminClient, createAdminPagedClient, createUserClient } from './api';
 import { createAppStore, type AppStore } from './store';
+import { clientsOf } from './testing/clients';
+
+/** The user client of a signed-out app. */
+const signedOut = () => null;
 
 const DEMO = { email: Configuration.demoUsername, password: Configuration.demoPassword };
 const BIG_CATEGORY = 1;
@@ -109,7 +113,7 @@ function demoUserId(): number {
 describe('signed out', () => {
   it('reads the home blocks and the drawer pages through guest access', async () => {
     const store = createAppStore();
-    const guest = await createGuestClient();
+    const guest = await clientsOf(store).guest();
     await store.dispatch(layoutsActions2.fetch(Configuration.layoutId, 'index.index', guest));
     const { blocks, fetching } = store.getState().layouts;
     expect(fetching).toBe(false);
@@ -157,7 +161,7 @@ describe('signed out', () => {
     [12, '1'],
     [46, '6'],
   ])('reads product %s through the user client with its quantity step %s', async (productId, step) => {
-    const answer = await createUserClient().get(`sra_products/${productId}`);
+    const answer = await createUserClient(signedOut).get(`sra_products/${productId}`);
     expect(answer.data).toMatchObject({ product_id: expect.anything(), qty_step: expect.any(String) });
     expect(parseInt(String(answer.data.qty_step), 10)).toBe(Number(step));
   });
@@ -188,8 +192,8 @@ describe('signed out', () => {
 
     // The shared client took its key at creation; a factory client made now carries the wrong one.
     const wrongKey = jest.replaceProperty(ClientConfiguration, 'apiKey', 'not-the-key');
-    await expect(createUserClient().get('sra_products/12')).rejects.toMatchObject({ response: { status: 401, data: { status: 401, message: expect.any(String) } } });
-    await expect(createAdminClient().get('/companies/1/')).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(createUserClient(signedOut).get('sra_products/12')).rejects.toMatchObject({ kind: 'refused', status: 401, body: { status: 401, message: expect.any(String) } });
+    await expect(createAdminClient().get('/companies/1/')).rejects.toMatchObject({ kind: 'refused', status: 401 });
     wrongKey.restore();
 
     // An unknown token (another shop's, or one that expired) through the shared client.
@@ -523,7 +527,7 @@ describe('signed in', () => {
       ),
     );
     expect(created).toMatchObject({ order_id: expect.anything() });
-    const placed = (await Api.get(`/sra_orders/${String(created?.order_id)}`)).data;
+    const placed = (await clientsOf(store).api.get(`/sra_orders/${String(created?.order_id)}`)).data;
     expect(placed).toMatchObject({
       order_id: expect.anything(),
       timestamp: expect.any(Number),
@@ -565,7 +569,7 @@ describe('signed in', () => {
       ),
     );
     expect(settlementOrder).toMatchObject({ order_id: expect.anything() });
-    const second = (await Api.get(`/sra_orders/${String(settlementOrder?.order_id)}`)).data;
+    const second = (await clientsOf(store).api.get(`/sra_orders/${String(settlementOrder?.order_id)}`)).data;
     expect(second).toMatchObject({ payment_method: { payment: settlement.payment }, b_lastname: expect.any(String) });
     const secondDate = new Date(Number(second.delivery_date) * 1000);
     expect([secondDate.getDate(), secondDate.getMonth() + 1]).toEqual([7, 3]);
@@ -608,7 +612,7 @@ describe('signed in', () => {
         ),
       );
       expect([template, created]).toEqual([template, expect.objectContaining({ order_id: expect.anything() })]);
-      const placed = (await Api.get(`/sra_orders/${String(created?.order_id)}`)).data;
+      const placed = (await clientsOf(store).api.get(`/sra_orders/${String(created?.order_id)}`)).data;
       expect(placed).toMatchObject({ payment_method: { payment: payment.payment } });
     }
   });
@@ -658,6 +662,6 @@ describe('signed in', () => {
     await second.dispatch(ordersActions.fetch());
     expect(second.getState().orders.items).toEqual([]);
     const someoneElses = String(first.getState().orders.items[0].order_id);
-    await expect(Api.get(`/sra_orders/${someoneElses}`)).rejects.toMatchObject({ response: { status: 404 } });
+    await expect(clientsOf(second).api.get(`/sra_orders/${someoneElses}`)).rejects.toMatchObject({ kind: 'refused', status: 404 });
   });
 });

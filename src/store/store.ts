@@ -12,9 +12,8 @@ import cart from '../checkout/cartSlice';
 import discussion from '../vendors/discussionSlice';
 import vendorCategories from '../vendors/vendorCategoriesSlice';
 import vendors from '../vendors/vendorsSlice';
-import { AUTH_LOGOUT } from './actionTypes';
-import { bindApiToStore } from './api';
 import notifications from './notificationsSlice';
+import { createOperationContext, type OperationContext } from './operations';
 import { withRestoreMerge } from './persistence';
 
 // The slices in their fixed order.
@@ -39,20 +38,16 @@ export type RootState = ReturnType<typeof sliceReducers>;
 /** The slices' reducers, with the field-by-field merge of the stored slices at restore. */
 export const rootReducer = withRestoreMerge(sliceReducers);
 
+/** A store with its own clients: operations get them as the thunks' extra argument. */
 export function createAppStore(preloadedState?: Partial<RootState>) {
-  const store = configureStore({
+  const { context, middleware } = createOperationContext();
+  return configureStore({
     reducer: rootReducer,
     preloadedState,
-    // Slices hold the shop's answers as sent; nothing non-serialisable goes in.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) => getDefault({ thunk: { extraArgument: context } }).concat(middleware),
   });
-  bindApiToStore({
-    getToken: () => store.getState().auth.token,
-    signOut: () => store.dispatch({ type: AUTH_LOGOUT }),
-  });
-  return store;
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, unknown, UnknownAction>;
+export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, OperationContext, UnknownAction>;

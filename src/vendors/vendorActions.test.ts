@@ -1,5 +1,6 @@
 import { recordingStore } from '../store/testing/recordingStore';
-import { ApiError, createTokenClient } from '../store/api';
+import { createTokenClient } from '../store/api';
+import { isFailure } from '../store/failure';
 import type { AppThunk } from '../store/store';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { vendorActions, vendorActions2 } from './vendorActions';
@@ -54,7 +55,7 @@ describe.each([
     const shop = recordingStore();
     await expect(shop.store.dispatch(operation())).resolves.toBeUndefined();
     expect(shop.types()).toEqual([types[0], types[0].replace('_REQUEST', '_FAIL')]);
-    expect(shop.actions[1].error).toBeInstanceOf(ApiError);
+    expect(isFailure(shop.actions[1].error)).toBe(true);
   });
 });
 

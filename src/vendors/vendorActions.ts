@@ -10,7 +10,9 @@ import {
   FETCH_VENDOR_REQUEST,
   FETCH_VENDOR_SUCCESS,
 } from '../store/actionTypes';
-import { Api, type ApiClient, type Body } from '../store/api';
+import type { ApiClient, Body } from '../store/api';
+import { toFailure } from '../store/failure';
+import { throughShared } from '../store/operations';
 import type { AppThunk } from '../store/store';
 import type { CategoryNode } from './vendorCategoriesSlice';
 
@@ -46,7 +48,7 @@ function fetchVendor(companyId: Id, client: ApiClient): AppThunk {
       const answer = await client.get(`/sra_vendors/${urlPart(companyId)}/`);
       dispatch({ type: FETCH_VENDOR_SUCCESS, payload: answer.data });
     } catch (error) {
-      dispatch({ type: FETCH_VENDOR_FAIL, error });
+      dispatch({ type: FETCH_VENDOR_FAIL, error: toFailure(error) });
     }
   };
 }
@@ -58,7 +60,7 @@ function fetchCategories(companyId: Id, client: ApiClient): AppThunk {
       const answer = await client.get(`/categories/?company_ids=${urlPart(companyId)}&items_per_page=500`);
       dispatch({ type: FETCH_VENDOR_CATEGORIES_SUCCESS, payload: answer.data });
     } catch (error) {
-      dispatch({ type: FETCH_VENDOR_CATEGORIES_FAIL, error });
+      dispatch({ type: FETCH_VENDOR_CATEGORIES_FAIL, error: toFailure(error) });
     }
   };
 }
@@ -70,16 +72,16 @@ function fetchProducts(companyId: Id, page: Id, client: ApiClient): AppThunk {
       const answer = await client.get(`/sra_products?company_id=${urlPart(companyId)}&page=${urlPart(page)}&items_per_page=10`);
       dispatch({ type: FETCH_PRODUCTS_SUCCESS, payload: filedUnderVendor(answer.data) });
     } catch (error) {
-      dispatch({ type: FETCH_PRODUCTS_FAIL, error });
+      dispatch({ type: FETCH_PRODUCTS_FAIL, error: toFailure(error) });
     }
   };
 }
 
 /** Vendor reads through the shared client. */
 export const vendorActions = {
-  fetch: (companyId: Id): AppThunk => fetchVendor(companyId, Api),
-  categories: (companyId: Id): AppThunk => fetchCategories(companyId, Api),
-  products: (companyId: Id, page: Id = 1): AppThunk => fetchProducts(companyId, page, Api),
+  fetch: (companyId: Id): AppThunk => throughShared((api) => fetchVendor(companyId, api)),
+  categories: (companyId: Id): AppThunk => throughShared((api) => fetchCategories(companyId, api)),
+  products: (companyId: Id, page: Id = 1): AppThunk => throughShared((api) => fetchProducts(companyId, page, api)),
 };
 
 /** The same reads through the given client (the guest client while signed out). */

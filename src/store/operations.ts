@@ -1,0 +1,149 @@
+// What every data operation is handed (the thunk middleware's extra argument): the clients that
+// talk to the shop, and what it needs to tell whether an answer still counts when it arrives.
+import { isAction, type Dispatch, type Middleware, type MiddlewareAPI } from '@reduxjs/toolkit';
+
+import {
+  AUTH_LOGIN_SUCCESS,
+  AUTH_LOGOUT,
+  AUTH_REGESTRATION_SUCCESS,
+  AUTH_RESET_STATE,
+  REHYDRATE,
+} from './actionTypes';
+import {
+  type ApiClient,
+  type ApiResponse,
+  createAdminClient,
+  createAdminPagedClient,
+  createGuestClient,
+  createStorefrontClient,
+  createTokenClient,
+  createUserClient,
+} from './api';
+import { failureStatus } from './failure';
+import type { AppThunk } from './store';
+
+export type ShopClients = {
+  /** The shared Storefront API client: signed with the shopper's token as each request leaves. */
+  api: ApiClient;
+  /** A client signed with the shop's guest account; rejects when the guest sign-in fails. */
+  guest(): Promise<ApiClient>;
+  admin(): ApiClient;
+  adminPaged(): ApiClient;
+  /** The storefront under the shop's client key, signed with the shopper's token when there is one. */
+  user(): ApiClient;
+  token(token?: string | null): ApiClient;
+};
+
+export type OperationContext = {
+  clients: ShopClients;
+  /** Which sign-in the app is in: every sign-in and sign-out starts a new one. */
+  session(): number;
+  /**
+   * Marks a new request of this kind (say "productDetail"); the check it gives says whether
+   * that request is still the newest of its kind.
+   */
+  latest(kind: string): () => boolean;
+};
+
+/** The actions after which the token, and with it whose data the answers hold, may differ. */
+const SESSION_CHANGES: ReadonlySet<string> = new Set([
+  AUTH_LOGIN_SUCCESS,
+  AUTH_REGESTRATION_SUCCESS,
+  AUTH_LOGOUT,
+  AUTH_RESET_STATE,
+  REHYDRATE,
+]);
+
+type TokenState = { auth: { token: string | null } };
+
+/**
+ * A 401 signs out only the sign-in the request was sent for: a request that left without a
+ * token, or whose token is no longer the store's (a newer sign-in), signs nobody out.
+ */
+function signingOutOn401(client: ApiClient, token: () => string | null, signOut: () => void): ApiClient {
+  function watched<T>(send: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+    // Read in the same turn as the client reads it for the header.
+    const sentWith = token();
+    return send().catch((error: unknown) => {
+      if (sentWith !== null && failureStatus(error) === 401 && token() === sentWith) signOut();
+      throw error;
+    });
+  }
+  return {
+    get: <T>(path: string, query?: Parameters<ApiClient['get']>[1]) => watched(() => client.get<T>(path, query)),
+    post: <T>(path: string, body?: unknown) => watched(() => client.post<T>(path, body)),
+    put: <T>(path: string, body?: unknown) => watched(() => client.put<T>(path, body)),
+    delete: <T>(path: string) => watched(() => client.delete<T>(path)),
+  };
+}
+
+/** The context of one store, and the middleware that tells it the store and its sign-ins. */
+export function createOperationContext(): { context: OperationContext; middleware: Middleware<object, TokenState> } {
+  let store: MiddlewareAPI<Dispatch, TokenState> | null = null;
+  let session = 0;
+  const newest = new Map<string, number>();
+
+  const token = () => store?.getState().auth.token ?? null;
+  const signOut = () => store?.dispatch({ type: AUTH_LOGOUT });
+
+  const context: OperationContext = {
+    clients: {
+      api: signingOutOn401(createStorefrontClient(token), token, signOut),
+      guest: () => createGuestClient(token),
+      admin: createAdminClient,
+      adminPaged: createAdminPagedClient,
+      user: () => createUserClient(token),
+      token: createTokenClient,
+    },
+    session: () => session,
+    latest(kind) {
+      const mine = (newest.get(kind) ?? 0) + 1;
+      newest.set(kind, mine);
+      return () => newest.get(kind) === mine;
+    },
+  };
+
+  const middleware: Middleware<object, TokenState> = (api) => {
+    store = api;
+    return (next) => (action) => {
+      const result = next(action);
+      if (isAction(action) && SESSION_CHANGES.has(action.type)) session += 1;
+      return result;
+    };
+  };
+
+  return { context, middleware };
+}
+
+/**
+ * Taken as a request for the shopper's own data leaves: says, when the answer comes, whether
+ * the app is still in the same sign-in. An answer for the shopper before is dropped.
+ */
+export function sameSession(context: OperationContext): () => boolean {
+  const at = context.session();
+  return () => context.session() === at;
+}
+
+/** The same operation through the shared client, for the action sets that take a client. */
+export function throughShared<R>(operation: (client: ApiClient) => AppThunk<R>): AppThunk<R> {
+  return (dispatch, _getState, { clients }) => dispatch(operation(clients.api));
+}
+
+/**
+ * Runs a read through the guest client, for a screen while nobody is signed in. Resolves false,
+ * having sent nothing more, when no guest client could be had; the screen keeps what it shows.
+ *
+ *   dispatch(withGuestClient((guest) => productsActions2.fetch(pid, guest)));
+ */
+export function withGuestClient(read: (client: ApiClient) => AppThunk<Promise<unknown>>): AppThunk<Promise<boolean>> {
+  return async (dispatch, _getState, { clients }) => {
+    let guest: ApiClient;
+    try {
+      guest = await clients.guest();
+    } catch {
+      return false;
+    }
+    await dispatch(read(guest));
+    return true;
+  };
+}
