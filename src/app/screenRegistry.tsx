@@ -1,7 +1,10 @@
 import { Text, View } from 'react-native';
 
 import CartBtn from '../account/CartBtn';
+import MessagesScreen from '../account/MessagesScreen';
 import PageScreen from '../account/PageScreen';
+import ProfileScreen from '../account/ProfileScreen';
+import RewardPointsScreen from '../account/RewardPointsScreen';
 import SwitchBtn from '../account/SwitchBtn';
 import DrawerScreen from '../auth/DrawerScreen';
 import LoginScreen from '../auth/LoginScreen';
@@ -37,7 +40,7 @@ function placeholder<S extends ScreenName>(name: S): ScreenComponent<S> {
 
 export const screens: ScreenComponents = {
   Page: PageScreen,
-  Messages: placeholder('Messages'),
+  Messages: MessagesScreen,
   Hello: placeholder('Hello'),
   Cart: placeholder('Cart'),
   Login: LoginScreen,
@@ -47,8 +50,8 @@ export const screens: ScreenComponents = {
   Vendor: placeholder('Vendor'),
   CartBtn: CartBtn,
   SwitchBtn: SwitchBtn,
-  Profile: placeholder('Profile'),
-  RewardPoints: placeholder('RewardPoints'),
+  Profile: ProfileScreen,
+  RewardPoints: RewardPointsScreen,
   Gallery: placeholder('Gallery'),
   Layouts: LayoutsScreen,
   WishList: placeholder('WishList'),

@@ -124,6 +124,15 @@ describe('the drawer', () => {
     ]);
   });
 
+  it('signed out, the reward-points entry opens its site page, as the points log needs a sign-in', () => {
+    const { calls } = renderScreen(DrawerScreen, { pages: { items: pages, fetching: false } });
+    fireEvent.press(screen.getByText('Мои баллы'));
+    expect(calls).toEqual([
+      ['handleDeepLink', { link: 'dispatch=pages.view&page_id=23', payload: { title: 'Мои баллы' } }],
+      closed,
+    ]);
+  });
+
   it('skips page entries that are not records, as a damaged stored slice may hold', () => {
     const damaged = [null, 'О нас', pages[2]] as unknown as Body[];
     renderScreen(DrawerScreen, { ...signedIn(), pages: { items: damaged, fetching: false } });

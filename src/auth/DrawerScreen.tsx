@@ -164,10 +164,9 @@ export default function DrawerScreen({ navigator }: ScreenProps<'Drawer'>) {
 
   const openPage = (page: Body, title: string) => {
     const pageId = textOf(page.page_id);
-    broadcast(
-      pageId === REWARD_POINTS_PAGE ? 'dispatch=reward_points.userlog' : `dispatch=pages.view&page_id=${pageId}`,
-      { title },
-    );
+    // The points log opens only signed in; signed out, the page itself tells about the points.
+    const opensLog = pageId === REWARD_POINTS_PAGE && logged;
+    broadcast(opensLog ? 'dispatch=reward_points.userlog' : `dispatch=pages.view&page_id=${pageId}`, { title });
     closeDrawer(navigator);
   };
 
