@@ -6,6 +6,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { registerAdmin } from './admin';
+import { type AnswerChange, installAnswerChanges, parseAnswerChanges } from './answerChanges';
 import type { ShopContext } from './context';
 import { ShopError } from './errors';
 import { installFaults, NO_FAULTS, parseFaults, type Faults } from './faults';
@@ -26,6 +27,8 @@ export type ShopOptions = {
   settings?: ShopSettings;
   /** Fault settings, or their text form "latency:300,error:0.1,reset:0.05"; default: SHOP_FAULTS. */
   faults?: Faults | string;
+  /** Answers with fields dropped or retyped, or their text form (answerChanges.ts); default: SHOP_ANSWER_CHANGES. */
+  answerChanges?: AnswerChange[] | string;
   /** Folder of the web build served at "/"; null or a missing folder serves none. */
   webRoot?: string | null;
   /** Clock in milliseconds, for token expiry in tests. */
@@ -128,6 +131,8 @@ export function createShop(options: ShopOptions = {}): Shop {
     }
   });
   installFaults(app, faults, options.random ?? Math.random);
+  const changes = options.answerChanges ?? process.env.SHOP_ANSWER_CHANGES;
+  installAnswerChanges(app, Array.isArray(changes) ? changes : parseAnswerChanges(changes));
 
   app.setErrorHandler((error, request, reply) => {
     // Fastify's own refusals (bad content type, body too large) carry their 4xx status.

@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
 import { type ShopSettings, validateShopSettings } from '../../shopSettings';
+import { readBuildSettings } from './buildSettings';
 import { defaultShopOrigin } from './shopOrigin';
 
 /** The keys both settings records share. */
@@ -21,13 +20,7 @@ export type ConfigurationRecord = Pick<
   | 'demoPassword'
 >;
 
-function loadSettings(): ShopSettings {
-  const shop = (Constants.expoConfig?.extra as { shop?: ShopSettings } | undefined)?.shop;
-  if (!shop) throw new Error('The build carries no shop settings: app.config.ts did not run.');
-  return validateShopSettings(shop);
-}
-
-const settings = loadSettings();
+const settings = validateShopSettings(readBuildSettings());
 const origin = defaultShopOrigin();
 
 // Not frozen: tests point the records at a local server with jest.replaceProperty.

@@ -1,0 +1,75 @@
+import type { Problem } from '../../src/store/answerShapes';
+import type { Report, Row } from './run';
+
+/** The screens in the order a shopper meets them. */
+const SCREENS = ['Вход', 'Главная', 'Меню', 'Категория', 'Товар', 'Отзывы', 'Поиск', 'Продавец', 'Корзина', 'Оформление заказа', 'Мои товары', 'Заказы', 'Заказ'];
+
+export function exitCode(report: Report): 0 | 1 | 2 {
+  if (report.fatal !== undefined) return 2;
+  return report.rows.some((row) => row.problems.length > 0 || row.faults.length > 0) ? 1 : 0;
+}
+
+const fieldName = (path: string) => (path === '' ? 'the answer' : `\`${path}\``);
+
+function problemText(problem: Problem): string {
+  const what =
+    problem.kind === 'missing'
+      ? `no ${fieldName(problem.path)}`
+      : `${fieldName(problem.path)} is ${problem.found ?? 'something else'}, expected ${problem.expected}`;
+  return problem.effect ? `${what}, ${problem.effect}` : what;
+}
+
+function cell(problems: Problem[], kind: Problem['kind']): string {
+  const paths = problems.filter((p) => p.kind === kind).map((p) => (kind === 'type' ? `${p.path || '(answer)'} (${p.found})` : p.path || '(answer)'));
+  return paths.length === 0 ? '-' : paths.join(', ');
+}
+
+function table(rows: Row[]): string[] {
+  const header = ['Screen', 'Request', 'Status', 'Time', 'Missing fields', 'Unexpected type'];
+  const lines = rows.map((row) => [row.screen, row.request, row.status, row.ms === undefined ? '' : `${row.ms} ms`, cell(row.problems, 'missing'), cell(row.problems, 'type')]);
+  // The last column is left unpadded: it may be long.
+  const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column].length)));
+  const format = (line: string[]) =>
+    line
+      .map((value, column) => (column === line.length - 1 ? value : value.padEnd(widths[column])))
+      .join('  ')
+      .trimEnd();
+  return [format(header), format(widths.map((width) => '-'.repeat(width))), ...lines.map(format)];
+}
+
+function verdicts(report: Report): string[] {
+  const screens = [...SCREENS, ...report.rows.map((row) => row.screen).filter((screen) => !SCREENS.includes(screen))];
+  const lines: string[] = [];
+  for (const screen of screens) {
+    const rows = report.rows.filter((row) => row.screen === screen);
+    // A field another screen shows counts for that screen.
+    const problems = report.rows.flatMap((row) => row.problems.filter((p) => (p.screen ?? row.screen) === screen));
+    const faults = rows.flatMap((row) => row.faults);
+    const notes = report.notes.filter((note) => note.screen === screen).map((note) => note.text);
+    const wrong = [...faults, ...problems.map(problemText)];
+    if (wrong.length > 0) lines.push(`${screen}: ${wrong.join('; ')}`);
+    else if (rows.length > 0) lines.push(`${screen}: ok`);
+    else if (notes.length > 0) lines.push(`${screen}: ${notes.shift()}`);
+    else continue;
+    lines.push(...notes.map((note) => `  - ${note}`));
+  }
+  for (const note of report.notes.filter((n) => n.screen === '')) lines.push(`Note: ${note.text}`);
+  return lines;
+}
+
+/** The printed report: a table of the requests, then one verdict per screen. */
+export function formatReport(report: Report, shop: string): string {
+  const lines = [`Shop check of ${shop}`, ''];
+  if (report.rows.length > 0) lines.push(...table(report.rows), '');
+  if (report.fatal !== undefined) lines.push(report.fatal);
+  else lines.push(...verdicts(report));
+  return `${lines.join('\n')}\n`;
+}
+
+/** Whatever reached the text, the secrets given do not leave it. */
+export function withoutSecrets(text: string, secrets: readonly (string | undefined)[]): string {
+  return secrets
+    .filter((secret): secret is string => secret !== undefined && secret.length >= 3)
+    .sort((a, b) => b.length - a.length)
+    .reduce((out, secret) => out.split(secret).join('***'), text);
+}

@@ -1,0 +1,422 @@
+import { ordersActions } from '../../src/account/ordersSlice';
+import { wishListActions } from '../../src/account/wishListSlice';
+import { pagesActions } from '../../src/auth/pagesSlice';
+import { layoutsActions, layoutsActions2 } from '../../src/catalog/layoutsSlice';
+import { productsActions } from '../../src/catalog/productsActions';
+import { cartActions } from '../../src/checkout/cartSlice';
+import { Configuration } from '../../src/shell/config';
+import {
+  ADD_TO_CART_SUCCESS,
+  BLOCK_CATEGORIES,
+  BLOCK_PRODUCTS,
+  CART_REMOVE_SUCCESS,
+  CART_SUCCESS,
+  DISCUSSION_DISABLED,
+  FETCH_DISCUSSION_SUCCESS,
+  FETCH_LAYOUTS_BLOCKS_SUCCESS,
+  FETCH_ONE_PRODUCT_SUCCESS,
+  FETCH_ORDERS_SUCCESS,
+  FETCH_PAGES_SUCCESS,
+  FETCH_PRODUCTS_SUCCESS,
+  FETCH_VENDOR_CATEGORIES_SUCCESS,
+  FETCH_VENDOR_SUCCESS,
+  SEARCH_PRODUCTS_SUCCESS,
+  WISH_LIST_FETCH_SUCCESS,
+  WISH_LIST_REMOVE_SUCCESS,
+} from '../../src/store/actionTypes';
+import { asNumber, hasFurtherPage, isRecord, recordsOf } from '../../src/store/answerFields';
+import { problemsIn, type Problem, SHOP_READS, type ShopReadName } from '../../src/store/answerShapes';
+import { Api, type ApiClient, type Body, createAdminClient, createAdminPagedClient, createGuestClient } from '../../src/store/api';
+import { vendorActions } from '../../src/vendors/vendorActions';
+import { type Outcome, outcomeOf, outcomeOfRequest, signWith } from './operations';
+import { type Exchange, watchTraffic } from './traffic';
+
+export type CheckOptions = {
+  baseUrl: string;
+  siteUrl: string;
+  email?: string;
+  password?: string;
+  /** The administrator account was given: the factories' clients carry its key. */
+  hasAdmin: boolean;
+  hasGuest: boolean;
+  write: boolean;
+};
+
+/** One line of the table. */
+export type Row = {
+  screen: string;
+  request: string;
+  status: string;
+  ms?: number;
+  problems: Problem[];
+  /** What went wrong beyond the fields: a failed request, a write that did not take. */
+  faults: string[];
+};
+
+export type Report = {
+  rows: Row[];
+  /** Screen → why it was not checked, or what of it was not. */
+  notes: { screen: string; text: string }[];
+  /** Why nothing more could be checked: the shop cannot be reached or refuses a key. */
+  fatal?: string;
+  /** Tokens the shop handed out, which no output may show. */
+  tokens: string[];
+};
+
+/** Stops the check: the shop cannot be reached, or refuses what it was given. */
+class Unreachable extends Error {}
+
+type Credential = 'storefront' | 'client' | 'admin' | 'signIn';
+
+const REFUSED: Record<Credential, string> = {
+  storefront: 'the storefront key (--api-key)',
+  client: 'the key of --admin-key, which the app also sends as the storefront key of its guest and cart reads',
+  admin: 'the administrator account (--admin-user, --admin-key)',
+  signIn: 'the sign-in of the shopper (--email, --password)',
+};
+
+const CONNECTION_ERRORS: Record<string, string> = {
+  ECONNREFUSED: 'the connection was refused',
+  ENOTFOUND: 'no such host',
+  EAI_AGAIN: 'the host name could not be looked up',
+  ECONNRESET: 'the connection was dropped',
+  ETIMEDOUT: 'no answer in time',
+  ECONNABORTED: 'the connection was aborted',
+};
+
+function noAnswerReason(exchange: Exchange | undefined): string {
+  if (exchange?.error === undefined) return 'no answer';
+  return CONNECTION_ERRORS[exchange.error] ?? `the connection failed (${exchange.error})`;
+}
+
+/** The shop's own message in an error answer, short. */
+function shopMessage(failure: unknown): string {
+  const response = failure instanceof Error && 'response' in failure && isRecord(failure.response) ? failure.response : undefined;
+  const message = isRecord(response?.data) ? response.data.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? `: "${message.trim().slice(0, 120)}"` : '';
+}
+
+const DEFAULT_QUERY = /^(sl=ru|s_layouts=\d+|items_per_page=50)$/;
+
+function readable(pair: string): string {
+  try {
+    return decodeURIComponent(pair);
+  } catch {
+    return pair;
+  }
+}
+
+export function checkShop(options: CheckOptions): Promise<Report> {
+  return new ShopCheck(options).run();
+}
+
+class ShopCheck {
+  private readonly rows: Row[] = [];
+  private readonly notes: Report['notes'] = [];
+  private readonly traffic;
+  private readonly storefrontPath: string;
+  private readonly adminPath: string;
+  private signedIn = false;
+  private readonly tokens: string[] = [];
+
+  constructor(private readonly options: CheckOptions) {
+    const base = new URL(options.baseUrl);
+    this.storefrontPath = base.pathname;
+    this.adminPath = base.pathname.replace(/api\/4\.0\/$/, 'api/2.0/');
+    this.traffic = watchTraffic([base.origin, new URL(options.siteUrl).origin]);
+  }
+
+  async run(): Promise<Report> {
+    try {
+      await this.readAll();
+      const refused = this.traffic.refusedOrigins();
+      if (refused.length > 0) {
+        this.notes.push({ screen: '', text: `requests to ${[...new Set(refused)].join(', ')} were not sent: none of the hosts given` });
+      }
+      return { rows: this.rows, notes: this.notes, tokens: this.tokens };
+    } catch (error) {
+      if (error instanceof Unreachable) return { rows: this.rows, notes: this.notes, tokens: this.tokens, fatal: error.message };
+      throw error;
+    } finally {
+      this.traffic.stop();
+      signWith(null);
+    }
+  }
+
+  private note(screen: string, text: string): void {
+    this.notes.push({ screen, text });
+  }
+
+  private describe(exchange: Exchange | undefined): string {
+    if (!exchange) return '(no request)';
+    const [path, query] = exchange.path.split('?');
+    const own = (query ?? '')
+      .split('&')
+      .filter((pair) => pair !== '' && !DEFAULT_QUERY.test(pair))
+      .map(readable);
+    const admin = path.startsWith(this.adminPath);
+    const relative = path.slice((admin ? this.adminPath : path.startsWith(this.storefrontPath) ? this.storefrontPath : '').length);
+    return `${exchange.method} ${admin ? '[admin] ' : ''}${relative}${own.length > 0 ? `?${own.join('&')}` : ''}`;
+  }
+
+  /** Makes one read, adds its line to the table and returns the answer when one came. */
+  private async read(name: ShopReadName, credential: Credential, outcome: () => Promise<Outcome>, tag?: string): Promise<unknown> {
+    const result = await this.request(SHOP_READS[name].screen, credential, outcome, tag);
+    if (!result.ok) return undefined;
+    result.row.problems.push(...problemsIn(SHOP_READS[name], result.body));
+    return result.body;
+  }
+
+  /** Sends one request (or operation) and adds its line; a shop out of reach or refusing a key ends the check. */
+  private async request(
+    screen: string,
+    credential: Credential,
+    outcome: () => Promise<Outcome>,
+    tag?: string,
+  ): Promise<({ ok: true; body: unknown } | { ok: false; reason: string }) & { row: Row }> {
+    const started = performance.now();
+    const result = await outcome();
+    const exchanges = this.traffic.take();
+    const first = exchanges[0];
+    const row: Row = {
+      screen,
+      request: tag ? `${this.describe(first)} (${tag})` : this.describe(first),
+      status: first?.status !== undefined ? String(first.status) : first?.refused ? 'not sent' : 'no answer',
+      ms: Math.round(performance.now() - started),
+      problems: [],
+      faults: [],
+    };
+    this.rows.push(row);
+    if (result.ok) return { ok: true, body: result.body, row };
+
+    const failed = exchanges.find((exchange) => exchange.status === undefined || exchange.status < 200 || exchange.status > 299) ?? first;
+    let reason: string;
+    if (failed?.refused) {
+      reason = `${this.describe(failed)} was redirected to ${failed.origin}, which is none of the hosts given`;
+    } else if (failed?.status === undefined) {
+      reason = `${this.describe(failed)}: ${noAnswerReason(failed)}`;
+      if (this.rows.length === 1) throw new Unreachable(`Cannot reach the shop at ${this.options.baseUrl}: ${noAnswerReason(failed)}.`);
+    } else {
+      reason = `the shop answered ${failed.status} to ${this.describe(failed)}${shopMessage(result.failure)}`;
+      if (failed.status === 401 || failed.status === 403) throw new Unreachable(`The shop refuses ${REFUSED[credential]}: it answered ${failed.status} to ${this.describe(failed)}${shopMessage(result.failure)}.`);
+    }
+    row.faults.push(reason);
+    return { ok: false, reason, row };
+  }
+
+  private async readAll(): Promise<void> {
+    const { email, password } = this.options;
+    if (email !== undefined && password !== undefined) await this.signIn(email, password);
+    else this.note('Вход', 'not checked: give --email and --password of a shopper to check the signed-in screens');
+
+    const blocks = await this.read('homeBlocks', 'storefront', () =>
+      outcomeOf(layoutsActions.fetch(Configuration.layoutId, 'index.index'), FETCH_LAYOUTS_BLOCKS_SUCCESS, (payload) => (isRecord(payload) ? payload.blocks : undefined)),
+    );
+    await this.read('drawerPages', 'storefront', () => outcomeOf(pagesActions.fetch(Configuration.layoutId), FETCH_PAGES_SUCCESS));
+    if (this.options.hasGuest && this.options.hasAdmin) await this.readAsGuest();
+    else this.note('Главная', 'signed-out browsing through the guest account was not checked: give --guest-email, --guest-password and the administrator account');
+
+    const categoryPage = await this.readCategory(itemsOfBlocks(blocks, BLOCK_CATEGORIES)[0]?.category_id);
+    const listed = [...recordsOf(isRecord(categoryPage) ? categoryPage.products : undefined), ...itemsOfBlocks(blocks, BLOCK_PRODUCTS)];
+    const product = await this.readProduct(listed[0]?.product_id);
+    const companyId = isRecord(product) && asNumber(product.company_id) > 0 ? product.company_id : undefined;
+    await this.readVendor(companyId);
+
+    if (this.signedIn) await this.readAccount(companyId, listed);
+    else for (const screen of ['Корзина', 'Оформление заказа', 'Мои товары', 'Заказы', 'Заказ']) this.note(screen, 'not checked: needs a signed-in shopper (--email, --password)');
+    if (!this.options.hasAdmin) this.note('Корзина', 'the vendor’s minimum order and delivery rules not checked: give --admin-user and --admin-key');
+
+  }
+
+  private async signIn(email: string, password: string): Promise<void> {
+    const result = await this.request(SHOP_READS.signIn.screen, 'storefront', () => outcomeOfRequest(() => Api.post('/auth_tokens', { email, password })));
+    if (!result.ok) throw new Unreachable(`The shop refuses ${REFUSED.signIn}: ${result.reason.replace(/^the shop /, 'it ')}.`);
+    result.row.problems.push(...problemsIn(SHOP_READS.signIn, result.body));
+    const token = isRecord(result.body) ? result.body.token : undefined;
+    if (typeof token !== 'string' || token === '') throw new Unreachable(`The shop's sign-in answer carries no token: nothing signed in can be checked.`);
+    this.tokens.push(token);
+    signWith(token);
+    this.signedIn = true;
+  }
+
+  private async readCategory(categoryId: unknown): Promise<unknown> {
+    if (categoryId === undefined) {
+      this.note('Категория', 'not checked: the home page has no categories block to take a category from');
+      return undefined;
+    }
+    const cid = String(categoryId);
+    const first = await this.read('category', 'storefront', () => outcomeOf(productsActions.fetchByCategory(cid, 1), FETCH_PRODUCTS_SUCCESS));
+    const params = isRecord(first) && isRecord(first.params) ? first.params : undefined;
+    if (!hasFurtherPage(params)) {
+      if (params && !Number.isNaN(asNumber(params.total_items))) this.note('Категория', `paging not checked: category ${cid} has one page`);
+      return first;
+    }
+    const second = await this.read('category', 'storefront', () => outcomeOf(productsActions.fetchByCategory(cid, 2), FETCH_PRODUCTS_SUCCESS));
+    if (isRecord(second)) {
+      const row = this.rows[this.rows.length - 1];
+      const page = isRecord(second.params) ? asNumber(second.params.page) : NaN;
+      if (page !== 2) row.faults.push(`asked for page 2, the answer's \`params.page\` says ${Number.isNaN(page) ? 'nothing' : page}: the list cannot page`);
+      const ids = (answer: Body) => recordsOf(answer.products).map((p) => String(p.product_id));
+      const firstIds = new Set(isRecord(first) ? ids(first) : []);
+      if (ids(second).length > 0 && ids(second).every((productId) => firstIds.has(productId))) {
+        row.faults.push('page 2 holds the products of page 1: the list repeats itself');
+      }
+    }
+    return first;
+  }
+
+  private async readProduct(productId: unknown): Promise<unknown> {
+    if (productId === undefined) {
+      for (const screen of ['Товар', 'Отзывы', 'Поиск', 'Продавец']) this.note(screen, 'not checked: no product listed to take one from');
+      return undefined;
+    }
+    const pid = String(productId);
+    const product = await this.read('product', 'storefront', () =>
+      outcomeOf(productsActions.fetch(pid), FETCH_ONE_PRODUCT_SUCCESS, (payload) => (isRecord(payload) ? payload.product : undefined)),
+    );
+    if (!isRecord(product)) return undefined;
+
+    if (product.discussion_type === DISCUSSION_DISABLED) this.note('Отзывы', `not checked: product ${pid} has its reviews switched off`);
+    else {
+      await this.read('discussion', 'storefront', () =>
+        outcomeOf(productsActions.fetchDiscussion(pid), FETCH_DISCUSSION_SUCCESS, (payload) => (isRecord(payload) ? payload.discussion : undefined)),
+      );
+    }
+
+    const word = String(product.product ?? '')
+      .split(/[^\p{L}\p{N}]+/u)
+      .find((w) => w.length >= 3);
+    if (word === undefined) this.note('Поиск', `not checked: the name of product ${pid} has no word to search for`);
+    else {
+      const found = await this.read('search', 'storefront', () => outcomeOf(productsActions.search({ q: word }), SEARCH_PRODUCTS_SUCCESS));
+      if (isRecord(found) && recordsOf(found.products).length === 0) this.note('Поиск', `a search for "${word}" found nothing, so no result was checked`);
+    }
+    return product;
+  }
+
+  private async readVendor(companyId: unknown): Promise<void> {
+    if (companyId === undefined) {
+      this.note('Продавец', 'not checked: the product names no vendor');
+      return;
+    }
+    const id = String(companyId);
+    await this.read('vendor', 'storefront', () => outcomeOf(vendorActions.fetch(id), FETCH_VENDOR_SUCCESS));
+    await this.read('vendorCategories', 'storefront', () => outcomeOf(vendorActions.categories(id), FETCH_VENDOR_CATEGORIES_SUCCESS));
+    await this.read('vendorProducts', 'storefront', () => outcomeOf(vendorActions.products(id, 1), FETCH_PRODUCTS_SUCCESS));
+  }
+
+  private readCart(): Promise<unknown> {
+    return this.read('cart', 'storefront', () => outcomeOf(cartActions.fetch(false), CART_SUCCESS));
+  }
+
+  private readWishList(): Promise<unknown> {
+    return this.read('wishList', 'storefront', () => outcomeOf(wishListActions.fetch(false), WISH_LIST_FETCH_SUCCESS));
+  }
+
+  private async readAccount(companyId: unknown, listed: Body[]): Promise<void> {
+    const cart = await this.readCart();
+    const lines = recordsOf(isRecord(cart) ? cart.products : undefined);
+    if (isRecord(cart) && lines.length === 0 && !this.options.write) {
+      this.note('Корзина', 'the cart is empty, so its lines and shipping methods were not checked: --write puts a product in and takes it out again');
+    }
+    const wishList = await this.readWishList();
+    const orders = await this.read('orders', 'storefront', () => outcomeOf(ordersActions.fetch(), FETCH_ORDERS_SUCCESS));
+    const orderId = recordsOf(isRecord(orders) ? orders.orders : undefined)[0]?.order_id;
+    if (orderId === undefined) this.note('Заказ', 'not checked: the shopper has no orders');
+    else await this.read('order', 'storefront', () => outcomeOfRequest(() => Api.get(`/sra_orders/${encodeURIComponent(String(orderId))}`)));
+
+    if (this.options.hasAdmin) {
+      const vendorId = lines[0]?.company_id ?? companyId;
+      if (vendorId === undefined) this.note('Корзина', 'the vendor’s minimum order not checked: no vendor to ask for');
+      else await this.read('company', 'admin', () => outcomeOfRequest(() => createAdminClient().get(`/companies/${encodeURIComponent(String(vendorId))}/`)));
+      const userId = isRecord(cart) && isRecord(cart.user_data) ? cart.user_data.user_id : undefined;
+      if (userId === undefined) this.note('Оформление заказа', 'address profiles not checked: the cart names no user');
+      else await this.read('profiles', 'admin', () => outcomeOfRequest(() => createAdminPagedClient().get(`/user_profiles/${encodeURIComponent(String(userId))}/`)));
+    }
+
+    if (this.options.write) await this.writeAndUndo(cart, wishList, listed);
+    else if (lines.length > 0) this.note('Корзина', 'changes to the cart and the wish list were not checked: --write makes them and undoes them');
+  }
+
+  private async readAsGuest(): Promise<void> {
+    let client: ApiClient | undefined;
+    const guest = await this.request(
+      'Главная',
+      'client',
+      () =>
+        outcomeOfRequest(async () => {
+          client = await createGuestClient();
+          return { data: undefined };
+        }),
+      'guest',
+    );
+    if (!guest.ok || !client) return;
+    const signed = client;
+    await this.read('homeBlocks', 'client', () =>
+      outcomeOf(layoutsActions2.fetch(Configuration.layoutId, 'index.index', signed), FETCH_LAYOUTS_BLOCKS_SUCCESS, (payload) => (isRecord(payload) ? payload.blocks : undefined)),
+      'guest',
+    );
+  }
+
+  /** Puts an in-stock product into the cart and the wish list, changes and removes it again, and checks each step took. */
+  private async writeAndUndo(cart: unknown, wishList: unknown, listed: Body[]): Promise<void> {
+    const inCart = new Set(recordsOf(isRecord(cart) ? cart.products : undefined).map((line) => String(line.product_id)));
+    const kept = new Set(recordsOf(isRecord(wishList) ? wishList.products : undefined).map((item) => String(item.product_id)));
+    const product = listed.find((p) => asNumber(p.amount) > 0 && !inCart.has(String(p.product_id)) && !kept.has(String(p.product_id)));
+    if (!product) {
+      this.note('Корзина', 'changes not checked: no listed product in stock that is not in the cart or the wish list already');
+      return;
+    }
+    const productId = String(product.product_id);
+    const step = Math.max(1, Math.trunc(asNumber(product.qty_step)) || 1);
+    const body = { products: { [productId]: { product_id: productId, amount: step, product_options: {} } } };
+    await this.writeCart(productId, step, body);
+    await this.writeWishList(productId, body);
+  }
+
+  private async writeCart(productId: string, step: number, body: { products: Record<string, Body> }): Promise<void> {
+    const added = await this.request('Корзина', 'storefront', () => outcomeOf(cartActions.add(body), ADD_TO_CART_SUCCESS));
+    if (!added.ok) return;
+    const lineOf = (answer: unknown) => Object.entries(isRecord(answer) && isRecord(answer.products) ? answer.products : {}).find(([, line]) => isRecord(line) && String(line.product_id) === productId);
+    const found = lineOf(await this.readCart());
+    if (!found || !isRecord(found[1])) {
+      added.row.faults.push(`product ${productId} was added, and the next cart read does not hold it`);
+      return;
+    }
+    const [cartId, line] = found;
+    try {
+      const changed = await this.request('Корзина', 'storefront', () => outcomeOf(cartActions.change(cartId, { ...line, cartId, amount: 2 * step }), CART_SUCCESS));
+      if (changed.ok) {
+        const after = lineOf(changed.body)?.[1];
+        const amount = isRecord(after) ? asNumber(after.amount) : NaN;
+        if (amount !== 2 * step) changed.row.faults.push(`the line's amount was changed to ${2 * step}, the next cart read says ${Number.isNaN(amount) ? 'nothing' : amount}`);
+      }
+    } finally {
+      const removed = await this.request('Корзина', 'storefront', () => outcomeOf(cartActions.remove(cartId), CART_REMOVE_SUCCESS));
+      if (removed.ok && lineOf(await this.readCart())) removed.row.faults.push(`line ${cartId} was removed, and the next cart read still holds it`);
+    }
+  }
+
+  private async writeWishList(productId: string, body: { products: Record<string, Body> }): Promise<void> {
+    const itemOf = (answer: unknown) => Object.keys(isRecord(answer) && isRecord(answer.products) ? answer.products : {}).find((key) => {
+      const item = isRecord(answer) && isRecord(answer.products) ? answer.products[key] : undefined;
+      return isRecord(item) && String(item.product_id) === productId;
+    });
+    const added = await this.request('Мои товары', 'storefront', () => outcomeOf(wishListActions.add(body), WISH_LIST_FETCH_SUCCESS));
+    if (!added.ok) return;
+    added.row.problems.push(...problemsIn(SHOP_READS.wishList, added.body));
+    const itemId = itemOf(added.body);
+    if (itemId === undefined) {
+      added.row.faults.push(`product ${productId} was added, and the next wish-list read does not hold it`);
+      return;
+    }
+    const removed = await this.request('Мои товары', 'storefront', () => outcomeOf(wishListActions.remove(itemId), WISH_LIST_REMOVE_SUCCESS));
+    if (removed.ok && itemOf(await this.readWishList()) !== undefined) removed.row.faults.push(`item ${itemId} was removed, and the next wish-list read still holds it`);
+  }
+}
+
+function itemsOfBlocks(blocks: unknown, type: string): Body[] {
+  return recordsOf(blocks)
+    .filter((block) => block.type === type && isRecord(block.content))
+    .flatMap((block) => recordsOf((block.content as Body).items));
+}

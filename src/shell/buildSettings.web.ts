@@ -1,0 +1,2 @@
+// The web build carries its settings as the phone builds do.
+export { readBuildSettings } from './buildSettings.native';
