@@ -46,7 +46,8 @@ function verdicts(report: Report): string[] {
     const problems = report.rows.flatMap((row) => row.problems.filter((p) => (p.screen ?? row.screen) === screen));
     const faults = rows.flatMap((row) => row.faults);
     const notes = report.notes.filter((note) => note.screen === screen).map((note) => note.text);
-    const wrong = [...faults, ...problems.map(problemText)];
+    // The cart is read again after each change: one text per problem.
+    const wrong = [...new Set([...faults, ...problems.map(problemText)])];
     if (wrong.length > 0) lines.push(`${screen}: ${wrong.join('; ')}`);
     else if (rows.length > 0) lines.push(`${screen}: ok`);
     else if (notes.length > 0) lines.push(`${screen}: ${notes.shift()}`);

@@ -189,10 +189,14 @@ class ShopCheck {
     this.rows.push(row);
     if (result.ok) return { ok: true, body: result.body, row };
 
-    const failed = exchanges.find((exchange) => exchange.status === undefined || exchange.status < 200 || exchange.status > 299) ?? first;
+    const failed =
+      exchanges.find((exchange) => exchange.refused) ??
+      exchanges.find((exchange) => exchange.status === undefined || exchange.status < 200 || exchange.status > 299) ??
+      first;
     let reason: string;
     if (failed?.refused) {
-      reason = `${this.describe(failed)} was redirected to ${failed.origin}, which is none of the hosts given`;
+      reason = `${this.describe(first)} was redirected to ${failed.origin}, which is none of the hosts given`;
+      if (this.rows.length === 1) throw new Unreachable(`The shop is not at ${this.options.baseUrl}: ${reason}, so nothing was sent there.`);
     } else if (failed?.status === undefined) {
       reason = `${this.describe(failed)}: ${noAnswerReason(failed)}`;
       if (this.rows.length === 1) throw new Unreachable(`Cannot reach the shop at ${this.options.baseUrl}: ${noAnswerReason(failed)}.`);

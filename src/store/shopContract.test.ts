@@ -7,7 +7,7 @@ import { ordersActions } from '../account/ordersSlice';
 import { wishListActions } from '../account/wishListSlice';
 import { authActions, initialState as authInitial } from '../auth/authSlice';
 import { pagesActions } from '../auth/pagesSlice';
-import { layoutsActions2 } from '../catalog/layoutsSlice';
+import { blocksPath, layoutsActions2 } from '../catalog/layoutsSlice';
 import { productsActions } from '../catalog/productsActions';
 import { cartActions } from '../checkout/cartSlice';
 import { paymentsActions } from '../checkout/paymentsActions';
@@ -15,6 +15,7 @@ import { ClientConfiguration, Configuration } from '../shell/config';
 import { getImagePath, getProductImagesPaths } from '../shell/images';
 import { objectToQuerystring } from '../shell/query';
 import { vendorActions } from '../vendors/vendorActions';
+import { problemsIn, SHOP_READS, type ShopReadName } from './answerShapes';
 import { type Body, createAdminClient, createAdminPagedClient, createUserClient } from './api';
 import { createAppStore, type AppStore } from './store';
 import { clientsOf } from './testing/clients';
@@ -91,6 +92,11 @@ function expectPictures(addresses: (string | null)[]): void {
   for (const address of addresses) expect(address).toEqual(expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/images\/.+\.png$/));
 }
 
+/** Everything the screens read of it is there, of a kind they handle: the check `npm run check-shop` makes of a real shop. */
+function expectReadable(read: ShopReadName, answer: unknown): void {
+  expect(problemsIn(SHOP_READS[read], answer)).toEqual([]);
+}
+
 let devices = 0;
 
 /** A store signed in through the app's own sign-in; waits for the device registration that follows it. */
@@ -123,21 +129,10 @@ describe('signed out', () => {
     expect(orders).toEqual([...orders].sort((a, b) => a - b));
     expect(blocks.every((b) => b.location === 'index.index')).toBe(true);
 
+    expectReadable('homeBlocks', blocks);
     const items = (type: string) => blocks.filter((b) => b.type === type).flatMap((b) => records(record(b.content).items ?? {}));
-    for (const banner of items('banners')) {
-      expect(banner).toMatchObject({ url: expect.any(String), main_pair: { icon: { http_image_path: expect.any(String) } } });
-    }
-    for (const product of items('products')) {
-      expect(product).toMatchObject({ product_id: expect.anything(), product: expect.any(String), price_formatted: priceRecord });
-    }
-    for (const category of items('categories')) {
-      expect(category).toMatchObject({ category_id: expect.anything(), category: expect.any(String), position: expect.anything(), subcategories: expect.any(Array) });
-    }
-    for (const page of items('pages')) expect(page).toMatchObject({ page_id: expect.any(String), page: expect.any(String) });
-    for (const vendor of items('vendors')) {
-      expect(vendor).toMatchObject({ company_id: expect.anything(), company: expect.any(String) });
-      expect(['string', 'number']).toContain(typeof vendor.average_rating);
-    }
+    expect(items('banners').every((banner) => typeof banner.url === 'string')).toBe(true);
+    expect(items('categories').every((category) => Array.isArray(category.subcategories))).toBe(true);
 
     // One vendor has no logo (an empty list, as PHP writes an empty array); the others carry the picture the block shows.
     expectPictures(items('banners').map((b) => String(record(record(b.main_pair).icon).http_image_path)));
@@ -149,8 +144,8 @@ describe('signed out', () => {
     expect([picture.status, picture.headers['content-type']]).toEqual([200, 'image/png']);
     const logos = items('vendors').filter((v) => !Array.isArray(v.logos));
     expect(logos.length).toBeGreaterThan(0);
-    for (const vendor of logos) expect(vendor).toMatchObject({ logos: { theme: { image: { http_image_path: expect.any(String) } } } });
 
+    expectReadable('drawerPages', (await guest.get(blocksPath(Configuration.layoutId, 'sidebar.menu'))).data);
     await store.dispatch(pagesActions.fetch(Configuration.layoutId));
     const pages = store.getState().pages;
     expect(pages.fetching).toBe(false);
@@ -168,14 +163,8 @@ describe('signed out', () => {
 
   it('reads a vendor record, its delivery rules and minimum through the administrator client', async () => {
     const answer = await createAdminClient().get('/companies/1/');
-    expect(answer.data).toMatchObject({
-      company_id: expect.anything(),
-      min_order_amount: numericText,
-      sunday_shipping: expect.any(String),
-      saturday_rule: expect.any(String),
-      tomorrow_rule: expect.any(String),
-      tomorrow_timeslot: expect.stringMatching(/^(\d{1,2}:\d{2})?$/),
-    });
+    expectReadable('company', answer.data);
+    expect(answer.data).toMatchObject({ min_order_amount: numericText, tomorrow_timeslot: expect.stringMatching(/^(\d{1,2}:\d{2})?$/) });
   });
 
   it('refuses a wrong storefront key with 401 and no data, and the shared client signs out', async () => {
@@ -238,9 +227,11 @@ describe('signed in', () => {
   it('signs in: the quiet cart and wish-list reloads carry the token', async () => {
     const store = await signedIn();
     const { auth, cart, wishList, layouts } = store.getState();
+    expectReadable('signIn', auth);
     expect(auth.ttl).toEqual(expect.any(Number));
     expect(cart.fetching).toBe(false);
-    expect(cart.user_data).toMatchObject({ user_id: expect.anything(), email: DEMO.email, b_firstname: expect.any(String) });
+    expectReadable('cart', cart);
+    expect(cart.user_data).toMatchObject({ email: DEMO.email, b_firstname: expect.any(String) });
     expect(typeof cart.amount).toBe('number');
     expect(wishList.fetching).toBe(false);
     expect(layouts.blocks.length).toBeGreaterThan(0);
@@ -276,9 +267,7 @@ describe('signed in', () => {
     expect(page).toBeGreaterThan(1);
     expect(list).toHaveLength(total);
     expect(new Set(list.map((p) => String(p.product_id))).size).toBe(total);
-    for (const product of list) {
-      expect(product).toMatchObject({ product_id: expect.anything(), product: expect.any(String), price: numericText, price_formatted: priceRecord, amount: expect.any(Number) });
-    }
+    expectReadable('category', { products: list, params: state.params });
     expectPictures(list.slice(0, 3).map((p) => getImagePath(p)));
   });
 
@@ -297,8 +286,9 @@ describe('signed in', () => {
     const store = createAppStore();
     await store.dispatch(productsActions.fetch(12));
     const detail = store.getState().productDetail;
-    expect(detail).toMatchObject({ product_id: expect.anything(), fetching: false, price_formatted: priceRecord, qty_step: numericText, discussion_type: 'B' });
-    expect(detail).toMatchObject({ list_price: numericText, weight: numericText, full_description: expect.any(String), company_id: expect.anything(), category_ids: expect.any(Array) });
+    expectReadable('product', detail);
+    expect(detail).toMatchObject({ fetching: false, price_formatted: priceRecord, qty_step: numericText, discussion_type: 'B' });
+    expect(detail).toMatchObject({ full_description: expect.any(String), category_ids: expect.any(Array) });
     expect(detail.options.length).toBeGreaterThan(0);
     for (const option of detail.options) {
       expect(option).toMatchObject({ option_id: expect.anything(), option_type: expect.stringMatching(/^[SRCIT]$/), option_name: expect.any(String) });
@@ -306,14 +296,11 @@ describe('signed in', () => {
         expect(variant).toMatchObject({ variant_id: expect.anything(), variant_name: expect.any(String), modifier: expect.stringMatching(/^-?\d+(\.\d+)?$/) });
       }
     }
-    for (const feature of records(detail.product_features ?? {})) {
-      expect(feature).toMatchObject({ description: expect.any(String) });
-      expect(feature.variant === null || typeof feature.variant === 'string' || feature.variant === undefined).toBe(true);
-    }
+    expect(records(detail.product_features ?? {}).length).toBeGreaterThan(0);
     expectPictures(getProductImagesPaths(detail));
     await until(() => store.getState().discussion.items.p_12 !== undefined, 'the review read');
-    expect(store.getState().discussion.items.p_12).toMatchObject({ type: 'B', posts: expect.any(Array), search: { page: expect.anything(), total_items: expect.anything() }, thread_id: expect.anything() });
-    expect(['string', 'number']).toContain(typeof record(store.getState().discussion.items.p_12).average_rating);
+    expectReadable('discussion', store.getState().discussion.items.p_12);
+    expect(store.getState().discussion.items.p_12).toMatchObject({ type: 'B' });
   });
 
   it('searches by text, the next page appended', async () => {
@@ -322,7 +309,7 @@ describe('signed in', () => {
     const first = store.getState().search;
     expect(first.fetching).toBe(false);
     expect(first.items.length).toBeGreaterThan(0);
-    expect(first.params).toMatchObject({ page: expect.anything(), total_items: numericText });
+    expectReadable('search', { products: first.items, params: first.params });
     if (first.hasMore) {
       await store.dispatch(productsActions.search({ q: 'порошок', items_per_page: 2, page: 2 }));
       expect(store.getState().search.items.length).toBeGreaterThan(first.items.length);
@@ -356,37 +343,29 @@ describe('signed in', () => {
 
     const cart = store.getState().cart;
     const [cartId, line] = Object.entries(cart.products)[0];
-    expect(line).toMatchObject({ product_id: expect.anything(), product: expect.any(String), amount: 3, price_formatted: priceRecord, company_id: expect.anything() });
+    expectReadable('cart', cart);
+    expect(line.amount).toBe(3);
     expect(cart).toMatchObject({
       subtotal: expect.any(Number),
       total: expect.any(Number),
-      subtotal_formatted: priceRecord,
-      total_formatted: priceRecord,
       default_location: { phone: expect.any(String), address: expect.any(String), city: expect.any(String) },
     });
     expectPictures([getImagePath(line)]);
     for (const field of ['email', 'b_firstname', 'b_lastname', 'b_phone', 'b_address', 'b_address_2', 'b_city', 's_firstname', 's_lastname', 's_phone', 's_address', 's_address_2', 's_city']) {
       expect(typeof cart.user_data[field]).toBe('string');
     }
-    expect(cart.user_data).toMatchObject({ user_id: expect.anything(), points: expect.anything() });
+    expect(cart.user_data).toMatchObject({ points: expect.anything() });
     // The minimum-order check reads the subtotal text without blanks, up to its first non-digit.
     const subtotalText = String(record(cart.subtotal_formatted).price);
     expect(parseInt(subtotalText.replace(/\s/g, ''), 10)).toBe(Math.floor(Number(cart.subtotal)));
     expect(subtotalText.split('&nbsp;').length).toBeLessThanOrEqual(2);
     const payments = records(cart.payments);
     expect(payments.length).toBeGreaterThan(0);
-    for (const payment of payments) {
-      expect(payment).toMatchObject({ payment_id: expect.any(String), payment: expect.any(String), template: expect.any(String), instructions: expect.any(String) });
-    }
+    for (const payment of payments) expect(payment).toMatchObject({ payment_id: expect.any(String), instructions: expect.any(String) });
     for (const template of SUPPORTED_TEMPLATES) expect(payments.map((p) => p.template)).toContain(template);
     const groups = cart.product_groups as Body[];
     expect(groups.length).toBeGreaterThan(0);
-    for (const group of groups) {
-      expect(group).toMatchObject({ company_id: expect.anything(), name: expect.any(String) });
-      for (const shipping of records(group.shippings)) {
-        expect(shipping).toMatchObject({ shipping_id: expect.anything(), shipping: expect.any(String), rate_formatted: priceRecord, description: expect.any(String) });
-      }
-    }
+    for (const group of groups) expect(records(group.shippings).length).toBeGreaterThan(0);
 
     const notices = store.getState().notifications.items.length;
     await store.dispatch(cartActions.add({ products: { [OUT_OF_STOCK]: { product_id: OUT_OF_STOCK, amount: 1, product_options: {} } } }));
@@ -468,9 +447,8 @@ describe('signed in', () => {
     const items = store.getState().wishList.items;
     expect(items).toHaveLength(2);
     expectPictures(items.map((item) => getImagePath(item)));
-    for (const item of items) {
-      expect(item).toMatchObject({ cartId: expect.any(String), product_id: expect.anything(), product: expect.any(String), product_code: expect.any(String), amount: expect.anything(), price_formatted: priceRecord });
-    }
+    expectReadable('wishList', { products: items });
+    for (const item of items) expect(item).toMatchObject({ cartId: expect.any(String), product_code: expect.any(String) });
     await store.dispatch(wishListActions.remove(String(items[0].cartId)));
     expect(store.getState().wishList.items).toHaveLength(1);
     await store.dispatch(wishListActions.fetch());
@@ -494,9 +472,8 @@ describe('signed in', () => {
     const { orders } = store.getState();
     expect(orders.fetching).toBe(false);
     expect(orders.items.length).toBeGreaterThan(0);
-    for (const order of orders.items) {
-      expect(order).toMatchObject({ order_id: expect.anything(), firstname: expect.any(String), lastname: expect.any(String), email: expect.any(String), status: expect.stringMatching(/^[A-Z]$/), total_formatted: priceRecord });
-    }
+    expectReadable('orders', { orders: orders.items, params: orders.params });
+    for (const order of orders.items) expect(order.status).toMatch(/^[A-Z]$/);
     expect(orders.items.map((o) => o.status)).toEqual(expect.arrayContaining(['P', 'C', 'O', 'F', 'D', 'B', 'I', 'Y']));
 
     await store.dispatch(cartActions.add({ products: { 12: { product_id: 12, amount: 2, product_options: {} } } }));
@@ -513,9 +490,8 @@ describe('signed in', () => {
 
     const profiles = (await createAdminPagedClient().get<Body[]>(`/user_profiles/${String(cart.user_data.user_id)}/`)).data;
     expect(profiles.length).toBeGreaterThanOrEqual(2);
-    for (const profile of profiles) {
-      expect(profile).toMatchObject({ profile_id: expect.anything(), profile_name: expect.any(String), profile_data: { s_lastname: expect.any(String), s_address: expect.any(String) }, fields: expect.any(Object) });
-    }
+    expectReadable('profiles', profiles);
+    for (const profile of profiles) expect(profile).toMatchObject({ profile_data: { s_lastname: expect.any(String), s_address: expect.any(String) }, fields: expect.any(Object) });
     const profile = profiles[1];
     const prdata: Body = { ...cart.user_data, ...record(profile.profile_data), profile_id: profile.profile_id, fields: profile.fields, profile_name: record(profile.profile_data).s_lastname };
 
@@ -528,35 +504,20 @@ describe('signed in', () => {
     );
     expect(created).toMatchObject({ order_id: expect.anything() });
     const placed = (await clientsOf(store).api.get(`/sra_orders/${String(created?.order_id)}`)).data;
+    expectReadable('order', placed);
     expect(placed).toMatchObject({
-      order_id: expect.anything(),
       timestamp: expect.any(Number),
       email: DEMO.email,
-      products: expect.any(Object),
       shipping: [expect.objectContaining({ shipping: shippingMethod.shipping })],
       delivery_date: expect.any(Number),
       payment_method: { payment: direct.payment },
-      subtotal_formatted: priceRecord,
-      shipping_cost_formatted: priceRecord,
-      total_formatted: priceRecord,
     });
-    for (const side of ['b', 's']) {
-      for (const field of ['firstname', 'lastname', 'phone', 'address', 'address2', 'city', 'country', 'state']) {
-        expect(typeof placed[`${side}_${field}`]).toBe('string');
-      }
-    }
     expect(placed.s_lastname).toBe(record(profile.profile_data).s_lastname);
     expect(placed.s_address).toBe(record(profile.profile_data).s_address);
     expect(placed.b_address2).toBe(prdata.b_address_2);
     expect(placed.s_address2).toBe(prdata.s_address_2);
     const delivered = new Date(Number(placed.delivery_date) * 1000);
     expect([delivered.getDate(), delivered.getMonth() + 1, delivered.getFullYear()]).toEqual([5, 3, 2027]);
-    for (const group of placed.product_groups as Body[]) {
-      for (const line of records(group.products)) {
-        expect(line).toMatchObject({ product: expect.any(String), amount: expect.anything(), price_formatted: priceRecord });
-      }
-    }
-    for (const line of records(placed.products)) expect(line).toMatchObject({ product_id: expect.anything(), amount: expect.anything() });
     expectPictures((placed.product_groups as Body[]).flatMap((g) => records(g.products)).map((l) => getImagePath(l)));
 
     await store.dispatch(cartActions.add({ products: { 12: { product_id: 12, amount: 2, product_options: {} } } }));
@@ -620,24 +581,17 @@ describe('signed in', () => {
   it('reads a vendor, its category tree and its product pages under its company id', async () => {
     const store = createAppStore();
     await store.dispatch(vendorActions.fetch(1));
-    expect(store.getState().vendors.items['1']).toMatchObject({
-      company_id: expect.anything(),
-      company: expect.any(String),
-      logo_url: expect.any(String),
-      products_count: expect.anything(),
-      description: expect.any(String),
-      contact_information: { email: expect.any(String), phone: expect.any(String), fax: expect.any(String), url: expect.any(String) },
-      shipping_address: { address: expect.any(String), state: expect.any(String), zipcode: expect.any(String), country: expect.any(String) },
-    });
+    expectReadable('vendor', store.getState().vendors.items['1']);
 
     await store.dispatch(vendorActions.categories(1));
     const tree = store.getState().vendorCategories.items;
     expect(tree.length).toBeGreaterThan(0);
     expect(tree.some((node) => node.subcategories.length > 0)).toBe(true);
-    for (const node of tree) expect(node).toMatchObject({ category_id: expect.anything(), category: expect.any(String), parent_id: expect.anything(), position: expect.anything() });
+    expectReadable('vendorCategories', { categories: tree });
 
     await store.dispatch(vendorActions.products(1, 1));
     let state = store.getState().products;
+    expectReadable('vendorProducts', { products: state.items['1'], params: state.params });
     expect(state.params).toMatchObject({ cid: expect.anything(), total_items: numericText });
     const firstPage = state.items['1'].length;
     expect(firstPage).toBeGreaterThan(0);
