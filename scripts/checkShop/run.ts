@@ -228,7 +228,10 @@ class ShopCheck {
 
     if (this.signedIn) await this.readAccount(companyId, listed);
     else for (const screen of ['Корзина', 'Оформление заказа', 'Мои товары', 'Заказы', 'Заказ']) this.note(screen, 'not checked: needs a signed-in shopper (--email, --password)');
-    if (!this.options.hasAdmin) this.note('Корзина', 'the vendor’s minimum order and delivery rules not checked: give --admin-user and --admin-key');
+    if (this.signedIn && !this.options.hasAdmin) {
+      this.note('Корзина', 'the vendor’s minimum order was not checked: give --admin-user and --admin-key');
+      this.note('Оформление заказа', 'address profiles and delivery rules were not checked: give --admin-user and --admin-key');
+    }
 
   }
 
