@@ -1,6 +1,6 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { Dispatch, MiddlewareAPI, UnknownAction } from '@reduxjs/toolkit';
 
-import { bindApiToStore } from '../../src/store/api';
+import { createOperationContext, type ShopClients } from '../../src/store/operations';
 import type { AppDispatch, AppThunk, RootState } from '../../src/store/store';
 
 /** What an operation dispatched: the body of its success action, or the failure of its fail action. */
@@ -8,15 +8,19 @@ export type Outcome = { ok: true; body: unknown } | { ok: false; failure: unknow
 
 let token: string | null = null;
 
-// The clients sign with the shopper's token as the store would hold it; a 401 signs nobody out here.
-bindApiToStore({ getToken: () => token, signOut: () => {} });
+function getState(): RootState {
+  throw new Error('check-shop runs operations without a store');
+}
+
+// The operations get the clients a store gives them; in place of the store, the shopper's token.
+const { context, middleware } = createOperationContext();
+middleware({ getState: () => ({ auth: { token } }), dispatch: ((action: UnknownAction) => action) as Dispatch } satisfies MiddlewareAPI<Dispatch, { auth: { token: string | null } }>);
+
+/** The clients the app's operations send through. */
+export const clients: ShopClients = context.clients;
 
 export function signWith(value: string | null): void {
   token = value;
-}
-
-function getState(): RootState {
-  throw new Error('check-shop runs operations without a store');
 }
 
 /**
@@ -28,12 +32,12 @@ export async function runOperation(operation: AppThunk<unknown>): Promise<Unknow
   const actions: UnknownAction[] = [];
   let running = true;
   const dispatch = ((action: UnknownAction | AppThunk<unknown>) => {
-    if (typeof action === 'function') return running ? action(dispatch, getState, undefined) : Promise.resolve();
+    if (typeof action === 'function') return running ? action(dispatch, getState, context) : Promise.resolve();
     if (running) actions.push(action);
     return action;
   }) as AppDispatch;
   try {
-    await operation(dispatch, getState, undefined);
+    await operation(dispatch, getState, context);
   } finally {
     running = false;
   }

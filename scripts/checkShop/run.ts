@@ -26,9 +26,10 @@ import {
 } from '../../src/store/actionTypes';
 import { asNumber, hasFurtherPage, isRecord, recordsOf } from '../../src/store/answerFields';
 import { problemsIn, type Problem, SHOP_READS, type ShopReadName } from '../../src/store/answerShapes';
-import { Api, type ApiClient, type Body, createAdminClient, createAdminPagedClient, createGuestClient } from '../../src/store/api';
+import type { ApiClient, Body } from '../../src/store/api';
+import { failureBody } from '../../src/store/failure';
 import { vendorActions } from '../../src/vendors/vendorActions';
-import { type Outcome, outcomeOf, outcomeOfRequest, signWith } from './operations';
+import { clients, type Outcome, outcomeOf, outcomeOfRequest, signWith } from './operations';
 import { type Exchange, watchTraffic } from './traffic';
 
 export type CheckOptions = {
@@ -91,8 +92,8 @@ function noAnswerReason(exchange: Exchange | undefined): string {
 
 /** The shop's own message in an error answer, short. */
 function shopMessage(failure: unknown): string {
-  const response = failure instanceof Error && 'response' in failure && isRecord(failure.response) ? failure.response : undefined;
-  const message = isRecord(response?.data) ? response.data.message : undefined;
+  const body = failureBody(failure);
+  const message = isRecord(body) ? body.message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? `: "${message.trim().slice(0, 120)}"` : '';
 }
 
@@ -236,7 +237,7 @@ class ShopCheck {
   }
 
   private async signIn(email: string, password: string): Promise<void> {
-    const result = await this.request(SHOP_READS.signIn.screen, 'storefront', () => outcomeOfRequest(() => Api.post('/auth_tokens', { email, password })));
+    const result = await this.request(SHOP_READS.signIn.screen, 'storefront', () => outcomeOfRequest(() => clients.api.post('/auth_tokens', { email, password })));
     if (!result.ok) throw new Unreachable(`The shop refuses ${REFUSED.signIn}: ${result.reason.replace(/^the shop /, 'it ')}.`);
     result.row.problems.push(...problemsIn(SHOP_READS.signIn, result.body));
     const token = isRecord(result.body) ? result.body.token : undefined;
@@ -330,29 +331,40 @@ class ShopCheck {
     const orders = await this.read('orders', 'storefront', () => outcomeOf(ordersActions.fetch(), FETCH_ORDERS_SUCCESS));
     const orderId = recordsOf(isRecord(orders) ? orders.orders : undefined)[0]?.order_id;
     if (orderId === undefined) this.note('Заказ', 'not checked: the shopper has no orders');
-    else await this.read('order', 'storefront', () => outcomeOfRequest(() => Api.get(`/sra_orders/${encodeURIComponent(String(orderId))}`)));
+    else await this.read('order', 'storefront', () => outcomeOfRequest(() => clients.api.get(`/sra_orders/${encodeURIComponent(String(orderId))}`)));
 
     if (this.options.hasAdmin) {
       const vendorId = lines[0]?.company_id ?? companyId;
       if (vendorId === undefined) this.note('Корзина', 'the vendor’s minimum order not checked: no vendor to ask for');
-      else await this.read('company', 'admin', () => outcomeOfRequest(() => createAdminClient().get(`/companies/${encodeURIComponent(String(vendorId))}/`)));
+      else await this.read('company', 'admin', () => outcomeOfRequest(() => clients.admin().get(`/companies/${encodeURIComponent(String(vendorId))}/`)));
       const userId = isRecord(cart) && isRecord(cart.user_data) ? cart.user_data.user_id : undefined;
       if (userId === undefined) this.note('Оформление заказа', 'address profiles not checked: the cart names no user');
-      else await this.read('profiles', 'admin', () => outcomeOfRequest(() => createAdminPagedClient().get(`/user_profiles/${encodeURIComponent(String(userId))}/`)));
+      else await this.read('profiles', 'admin', () => outcomeOfRequest(() => clients.adminPaged().get(`/user_profiles/${encodeURIComponent(String(userId))}/`)));
     }
 
     if (this.options.write) await this.writeAndUndo(cart, wishList, listed);
     else if (lines.length > 0) this.note('Корзина', 'changes to the cart and the wish list were not checked: --write makes them and undoes them');
   }
 
+  /** As the app reads while nobody is signed in. */
   private async readAsGuest(): Promise<void> {
+    const token = this.tokens[0] ?? null;
+    signWith(null);
+    try {
+      await this.readHomeAsGuest();
+    } finally {
+      signWith(token);
+    }
+  }
+
+  private async readHomeAsGuest(): Promise<void> {
     let client: ApiClient | undefined;
     const guest = await this.request(
       'Главная',
       'client',
       () =>
         outcomeOfRequest(async () => {
-          client = await createGuestClient();
+          client = await clients.guest();
           return { data: undefined };
         }),
       'guest',
