@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { badRequest, notFound, ShopError } from './errors';
 import { formatted, priceText } from './money';
 import { chosenOptionsRecord, lineRecord, mapOrEmpty, productRecord, type Json, type JsonMap, type RecordContext } from './records';
@@ -5,22 +7,16 @@ import { unitPrice, type CartLine, type ChosenOptions, type Product, type State,
 
 const TEXT_OPTION_LIMIT = 500;
 
-function crc32(text: string): number {
-  let crc = 0xffffffff;
-  for (const byte of Buffer.from(text, 'utf8')) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-/** Lines of the same product with the same options share one id, as in the shop's own cart. */
-export function lineId(productId: number, options: ChosenOptions): string {
+/**
+ * Lines of the same product with the same options share one id, as in the shop's own cart; the
+ * shopper is part of it, so an id seen on one shopper's device never names another shopper's line.
+ */
+export function lineId(userId: number, productId: number, options: ChosenOptions): string {
   const sorted = Object.keys(options)
     .sort()
     .map((k) => `${k}=${options[k]}`)
     .join('&');
-  return String(crc32(`${productId}|${sorted}`));
+  return String(createHash('sha256').update(`${userId}|${productId}|${sorted}`).digest().readUInt32BE(0));
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -124,7 +120,7 @@ export function addToCart(state: State, userId: number, body: unknown): { cartId
       refused.push(product.product);
       continue;
     }
-    const id = lineId(product.product_id, options);
+    const id = lineId(userId, product.product_id, options);
     const existing = cart.get(id);
     const wanted = (existing?.amount ?? 0) + roundToStep(product, amount);
     cart.set(id, { cartId: id, product_id: product.product_id, amount: Math.min(wanted, product.amount), options });
@@ -310,7 +306,7 @@ export function addToWishList(state: State, userId: number, body: unknown): Reco
   }
   const ids: Record<string, string> = {};
   for (const { product, amount, options } of requested) {
-    const id = lineId(product.product_id, options);
+    const id = lineId(userId, product.product_id, options);
     list.set(id, { cartId: id, product_id: product.product_id, amount: roundToStep(product, amount), options });
     ids[String(product.product_id)] = id;
   }

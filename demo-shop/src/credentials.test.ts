@@ -107,3 +107,34 @@ describe('scoping by owner', () => {
     expect((await shop.api('GET', 'sra_cart_content/', { token: demo })).json().amount).toBe(2);
   });
 });
+
+describe('records a shopper can change', () => {
+  const shop = createTestShop();
+  afterAll(() => shop.app.close());
+
+  it('are found only among the shopper\'s own: the same product in two wish lists and carts has two ids', async () => {
+    const demo = await shop.login();
+    await shop.addUser('second@shop.test', 'secret-1');
+    const second = await shop.login('second@shop.test', 'secret-1');
+    const body = { products: { 12: { product_id: 12, amount: 1, product_options: {} } } };
+    for (const token of [demo, second]) {
+      await shop.api('POST', 'sra_wish_list', { token, body });
+      await shop.api('POST', 'sra_cart_content/', { token, body });
+    }
+    const wishIds = async (token: string) => Object.keys((await shop.api('GET', 'sra_wish_list', { token })).json().products);
+    const cartIds = async (token: string) => Object.keys((await shop.api('GET', 'sra_cart_content/', { token })).json().products);
+    const [demoWish] = await wishIds(demo);
+    const [demoLine] = await cartIds(demo);
+    expect(await wishIds(second)).not.toContain(demoWish);
+    expect(await cartIds(second)).not.toContain(demoLine);
+
+    // The second shopper's device still shows the first shopper's entries and acts on them.
+    expect((await shop.api('DELETE', `sra_wish_list/${demoWish}`, { token: second })).statusCode).toBe(404);
+    expect((await shop.api('PUT', `sra_cart_content/${demoLine}/`, { token: second, body: { amount: 0 } })).statusCode).toBe(404);
+    expect((await shop.api('DELETE', `sra_cart_content/${demoLine}/`, { token: second })).statusCode).toBe(404);
+    expect(await wishIds(second)).toHaveLength(1);
+    expect(await cartIds(second)).toHaveLength(1);
+    expect(await wishIds(demo)).toEqual([demoWish]);
+    expect(await cartIds(demo)).toEqual([demoLine]);
+  });
+});

@@ -49,7 +49,7 @@ export function placeOrder(state: State, user: User, input: OrderInput, options:
   }
   const orderId = options.orderId ?? state.next.order++;
   const lines: OrderLine[] = input.lines.map((l, index) => ({
-    item_id: `${lineId(l.product.product_id, l.options)}${index}`,
+    item_id: `${lineId(user.user_id, l.product.product_id, l.options)}${index}`,
     product_id: l.product.product_id,
     product: l.product.product,
     product_code: l.product.product_code,

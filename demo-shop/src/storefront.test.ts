@@ -219,3 +219,11 @@ describe('discussions', () => {
     expect(response.json().status).toBe(status);
   });
 });
+
+describe('records picked by request text', () => {
+  it.each(['constructor', '__proto__', 'toString', 'valueOf', 'hasOwnProperty'])('answers the location %s with 404 JSON, not 500', async (location) => {
+    const response = await shop.api('GET', `sra_bm_layouts/5/sra_bm_locations/${location}/sra_bm_blocks`);
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ status: 404, message: expect.any(String) });
+  });
+});

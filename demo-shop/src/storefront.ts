@@ -113,6 +113,8 @@ function blockItems(rc: RecordContext, block: BlockSeed): JsonMap | undefined {
 }
 
 export function registerStorefront(app: FastifyInstance, ctx: ShopContext, blocks: Record<string, BlockSeed[]>): void {
+  // A Map, so a location named like a member of a plain object ("constructor") finds nothing.
+  const blocksByLocation = new Map(Object.entries(blocks));
   app.register(
     async (api) => {
       api.decorateRequest('shopUser', null);
@@ -161,7 +163,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         '/sra_bm_layouts/:layout/sra_bm_locations/:location/sra_bm_blocks',
         async (request) => {
           const layout = idParam(request.params.layout, 'layout');
-          const seeds = blocks[request.params.location];
+          const seeds = blocksByLocation.get(request.params.location);
           if (!ctx.layouts.includes(layout)) throw notFound(`Макет ${layout} не найден`);
           if (!seeds) throw notFound(`Расположение ${request.params.location} не найдено`);
           const rc = recordContext(ctx, request);

@@ -56,6 +56,33 @@ describe('token login and sign-out', () => {
     expect(response.headers.get('location')).toBe('/index.php');
   });
 
+  describe.each(['/.//evil.example/x', '/..//evil.example/x', '/./\\evil.example/x', '///evil.example/x', 'ORIGIN//evil.example/x', 'ORIGIN/.//evil.example/x'])('an address %s that resolves to another host', (raw) => {
+    const target = async () => encodeURIComponent(raw.replace('ORIGIN', await shop.origin()));
+    const isOffSite = (location: string | null) => location === null || new URL(location, 'http://shop.test/').host !== 'shop.test';
+
+    it('is not followed by the token sign-in', async () => {
+      const { response } = await tokenLogin(await target(), '');
+      expect(response.statusCode).toBe(302);
+      expect(isOffSite(response.headers.get('location'))).toBe(false);
+    });
+
+    it('is not followed by the sign-out', async () => {
+      const response = await shop.request('GET', `/index.php?dispatch=auth.logout&redirect_url=${await target()}`);
+      expect(response.statusCode).toBe(302);
+      expect(isOffSite(response.headers.get('location'))).toBe(false);
+    });
+
+    it('is not followed by the sign-in form', async () => {
+      const page = await shop.request('GET', '/index.php?dispatch=auth.login_form');
+      const login = await shop.request('POST', '/index.php?dispatch=auth.login', {
+        headers: { ...FORM, cookie: cookieOf(page) },
+        body: form({ csrf: csrfOf(page), email: shop.settings.demoUsername, password: shop.settings.demoPassword, return_url: decodeURIComponent(await target()) }),
+      });
+      expect(login.statusCode).toBe(302);
+      expect(isOffSite(login.headers.get('location'))).toBe(false);
+    });
+  });
+
   it.each([
     ['index.php?dispatch=profiles.add.get_auth_token', '/index.php?dispatch=profiles.add.get_auth_token'],
     ['/index.php?dispatch=reward_points.userlog', '/index.php?dispatch=reward_points.userlog'],

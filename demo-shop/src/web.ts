@@ -45,7 +45,8 @@ export function safeRedirect(origin: string, target: string | undefined): string
   } catch {
     return '/index.php';
   }
-  if (url.origin !== origin) return '/index.php';
+  // A path that begins with "//" (left by "/.//host" or "/..//host") names another host when sent as a Location.
+  if (url.origin !== origin || url.pathname.startsWith('//')) return '/index.php';
   return `${url.pathname}${url.search}${url.hash}`;
 }
 
