@@ -4,7 +4,6 @@ import type { ShopContext } from './context';
 import { checkAdmin } from './credentials';
 import { badRequest, notFound } from './errors';
 import { vendorLogoUrl } from './records';
-import { requestOrigin } from './context';
 
 function idParam(value: string): number {
   if (!/^\d{1,9}$/.test(value)) throw badRequest('Неверный идентификатор');
@@ -36,7 +35,7 @@ export function registerAdmin(app: FastifyInstance, ctx: ShopContext): void {
           state: v.state,
           zipcode: v.zipcode,
           country: v.country,
-          logo_url: vendorLogoUrl(requestOrigin(request), v),
+          logo_url: vendorLogoUrl(ctx.origin(), v),
           company_description: v.description,
           min_order_amount: v.min_order_amount,
           sunday_shipping: v.sunday_shipping,

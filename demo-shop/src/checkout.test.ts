@@ -267,3 +267,32 @@ describe('device registration', () => {
     if (body.token === null) expect(response.json()).not.toHaveProperty('token');
   });
 });
+
+describe('order checks', () => {
+  // 10 March 2030, 13:00 UTC: the 9th has ended in every time zone.
+  const clock = Date.parse('2030-03-10T13:00:00Z');
+  const dated = createTestShop({ now: () => clock });
+  afterAll(() => dated.app.close());
+  const order = (changes: Record<string, unknown>) => ({ products: { 12: { product_id: 12, amount: 1 } }, delivery_date: ['10/03/2030'], shipping_id: { 0: '1' }, payment_id: 1, ...changes });
+
+  it.each([['09/03/2030'], ['05/03/2029']])('refuses the delivery date %s that has passed', async (date) => {
+    const token = await dated.login();
+    const direct = await dated.api('POST', 'sra_orders/', { token, body: order({ delivery_date: [date] }) });
+    expect(direct.statusCode).toBe(400);
+    expect(direct.json()).toEqual({ status: 400, message: expect.any(String) });
+    const settlement = await dated.api('POST', 'sra_orders/', { token, body: { orderInfo: { products: { 12: { product_id: 12, amount: 1 } }, shipping_id: { 0: '1' }, payment_id: 6 }, delivery_date: date } });
+    expect(settlement.statusCode).toBe(400);
+  });
+
+  it.each([['10/03/2030'], ['11/03/2030']])('takes today and later (%s)', async (date) => {
+    const token = await dated.login();
+    expect((await dated.api('POST', 'sra_orders/', { token, body: order({ delivery_date: [date] }) })).statusCode).toBe(201);
+  });
+
+  it.each([[0], [99], ['0x1'], ['1e0'], [' 1'], [1.5], [true], [[1]], [{ 1: 1 }], [null]])('refuses the payment id %j the shop does not offer', async (paymentId) => {
+    const token = await dated.login();
+    const response = await dated.api('POST', 'sra_orders/', { token, body: order({ payment_id: paymentId }) });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: 400, message: expect.any(String) });
+  });
+});

@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { RecordContext } from './records';
 import type { ShopSettings } from './settings';
 import type { State, User } from './state';
@@ -8,23 +6,16 @@ import type { State, User } from './state';
 export type ShopContext = {
   state: State;
   readonly settings: ShopSettings;
+  /** The shop's own origin ("http://127.0.0.1:8080"), for absolute picture, payment and return addresses. */
+  readonly origin: () => string;
   readonly now: () => number;
   readonly tokenTtlSeconds: number;
   readonly layouts: number[];
   readonly features: RecordContext['features'];
 };
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The origin the client used, for absolute picture and payment addresses. */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
-  const safeHost = HOST.test(host) ? host : '127.0.0.1';
-  return `${request.protocol}://${safeHost}`;
-}
-
-export function recordContext(ctx: ShopContext, request: FastifyRequest): RecordContext {
-  return { origin: requestOrigin(request), state: ctx.state, features: ctx.features };
+export function recordContext(ctx: ShopContext): RecordContext {
+  return { origin: ctx.origin(), state: ctx.state, features: ctx.features };
 }
 
 declare module 'fastify' {

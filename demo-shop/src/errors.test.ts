@@ -1,9 +1,10 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { parseFaults } from './faults';
-import { createTestShop } from './testShop';
+import { appAuthorization, createTestShop } from './testShop';
 
 describe('error answers', () => {
   const shop = createTestShop();
@@ -128,5 +129,68 @@ describe('browser access', () => {
     const escape = await shop.request('GET', '/..%2f..%2fetc%2fpasswd');
     expect(escape.body).not.toContain('root:');
     expect((await shop.request('GET', '/api/4.0/nothing')).headers.get('content-type')).toContain('application/json');
+  });
+});
+
+describe('answers the shop writes itself', () => {
+  const shop = createTestShop();
+  afterAll(() => shop.app.close());
+
+  it('answers an invalid percent-encoding on a REST path in its own JSON form', async () => {
+    const response = await shop.api('GET', 'sra_products/%E0%A4%A');
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ status: 400, message: expect.any(String) });
+  });
+
+  it.each([
+    ['an invalid percent-encoding', 'GET', '/index.php%E0%A4%A', {}, undefined, 400],
+    ['a body type it does not read', 'POST', '/index.php?dispatch=auth.login', { 'content-type': 'text/xml' }, '<x/>', 415],
+    ['a body past the size limit', 'POST', '/index.php?dispatch=auth.login', { 'content-type': 'application/x-www-form-urlencoded' }, `a=${'x'.repeat(1_100_000)}`, 413],
+    ['an unknown address', 'GET', '/no/such/page', {}, undefined, 404],
+  ])('sends the page for %s with the security headers of every page', async (_name, method, path, headers, body, status) => {
+    const response = await shop.request(method, path, { headers, body });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(response.headers.get('content-security-policy')).toContain("script-src 'none'");
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('builds picture, payment and return addresses from its own origin, whatever Host the request names', async () => {
+    const origin = await shop.origin();
+    const token = await shop.login();
+    const withHost = (method: string, path: string, body?: unknown) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const text = body === undefined ? undefined : JSON.stringify(body);
+        const request = http.request(`${origin}${path}`, {
+          method,
+          headers: {
+            host: 'evil.example',
+            'storefront-api-access-key': shop.settings.apiKey,
+            authorization: appAuthorization(token),
+            ...(text === undefined ? {} : { 'content-type': 'application/json' }),
+          },
+        });
+        request.on('response', (response) => {
+          let data = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (data += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body: data }));
+        });
+        request.on('error', reject);
+        request.end(text);
+      });
+    const product = await withHost('GET', '/api/4.0/sra_products/12');
+    expect(JSON.parse(product.body).main_pair.icon.image_path.startsWith(`${origin}/images/`)).toBe(true);
+    const blocks = await withHost('GET', '/api/4.0/sra_bm_layouts/5/sra_bm_locations/index.index/sra_bm_blocks');
+    expect(blocks.body).not.toContain('evil.example');
+    const vendor = await withHost('GET', '/api/4.0/sra_vendors/1/');
+    expect(JSON.parse(vendor.body).logo_url.startsWith(`${origin}/images/`)).toBe(true);
+    const settlement = await withHost('POST', '/api/4.0/sra_settlements', { order_id: 104, replay: true });
+    expect(settlement.status).toBe(201);
+    const { data } = JSON.parse(settlement.body);
+    expect(data.payment_url).toBe(`${origin}/payment-service/checkout`);
+    expect(data.return_url.startsWith(`${origin}/index.php?`)).toBe(true);
+    const payPage = await withHost('GET', `/payment-service/checkout?session=${data.query_parameters.session}`);
+    expect(payPage.body).not.toContain('evil.example');
   });
 });

@@ -10,6 +10,16 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
   const ttl = process.env.SHOP_TOKEN_TTL;
   if (ttl !== undefined && ttl !== '' && !/^\d+$/.test(ttl)) throw new Error(`SHOP_TOKEN_TTL must be a number of seconds, got "${ttl}"`);
+  // The app's storefront address names the origin shoppers reach the shop at (a phone on the network).
+  const baseUrl = process.env.SHOP_BASE_URL;
+  let origin: string | undefined;
+  if (baseUrl !== undefined && baseUrl !== '') {
+    try {
+      origin = new URL(baseUrl).origin;
+    } catch {
+      throw new Error(`SHOP_BASE_URL must be an http(s) address, got "${baseUrl}"`);
+    }
+  }
   const settings = loadSettings();
   const skipBuild = process.env.SKIP_WEB_BUILD === '1' || process.argv.includes('--skip-web-build');
   if (!skipBuild && webBuildIsStale(REPO_ROOT)) buildWeb(REPO_ROOT);
@@ -22,6 +32,7 @@ async function main(): Promise<void> {
     webRoot: path.join(REPO_ROOT, 'dist'),
     tokenTtlSeconds: ttl ? Number(ttl) : undefined,
     corsOrigins: extraOrigins,
+    origin,
   });
   const address = await shop.app.listen({ port, host });
   console.log(`Demo shop: ${address}`);

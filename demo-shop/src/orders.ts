@@ -137,12 +137,14 @@ export function createOrderFromBody(state: State, user: User, body: unknown, now
   if (!isRecord(body)) throw badRequest('Тело запроса должно быть JSON-объектом');
   const isSettlement = isRecord(body.orderInfo);
   const info: Record<string, unknown> = isSettlement ? (body.orderInfo as Record<string, unknown>) : body;
-  const paymentId = Number(text(info.payment_id));
-  const payment = state.payments.get(paymentId);
-  if (!payment) throw badRequest('Способ оплаты не найден');
+  const paymentText = text(info.payment_id);
+  const paymentId = /^\d{1,9}$/.test(paymentText) ? Number(paymentText) : 0;
+  if (!state.payments.has(paymentId)) throw badRequest('Способ оплаты не найден');
   const dateValue = Array.isArray(body.delivery_date) ? body.delivery_date[0] : body.delivery_date;
   if (typeof dateValue !== 'string' || dateValue.trim() === '') throw badRequest('Укажите дату доставки');
   const deliveryDate = parseDeliveryDate(dateValue.split('/').slice(0, 3).join('/'));
+  // The date is noon UTC of the day; the day has passed once it has ended in the last time zone (UTC-12).
+  if (nowSeconds >= deliveryDate + 86_400) throw badRequest('Дата доставки уже прошла');
   let profile: Profile | undefined = user.profiles[0];
   if (!isSettlement && info.profile_id !== undefined && info.profile_id !== null && info.profile_id !== '') {
     profile = user.profiles.find((p) => String(p.profile_id) === text(info.profile_id));

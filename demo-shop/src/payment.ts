@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { requestOrigin, type ShopContext } from './context';
+import type { ShopContext } from './context';
 import { pruneExpired } from './credentials';
 import { badRequest, notFound } from './errors';
 import { html, page, PAGE_HEADERS } from './html';
@@ -16,7 +16,8 @@ export const PAYMENT_PATH = '/payment-service/checkout';
 const SESSION_TTL_MS = 60 * 60 * 1000;
 
 /** Starts a payment on the stand-in outside service for one of the user's own orders. */
-export function startSettlement(ctx: ShopContext, user: User, orderIdText: string, replay: boolean, origin: string): JsonMap {
+export function startSettlement(ctx: ShopContext, user: User, orderIdText: string, replay: boolean): JsonMap {
+  const origin = ctx.origin();
   if (!/^\d{1,9}$/.test(orderIdText)) throw badRequest('Укажите order_id');
   const order = ctx.state.orders.get(Number(orderIdText));
   if (!order || order.user_id !== user.user_id) throw notFound(`Заказ ${orderIdText} не найден`);
@@ -60,7 +61,7 @@ export function registerPayment(app: FastifyInstance, ctx: ShopContext): void {
     }
     const order = ctx.state.orders.get(session.order_id);
     const total = order ? orderSums(ctx.state, order).total : 0;
-    const cancel = `${requestOrigin(request)}/index.php?dispatch=payment_notification.cancel&order_id=${session.order_id}`;
+    const cancel = `${ctx.origin()}/index.php?dispatch=payment_notification.cancel&order_id=${session.order_id}`;
     return reply.send(
       page(
         'Оплата заказа',

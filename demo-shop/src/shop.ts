@@ -3,14 +3,14 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { registerAdmin } from './admin';
 import { type AnswerChange, installAnswerChanges, parseAnswerChanges } from './answerChanges';
 import type { ShopContext } from './context';
 import { ShopError } from './errors';
 import { installFaults, NO_FAULTS, parseFaults, type Faults } from './faults';
-import { html, page } from './html';
+import { html, page, PAGE_HEADERS } from './html';
 import { ImageStore } from './images';
 import { placeOrder, seedOrderInput } from './orders';
 import { hashPassword, hashPasswordSync } from './passwords';
@@ -37,6 +37,8 @@ export type ShopOptions = {
   tokenTtlSeconds?: number;
   /** Origins (besides the Expo web dev server) allowed to call the REST paths from a browser. */
   corsOrigins?: string[];
+  /** The origin shoppers reach the shop at, for absolute addresses in answers; default: the address it listens on. */
+  origin?: string;
   logger?: boolean;
 };
 
@@ -55,6 +57,21 @@ export const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 function isRestPath(url: string): boolean {
   return url.startsWith('/api/');
+}
+
+/** The address a server listens on as an origin; a wildcard host is reached on this machine at 127.0.0.1. */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** An error as the REST paths answer it (JSON with the status), or as a page with the headers of every page. */
+function sendError(request: FastifyRequest, reply: FastifyReply, status: number, message: string): FastifyReply {
+  if (isRestPath(request.url)) return reply.code(status).send({ status, message });
+  return reply.code(status).headers(PAGE_HEADERS).send(page('Ошибка', html`<h1>Ошибка</h1><p>${message}</p>`));
 }
 
 function seedOrders(seed: Seed, state: State, nowMs: number): void {
@@ -86,9 +103,12 @@ export function createShop(options: ShopOptions = {}): Shop {
     seedOrders(seed, state, now());
     return state;
   };
+  let origin = options.origin;
   const ctx: ShopContext = {
     state: build(),
     settings,
+    // Read once the server listens (port 0 in tests); the request's Host header is never trusted for it.
+    origin: () => (origin ??= app.server.listening ? listeningOrigin(app) : undefined) ?? 'http://127.0.0.1',
     now,
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     layouts: [5, 3],
@@ -102,6 +122,8 @@ export function createShop(options: ShopOptions = {}): Shop {
       ignoreTrailingSlash: true,
       ignoreDuplicateSlashes: true,
     },
+    // The router's own refusals (an invalid percent-encoding in the path) in the shop's form.
+    frameworkErrors: (_error, request, reply) => sendError(request, reply, 400, 'Адрес запроса записан неверно'),
   });
 
   const allowed = new Set([...DEV_ORIGINS, ...(options.corsOrigins ?? [])]);
@@ -143,8 +165,7 @@ export function createShop(options: ShopOptions = {}): Shop {
       request.log.error(error);
       message = 'Внутренняя ошибка магазина';
     }
-    if (isRestPath(request.url)) return reply.code(status).send({ status, message });
-    return reply.code(status).type('text/html; charset=utf-8').send(page('Ошибка', html`<h1>Ошибка</h1><p>${message}</p>`));
+    return sendError(request, reply, status, message);
   });
 
   registerStorefront(app, ctx, seed.blocks);
@@ -176,7 +197,7 @@ export function createShop(options: ShopOptions = {}): Shop {
     }
     return reply
       .code(404)
-      .type('text/html; charset=utf-8')
+      .headers(PAGE_HEADERS)
       .send(page('Не найдено', html`<h1>Страница не найдена</h1><p>${hasWeb ? '' : 'Веб-сборка приложения не найдена: выполните npm run build:web.'}</p>`));
   });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { addToCart, addToWishList, cartAnswer, changeCartLine, userCart, wishListAnswer, type ShippingChoice } from './cart';
-import { recordContext, requestOrigin, type ShopContext } from './context';
+import { recordContext, type ShopContext } from './context';
 import { checkStorefrontKey, issueToken, unauthorized, userOfAuthorization } from './credentials';
 import { badRequest, notFound, ShopError } from './errors';
 import { createOrderFromBody, orderRecord, orderSummary } from './orders';
@@ -166,7 +166,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
           const seeds = blocksByLocation.get(request.params.location);
           if (!ctx.layouts.includes(layout)) throw notFound(`Макет ${layout} не найден`);
           if (!seeds) throw notFound(`Расположение ${request.params.location} не найдено`);
-          const rc = recordContext(ctx, request);
+          const rc = recordContext(ctx);
           const answer: JsonMap = {};
           for (const block of seeds) {
             const items = blockItems(rc, block);
@@ -186,7 +186,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
 
       api.get('/sra_products', async (request) => {
         const q = query(request);
-        const rc = recordContext(ctx, request);
+        const rc = recordContext(ctx);
         let list = sortedProducts(ctx.state.products.values());
         const companyId = queryText(q.company_id);
         if (companyId !== undefined && companyId !== '' && companyId !== '0') list = list.filter((p) => String(p.company_id) === companyId);
@@ -214,7 +214,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         const id = idParam(request.params.id, 'product_id');
         const product = ctx.state.products.get(id);
         if (!product) throw notFound(`Товар ${id} не найден`);
-        return productRecord(recordContext(ctx, request), product);
+        return productRecord(recordContext(ctx), product);
       });
 
       api.get<{ Params: { id: string } }>('/categories/:id/sra_products', async (request) => {
@@ -226,7 +226,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         const companyId = queryText(q.company_id);
         if (companyId !== undefined && companyId !== '' && companyId !== '0') list = list.filter((p) => String(p.company_id) === companyId);
         const page = paginate(list, q);
-        const rc = recordContext(ctx, request);
+        const rc = recordContext(ctx);
         const params: JsonMap = { ...page.params, cid: String(id), subcats: queryText(q.subcats) ?? 'N' };
         if (companyId !== undefined) params.company_id = companyId;
         return { products: page.items.map((p) => productRecord(rc, p)), params };
@@ -234,7 +234,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
 
       api.get('/categories', async (request) => {
         const q = query(request);
-        const rc = recordContext(ctx, request);
+        const rc = recordContext(ctx);
         let categories = [...ctx.state.categories.values()];
         const companyIds = queryList(q.company_ids);
         if (companyIds.length > 0) {
@@ -261,7 +261,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         const id = idParam(request.params.id, 'category_id');
         const category = ctx.state.categories.get(id);
         if (!category) throw notFound(`Категория ${id} не найдена`);
-        const rc = recordContext(ctx, request);
+        const rc = recordContext(ctx);
         return categoryRecord(rc, category, productCounts(rc).get(id) ?? 0);
       });
 
@@ -329,7 +329,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         const q = query(request);
         const raw = queryText(q.calculate_shipping) ?? 'A';
         const choice: ShippingChoice = raw === 'E' ? 'E' : raw === 'N' ? 'N' : 'A';
-        return cartAnswer(recordContext(ctx, request), user, choice, queryList(q.shipping_ids));
+        return cartAnswer(recordContext(ctx), user, choice, queryList(q.shipping_ids));
       });
 
       api.post('/sra_cart_content', async (request, reply) => {
@@ -369,7 +369,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         const order = ctx.state.orders.get(id);
         // Another shopper's order is answered like a missing one.
         if (!order || order.user_id !== user.user_id) throw notFound(`Заказ ${id} не найден`);
-        return orderRecord(recordContext(ctx, request), order);
+        return orderRecord(recordContext(ctx), order);
       });
 
       api.post('/sra_orders', async (request, reply) => {
@@ -382,13 +382,13 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         const user = requireUser(request);
         const body = request.body;
         if (!isRecord(body)) throw badRequest('Тело запроса должно быть JSON-объектом');
-        const data = startSettlement(ctx, user, text(body.order_id), body.replay === true, requestOrigin(request));
+        const data = startSettlement(ctx, user, text(body.order_id), body.replay === true);
         return reply.code(201).send({ data });
       });
 
       api.get('/sra_wish_list', async (request) => {
         const user = requireUser(request);
-        return wishListAnswer(recordContext(ctx, request), user.user_id);
+        return wishListAnswer(recordContext(ctx), user.user_id);
       });
 
       api.post('/sra_wish_list', async (request, reply) => {
@@ -412,11 +412,11 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         const id = idParam(request.params.id, 'company_id');
         const vendor = ctx.state.vendors.get(id);
         if (!vendor) throw notFound(`Продавец ${id} не найден`);
-        return vendorRecord(recordContext(ctx, request), vendor);
+        return vendorRecord(recordContext(ctx), vendor);
       });
 
       api.get('/sra_vendors', async (request) => {
-        const rc = recordContext(ctx, request);
+        const rc = recordContext(ctx);
         const page = paginate([...ctx.state.vendors.values()], query(request));
         return { vendors: page.items.map((v) => vendorRecord(rc, v)), params: page.params };
       });

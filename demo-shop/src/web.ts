@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { requestOrigin, type ShopContext } from './context';
+import type { ShopContext } from './context';
 import { issueToken, pruneExpired } from './credentials';
 import { html, page, PAGE_HEADERS, trusted, type Html } from './html';
 import { hashPassword, sameSecret, verifyPassword } from './passwords';
@@ -194,7 +194,7 @@ ${fieldsHtml([
     handler: async (request, reply) => {
       const q = request.query as QueryMap;
       const dispatch = queryText(q.dispatch) ?? 'index.index';
-      const origin = requestOrigin(request);
+      const origin = ctx.origin();
       const isPost = request.method === 'POST';
       const body = request.body;
 
