@@ -1,11 +1,10 @@
 import { createHash } from 'node:crypto';
 
 import { badRequest, notFound, ShopError } from './errors';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { formatted, priceText } from './money';
 import { chosenOptionsRecord, lineRecord, mapOrEmpty, productRecord, type Json, type JsonMap, type RecordContext } from './records';
 import { unitPrice, type CartLine, type ChosenOptions, type Product, type State, type User } from './state';
-
-const TEXT_OPTION_LIMIT = 500;
 
 /**
  * Lines of the same product with the same options share one id, as in the shop's own cart; the
@@ -48,8 +47,8 @@ function rawOptionEntries(value: unknown): [string, unknown][] {
   return Object.entries(value).map(([id, v]) => [id, isRecord(v) ? (v.value ?? v.variant_id) : v]);
 }
 
-/** The product's chosen options with defaults filled in; a variant that the option lacks is refused. */
-export function normalizeOptions(product: Product, value: unknown): ChosenOptions {
+/** The product's chosen options with defaults filled in; a variant that the option lacks, or too long a text, is refused. */
+export function normalizeOptions(product: Product, value: unknown, textLimit = DEFAULT_LIMITS.optionText): ChosenOptions {
   const given = new Map(rawOptionEntries(value));
   const result: ChosenOptions = {};
   for (const option of product.options) {
@@ -58,7 +57,9 @@ export function normalizeOptions(product: Product, value: unknown): ChosenOption
     if (option.option_type === 'I' || option.option_type === 'T') {
       if (raw === undefined || raw === null || raw === '') continue;
       if (typeof raw !== 'string' && typeof raw !== 'number') throw badRequest(`Неверное значение опции «${option.option_name}»`);
-      const text = String(raw).slice(0, TEXT_OPTION_LIMIT);
+      const text = String(raw);
+      // Each text makes a line of its own, so its length bounds what one line can hold.
+      if (text.length > textLimit) throw badRequest(`Текст опции «${option.option_name}» длиннее ${textLimit} символов`);
       if (text.trim() !== '') result[id] = text;
       continue;
     }
@@ -76,7 +77,7 @@ export function normalizeOptions(product: Product, value: unknown): ChosenOption
 export type RequestedProduct = { product: Product; amount: number | undefined; options: ChosenOptions };
 
 /** Reads the `products` of a cart, wish-list or order body: a map or a list of product entries. */
-export function readRequestedProducts(state: State, body: unknown): RequestedProduct[] {
+export function readRequestedProducts(state: State, limits: Limits, body: unknown): RequestedProduct[] {
   if (!isRecord(body)) throw badRequest('Тело запроса должно быть JSON-объектом');
   const products = body.products;
   let entries: unknown[];
@@ -89,7 +90,7 @@ export function readRequestedProducts(state: State, body: unknown): RequestedPro
     if (id === undefined) throw badRequest('У товара нет product_id');
     const product = state.products.get(id);
     if (!product) throw notFound(`Товар ${id} не найден`);
-    return { product, amount: readAmount(entry.amount), options: normalizeOptions(product, entry.product_options) };
+    return { product, amount: readAmount(entry.amount), options: normalizeOptions(product, entry.product_options, limits.optionText) };
   });
 }
 
@@ -110,9 +111,18 @@ export function userCart(state: State, userId: number): Map<string, CartLine> {
 }
 
 /** Adds products; products without stock are refused with 409 after the others are added. */
-export function addToCart(state: State, userId: number, body: unknown): { cartIds: Record<string, string> } {
-  const requested = readRequestedProducts(state, body);
+/** Refuses a request that would take a cart or wish list past its bound of lines; lines it has may change. */
+function checkLineBound(lines: Map<string, CartLine>, ids: string[], limits: Limits): void {
+  const added = new Set(ids.filter((id) => !lines.has(id))).size;
+  if (added > 0 && lines.size + added > limits.cartLines) {
+    throw badRequest(`Больше ${limits.cartLines} позиций добавить нельзя: удалите лишние или оформите заказ`);
+  }
+}
+
+export function addToCart(state: State, limits: Limits, userId: number, body: unknown): { cartIds: Record<string, string> } {
+  const requested = readRequestedProducts(state, limits, body);
   const cart = userCart(state, userId);
+  checkLineBound(cart, requested.filter((r) => r.product.amount > 0).map((r) => lineId(userId, r.product.product_id, r.options)), limits);
   const cartIds: Record<string, string> = {};
   const refused: string[] = [];
   for (const { product, amount, options } of requested) {
@@ -297,13 +307,14 @@ export function wishListAnswer(ctx: RecordContext, userId: number): JsonMap {
   return { products: mapOrEmpty(products) };
 }
 
-export function addToWishList(state: State, userId: number, body: unknown): Record<string, string> {
-  const requested = readRequestedProducts(state, body);
+export function addToWishList(state: State, limits: Limits, userId: number, body: unknown): Record<string, string> {
+  const requested = readRequestedProducts(state, limits, body);
   let list = state.wishLists.get(userId);
   if (!list) {
     list = new Map();
     state.wishLists.set(userId, list);
   }
+  checkLineBound(list, requested.map((r) => lineId(userId, r.product.product_id, r.options)), limits);
   const ids: Record<string, string> = {};
   for (const { product, amount, options } of requested) {
     const id = lineId(userId, product.product_id, options);

@@ -296,3 +296,49 @@ describe('order checks', () => {
     expect(response.json()).toEqual({ status: 400, message: expect.any(String) });
   });
 });
+
+describe('bounds of a shopper\'s own records', () => {
+  const limits = { cartLines: 5, optionText: 20, ordersPerShopper: 2, orders: 14 };
+  const bounded = createTestShop({ limits });
+  afterAll(() => bounded.app.close());
+  beforeEach(() => bounded.reset());
+  const labelled = (label: string, amount = 1) => one(12, amount, { 4: label });
+
+  it.each(['sra_cart_content/', 'sra_wish_list'])('refuses a new line past the bound of %s with 400 and keeps changing the lines it has', async (path) => {
+    const token = await bounded.login();
+    for (let i = 0; i < limits.cartLines; i++) expect((await bounded.api('POST', path, { token, body: labelled(`Надпись ${i}`) })).statusCode).toBe(201);
+    const refused = await bounded.api('POST', path, { token, body: labelled('Ещё одна') });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ status: 400, message: expect.stringContaining(String(limits.cartLines)) });
+    // Several products at once past the bound: none of them is added.
+    const two = { products: { a: { product_id: 57, amount: 1 }, b: { product_id: 12, amount: 1, product_options: { 4: 'Надпись 0' } } } };
+    expect((await bounded.api('POST', path, { token, body: two })).statusCode).toBe(400);
+    expect((await bounded.api('POST', path, { token, body: labelled('Надпись 0', 2) })).statusCode).toBe(201);
+    const read = (await bounded.api('GET', path, { token })).json();
+    expect(Object.keys(read.products)).toHaveLength(limits.cartLines);
+  });
+
+  it.each([[4], [5]])('refuses a text of option %i longer than the bound with 400, in the cart and the wish list', async (optionId) => {
+    const token = await bounded.login();
+    for (const path of ['sra_cart_content/', 'sra_wish_list']) {
+      const long = await bounded.api('POST', path, { token, body: one(12, 1, { [optionId]: 'я'.repeat(limits.optionText + 1) }) });
+      expect(long.statusCode).toBe(400);
+      expect(long.json()).toEqual({ status: 400, message: expect.stringContaining(String(limits.optionText)) });
+      expect((await bounded.api('POST', path, { token, body: one(12, 1, { [optionId]: 'я'.repeat(limits.optionText) }) })).statusCode).toBe(201);
+    }
+  });
+
+  it('refuses orders past the bound per shopper and in all', async () => {
+    const order = { products: { 57: { product_id: 57, amount: 1 } }, delivery_date: ['05/03/2030'], shipping_id: { 0: '3' }, payment_id: 1 };
+    const tokens: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await bounded.addUser(`buyer${i}@shop.test`, 'secret-1');
+      tokens.push(await bounded.login(`buyer${i}@shop.test`, 'secret-1'));
+    }
+    // The demo shopper's nine orders are already in the shop: 14 in all leaves room for five.
+    const statuses: number[] = [];
+    for (const token of tokens) for (let i = 0; i < 3; i++) statuses.push((await bounded.api('POST', 'sra_orders/', { token, body: order })).statusCode);
+    expect(statuses).toEqual([201, 201, 400, 201, 201, 400, 201, 400, 400]);
+    expect(bounded.state().orders.size).toBe(limits.orders);
+  });
+});

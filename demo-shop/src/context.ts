@@ -1,3 +1,4 @@
+import type { Limits } from './limits';
 import type { RecordContext } from './records';
 import type { ShopSettings } from './settings';
 import type { State, User } from './state';
@@ -10,6 +11,7 @@ export type ShopContext = {
   readonly origin: () => string;
   readonly now: () => number;
   readonly tokenTtlSeconds: number;
+  readonly limits: Limits;
   readonly layouts: number[];
   readonly features: RecordContext['features'];
 };

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
+import type { ShopContext } from './context';
 import { ShopError } from './errors';
+import { pruneExpired, putNewest } from './limits';
 import { sameSecret } from './passwords';
 import type { ShopSettings } from './settings';
 import type { State, User } from './state';
@@ -39,16 +41,11 @@ export function checkAdmin(settings: ShopSettings, header: string | undefined): 
   if (!userOk || !keyOk) throw unauthorized('Неверный логин или ключ администратора');
 }
 
-/** Drops expired entries once a map has grown, so a long-running demo does not keep every guest token. */
-export function pruneExpired(map: Map<string, { expires: number }>, nowMs: number, limit = 1000): void {
-  if (map.size < limit) return;
-  for (const [key, entry] of map) if (entry.expires <= nowMs) map.delete(key);
-}
-
-export function issueToken(state: State, userId: number, ttlSeconds: number, nowMs: number): string {
-  pruneExpired(state.tokens, nowMs);
+export function issueToken(ctx: ShopContext, userId: number): string {
+  const now = ctx.now();
+  pruneExpired(ctx.state.tokens, now);
   const token = randomBytes(24).toString('hex');
-  state.tokens.set(token, { user_id: userId, expires: nowMs + ttlSeconds * 1000 });
+  putNewest(ctx.state.tokens, token, { user_id: userId, expires: now + ctx.tokenTtlSeconds * 1000 }, ctx.limits.tokens);
   return token;
 }
 

@@ -12,7 +12,7 @@ export function parseFaults(text: string | undefined): Faults {
   for (const entry of text.split(',')) {
     const [name, raw] = entry.split(':').map((s) => s.trim());
     const value = Number(raw);
-    if (!(name in faults) || raw === undefined || raw === '' || !Number.isFinite(value) || value < 0) {
+    if (!Object.hasOwn(faults, name) || raw === undefined || raw === '' || !Number.isFinite(value) || value < 0) {
       throw new Error(`SHOP_FAULTS: cannot read "${entry}" (expected latency:MS, error:P, reset:P)`);
     }
     if (name !== 'latency' && value > 1) throw new Error(`SHOP_FAULTS: ${name} is a share between 0 and 1`);

@@ -1,5 +1,6 @@
 import { lineId, normalizeOptions, readRequestedProducts, roundToStep, shippingRate, userCart } from './cart';
 import { badRequest, ShopError } from './errors';
+import type { Limits } from './limits';
 import { formatted, priceText } from './money';
 import { lineRecord, type Json, type JsonMap, type RecordContext } from './records';
 import type { OrderSeed } from './seed';
@@ -114,8 +115,8 @@ function readShippingIds(state: State, value: unknown): number[] {
  * without options, so for products that are in the shopper's cart the cart's own lines
  * (with their options and amounts) are ordered.
  */
-function orderLines(state: State, user: User, products: unknown): OrderInput['lines'] {
-  const requested = readRequestedProducts(state, { products });
+function orderLines(state: State, limits: Limits, user: User, products: unknown): OrderInput['lines'] {
+  const requested = readRequestedProducts(state, limits, { products });
   const cart = [...userCart(state, user.user_id).values()];
   const lines: OrderInput['lines'] = [];
   const seen = new Set<number>();
@@ -133,8 +134,12 @@ function orderLines(state: State, user: User, products: unknown): OrderInput['li
 }
 
 /** Creates an order from the direct body or the settlement body (`orderInfo` + `delivery_date`). */
-export function createOrderFromBody(state: State, user: User, body: unknown, nowSeconds: number): Order {
+export function createOrderFromBody(state: State, limits: Limits, user: User, body: unknown, nowSeconds: number): Order {
   if (!isRecord(body)) throw badRequest('Тело запроса должно быть JSON-объектом');
+  if (state.orders.size >= limits.orders) throw badRequest('Магазин сейчас не принимает новые заказы');
+  let own = 0;
+  for (const order of state.orders.values()) if (order.user_id === user.user_id) own++;
+  if (own >= limits.ordersPerShopper) throw badRequest(`У покупателя не может быть больше ${limits.ordersPerShopper} заказов`);
   const isSettlement = isRecord(body.orderInfo);
   const info: Record<string, unknown> = isSettlement ? (body.orderInfo as Record<string, unknown>) : body;
   const paymentText = text(info.payment_id);
@@ -179,7 +184,7 @@ export function createOrderFromBody(state: State, user: User, body: unknown, now
     state,
     user,
     {
-      lines: orderLines(state, user, info.products),
+      lines: orderLines(state, limits, user, info.products),
       shippingIds: readShippingIds(state, info.shipping_id),
       paymentId,
       profileId: profile?.profile_id ?? 0,

@@ -3,9 +3,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from './context';
-import { pruneExpired } from './credentials';
 import { badRequest, notFound } from './errors';
 import { html, page, PAGE_HEADERS } from './html';
+import { pruneExpired, putNewest } from './limits';
 import { formatRubles } from './money';
 import { orderSums } from './orders';
 import { queryText, type QueryMap } from './query';
@@ -27,7 +27,8 @@ export function startSettlement(ctx: ShopContext, user: User, orderIdText: strin
   pruneExpired(ctx.state.paymentSessions, ctx.now());
   const session = randomBytes(16).toString('hex');
   const returnUrl = `${origin}/index.php?dispatch=payment_notification.return&payment=${payment.payment_id}&order_id=${order.order_id}`;
-  ctx.state.paymentSessions.set(session, { order_id: order.order_id, user_id: user.user_id, return_url: returnUrl, expires: ctx.now() + SESSION_TTL_MS });
+  const entry = { order_id: order.order_id, user_id: user.user_id, return_url: returnUrl, expires: ctx.now() + SESSION_TTL_MS };
+  putNewest(ctx.state.paymentSessions, session, entry, ctx.limits.paymentSessions);
   const total = orderSums(ctx.state, order).total;
   return {
     payment_url: `${origin}${PAYMENT_PATH}`,

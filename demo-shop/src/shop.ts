@@ -12,6 +12,7 @@ import { ShopError } from './errors';
 import { installFaults, NO_FAULTS, parseFaults, type Faults } from './faults';
 import { html, page, PAGE_HEADERS } from './html';
 import { ImageStore } from './images';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { placeOrder, seedOrderInput } from './orders';
 import { hashPassword, hashPasswordSync } from './passwords';
 import { parsePhpQuery } from './query';
@@ -37,6 +38,8 @@ export type ShopOptions = {
   tokenTtlSeconds?: number;
   /** Origins (besides the Expo web dev server) allowed to call the REST paths from a browser. */
   corsOrigins?: string[];
+  /** Bounds of the stores that requests grow (tests set small ones); default: DEFAULT_LIMITS. */
+  limits?: Partial<Limits>;
   /** The origin shoppers reach the shop at, for absolute addresses in answers; default: the address it listens on. */
   origin?: string;
   logger?: boolean;
@@ -111,6 +114,7 @@ export function createShop(options: ShopOptions = {}): Shop {
     origin: () => (origin ??= app.server.listening ? listeningOrigin(app) : undefined) ?? 'http://127.0.0.1',
     now,
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
     layouts: [5, 3],
     features: new Map(seed.features.map((f) => [f.feature_id, { description: f.description, feature_type: f.feature_type }])),
   };

@@ -5,6 +5,7 @@ import { recordContext, type ShopContext } from './context';
 import { checkStorefrontKey, issueToken, unauthorized, userOfAuthorization } from './credentials';
 import { badRequest, notFound, ShopError } from './errors';
 import { createOrderFromBody, orderRecord, orderSummary } from './orders';
+import { putNewest } from './limits';
 import { paginate } from './paging';
 import { verifyPassword } from './passwords';
 import { queryList, queryText, type QueryMap, type QueryValue } from './query';
@@ -134,7 +135,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         if (!user || !ok || email === '' || password === '') {
           throw new ShopError(404, 'Пользователь с таким e-mail и паролем не найден');
         }
-        const token = issueToken(ctx.state, user.user_id, ctx.tokenTtlSeconds, ctx.now());
+        const token = issueToken(ctx, user.user_id);
         return reply.code(201).send({ token, ttl: ctx.tokenTtlSeconds });
       });
 
@@ -146,14 +147,16 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         const platform = text(body.platform).trim();
         if (platform === '' || platform.length > 20) throw badRequest('Укажите platform');
         const token = body.token === null || body.token === undefined ? null : text(body.token).slice(0, 4096) || null;
-        ctx.state.devices.set(deviceId, {
+        // Devices register again at every start, so dropping the oldest past the bound loses nobody for long.
+        const device = {
           device_id: deviceId,
           token,
           platform,
           locale: text(body.locale).slice(0, 10),
           app_name: text(body.app_name) === '' ? null : text(body.app_name).slice(0, 100),
           user_id: request.shopUser?.user_id ?? null,
-        });
+        };
+        putNewest(ctx.state.devices, deviceId, device, ctx.limits.devices);
         const answer: JsonMap = { device_id: deviceId, platform };
         if (token !== null) answer.token = token;
         return reply.code(201).send(answer);
@@ -321,6 +324,10 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         const postId = ctx.state.next.post++;
         // New posts wait for moderation and are not shown until approved.
         thread.posts.push({ post_id: postId, name, ...post, status: 'D', timestamp: Math.floor(ctx.now() / 1000), user_id: user.user_id });
+        // Nobody moderates the demo's posts: past the bound the oldest waiting one goes.
+        if (thread.posts.filter((p) => p.status === 'D').length > ctx.limits.pendingPosts) {
+          thread.posts.splice(thread.posts.findIndex((p) => p.status === 'D'), 1);
+        }
         return reply.code(201).send({ post_id: String(postId) });
       });
 
@@ -334,7 +341,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
 
       api.post('/sra_cart_content', async (request, reply) => {
         const user = requireUser(request);
-        const { cartIds } = addToCart(ctx.state, user.user_id, request.body);
+        const { cartIds } = addToCart(ctx.state, ctx.limits, user.user_id, request.body);
         return reply.code(201).send({ cart_ids: cartIds });
       });
 
@@ -374,7 +381,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
 
       api.post('/sra_orders', async (request, reply) => {
         const user = requireUser(request);
-        const order = createOrderFromBody(ctx.state, user, request.body, Math.floor(ctx.now() / 1000));
+        const order = createOrderFromBody(ctx.state, ctx.limits, user, request.body, Math.floor(ctx.now() / 1000));
         return reply.code(201).send({ order_id: order.order_id });
       });
 
@@ -393,7 +400,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
 
       api.post('/sra_wish_list', async (request, reply) => {
         const user = requireUser(request);
-        return reply.code(201).send({ wishlist_ids: addToWishList(ctx.state, user.user_id, request.body) });
+        return reply.code(201).send({ wishlist_ids: addToWishList(ctx.state, ctx.limits, user.user_id, request.body) });
       });
 
       api.delete<{ Params: { id: string } }>('/sra_wish_list/:id', async (request, reply) => {

@@ -3,8 +3,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ShopContext } from './context';
-import { issueToken, pruneExpired } from './credentials';
+import { issueToken } from './credentials';
 import { html, page, PAGE_HEADERS, trusted, type Html } from './html';
+import { pruneExpired, putNewest } from './limits';
 import { hashPassword, sameSecret, verifyPassword } from './passwords';
 import { queryText, type QueryMap } from './query';
 import type { User } from './state';
@@ -93,7 +94,7 @@ export function registerWeb(app: FastifyInstance, ctx: ShopContext): void {
     pruneExpired(ctx.state.webSessions, ctx.now());
     const id = randomBytes(24).toString('hex');
     const session = { user_id: userId, csrf: randomBytes(16).toString('hex'), expires: ctx.now() + SESSION_TTL_MS };
-    ctx.state.webSessions.set(id, session);
+    putNewest(ctx.state.webSessions, id, session, ctx.limits.webSessions);
     setCookie(request, reply, id, SESSION_TTL_MS / 1000);
     return { id, ...session };
   };
@@ -252,7 +253,7 @@ ${fieldsHtml([
           const current = userOf(session);
           if (current && !isPost) {
             // Already signed in on the site: hand the app a token for this account.
-            const token = issueToken(ctx.state, current.user_id, ctx.tokenTtlSeconds, ctx.now());
+            const token = issueToken(ctx, current.user_id);
             return reply.redirect(`/index.php?dispatch=profiles.success&token=${token}`, 302);
           }
           if (!isPost) return registrationForm(reply, anySession(request, reply), {});
@@ -269,7 +270,8 @@ ${fieldsHtml([
           }
           const password = formText(body, 'password1', 200);
           let error: string | undefined;
-          if (!EMAIL.test(values.email)) error = 'Укажите правильный e-mail.';
+          if (ctx.state.users.size >= ctx.limits.accounts) error = 'Регистрация новых покупателей временно закрыта.';
+          else if (!EMAIL.test(values.email)) error = 'Укажите правильный e-mail.';
           else if ([...ctx.state.users.values()].some((u) => u.email === values.email)) error = 'Пользователь с таким e-mail уже зарегистрирован.';
           else if (password.length < 6) error = 'Пароль должен быть не короче 6 символов.';
           else if (password !== formText(body, 'password2', 200)) error = 'Пароли не совпадают.';
@@ -304,7 +306,7 @@ ${fieldsHtml([
             threads: [],
           });
           startSession(request, reply, userId);
-          const token = issueToken(ctx.state, userId, ctx.tokenTtlSeconds, ctx.now());
+          const token = issueToken(ctx, userId);
           // The app picks the token up from this address; it must follow another field.
           return reply.redirect(`/index.php?dispatch=profiles.success&token=${token}`, 302);
         }
@@ -372,6 +374,7 @@ ${fieldsHtml([
             const message = formText(body, 'message', 2000);
             if (csrfOk(session, body) && message !== '') {
               thread.messages.push({ from: 'customer', timestamp: Math.floor(ctx.now() / 1000), text: message });
+              if (thread.messages.length > ctx.limits.threadMessages) thread.messages.splice(0, thread.messages.length - ctx.limits.threadMessages);
             }
             return reply.redirect(`/index.php?dispatch=vendor_communication.view&thread_id=${thread.thread_id}`, 303);
           }

@@ -1,0 +1,151 @@
+import { createTestShop, type TestResponse } from './testShop';
+
+/** A map that counts the entries its iterators hand out: the work of a scan over it. */
+class CountingMap<K, V> extends Map<K, V> {
+  visited = 0;
+  *entries(): MapIterator<[K, V]> {
+    for (const entry of super.entries()) {
+      this.visited++;
+      yield entry;
+    }
+  }
+  [Symbol.iterator](): MapIterator<[K, V]> {
+    return this.entries();
+  }
+  *keys(): MapIterator<K> {
+    for (const [key] of this.entries()) yield key;
+  }
+  *values(): MapIterator<V> {
+    for (const [, value] of this.entries()) yield value;
+  }
+}
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const cookieOf = (response: TestResponse) => (response.headers.get('set-cookie') ?? '').split(';')[0];
+const csrfOf = (response: TestResponse) => /name="csrf" value="([0-9a-f]+)"/.exec(response.body)?.[1] ?? '';
+
+describe('stores that outside requests grow', () => {
+  const clock = Date.parse('2030-03-10T10:00:00Z');
+  const limits = { devices: 20, tokens: 30, webSessions: 25, paymentSessions: 5, accounts: 4, pendingPosts: 3, threadMessages: 6 };
+  const shop = createTestShop({ now: () => clock, limits });
+  afterAll(() => shop.app.close());
+  beforeEach(() => shop.reset());
+
+  it('keeps the newest device registrations past the bound, with 4 KB tokens each', async () => {
+    const pushToken = 'p'.repeat(4096);
+    for (let i = 0; i < 50; i++) {
+      const response = await shop.api('POST', 'sra_notifications', { body: { device_id: `device-${i}`, platform: 'android', locale: 'ru', token: pushToken } });
+      expect(response.statusCode).toBe(201);
+    }
+    const devices = shop.state().devices;
+    expect(devices.size).toBe(limits.devices);
+    expect(devices.has('device-49')).toBe(true);
+    expect(devices.has('device-0')).toBe(false);
+    // A device that registers again counts as new, so it outlives the older ones.
+    await shop.api('POST', 'sra_notifications', { body: { device_id: 'device-30', platform: 'android', locale: 'ru', token: null } });
+    for (let i = 50; i < 68; i++) await shop.api('POST', 'sra_notifications', { body: { device_id: `device-${i}`, platform: 'ios', locale: 'ru' } });
+    expect(devices.has('device-30')).toBe(true);
+    expect(devices.has('device-31')).toBe(false);
+  });
+
+  it('keeps the newest tokens and web sessions past their bounds, and the newest still work', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 40; i++) tokens.push(await shop.login(shop.settings.guestEmail, shop.settings.guestPassword));
+    expect(shop.state().tokens.size).toBe(limits.tokens);
+    expect((await shop.api('GET', 'sra_cart_content/', { token: tokens[0] })).statusCode).toBe(401);
+    expect((await shop.api('GET', 'sra_cart_content/', { token: tokens[39] })).statusCode).toBe(200);
+
+    for (let i = 0; i < 40; i++) await shop.request('GET', '/index.php?dispatch=auth.login_form');
+    expect(shop.state().webSessions.size).toBe(limits.webSessions);
+  });
+
+  it('keeps the newest payment sessions past the bound', async () => {
+    const token = await shop.login();
+    const sessions: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      const response = await shop.api('POST', 'sra_settlements', { token, body: { order_id: 104, replay: true } });
+      expect(response.statusCode).toBe(201);
+      sessions.push(response.json().data.query_parameters.session);
+    }
+    expect(shop.state().paymentSessions.size).toBe(limits.paymentSessions);
+    expect((await shop.request('GET', `/payment-service/checkout?session=${sessions[0]}`)).statusCode).toBe(404);
+    expect((await shop.request('GET', `/payment-service/checkout?session=${sessions[7]}`)).statusCode).toBe(200);
+  });
+
+  it('refuses registrations past the bound on accounts, with the form and its message', async () => {
+    const register = async (email: string) => {
+      const page = await shop.request('GET', '/index.php?dispatch=profiles.add.get_auth_token');
+      const fields = { csrf: csrfOf(page), email, password1: 'secret-12', password2: 'secret-12', firstname: 'ИП', lastname: 'Точка', phone: '', city: '', address: '' };
+      return shop.request('POST', '/index.php?dispatch=profiles.add.get_auth_token', { headers: { ...FORM, cookie: cookieOf(page) }, body: new URLSearchParams(fields).toString() });
+    };
+    const seeded = shop.state().users.size;
+    for (let i = seeded; i < limits.accounts; i++) expect((await register(`shop${i}@example.ru`)).statusCode).toBe(302);
+    const refused = await register('one.more@example.ru');
+    expect(refused.statusCode).toBe(400);
+    expect(refused.body).toContain('class="error"');
+    expect(shop.state().users.size).toBe(limits.accounts);
+  });
+
+  it('keeps the newest posts awaiting moderation in a thread and the approved ones', async () => {
+    const token = await shop.login();
+    const thread = shop.state().discussions.get('P_12');
+    const approved = thread?.posts.filter((p) => p.status === 'A').length;
+    for (let i = 0; i < 10; i++) {
+      const response = await shop.api('POST', 'sra_discussion', { token, body: { name: 'Покупатель', rating_value: 5, message: `Отзыв ${i}`, discussionType: 'P', discussionId: 12 } });
+      expect(response.statusCode).toBe(201);
+    }
+    const pending = thread?.posts.filter((p) => p.status === 'D').map((p) => p.message) ?? [];
+    expect(pending.filter((m) => m?.startsWith('Отзыв '))).toEqual(['Отзыв 7', 'Отзыв 8', 'Отзыв 9']);
+    expect(pending.length).toBeLessThanOrEqual(limits.pendingPosts);
+    expect(thread?.posts.filter((p) => p.status === 'A').length).toBe(approved);
+  });
+
+  it('keeps the newest messages of a vendor thread', async () => {
+    const token = await shop.login();
+    const login = await shop.request('GET', `/index.php?dispatch=auth.token_login&token=${token}&redirect_url=/index.php`);
+    const cookie = cookieOf(login);
+    const view = await shop.request('GET', '/index.php?dispatch=vendor_communication.view&thread_id=1', { headers: { cookie } });
+    for (let i = 0; i < 10; i++) {
+      await shop.request('POST', '/index.php?dispatch=vendor_communication.post_message&thread_id=1', { headers: { ...FORM, cookie }, body: `csrf=${csrfOf(view)}&message=m${i}` });
+    }
+    const messages = shop.state().users.get(3)?.threads.find((t) => t.thread_id === 1)?.messages.map((m) => m.text) ?? [];
+    expect(messages).toHaveLength(limits.threadMessages);
+    expect(messages[messages.length - 1]).toBe('m9');
+  });
+});
+
+describe('pruning of expired sessions and tokens', () => {
+  let clock = Date.parse('2030-03-10T10:00:00Z');
+  const shop = createTestShop({ now: () => clock, tokenTtlSeconds: 3600 });
+  afterAll(() => shop.app.close());
+
+  /** Entries of the map a new sign-in or page session makes the shop look at, with `live` unexpired entries already there. */
+  async function visitedFor(store: 'tokens' | 'webSessions', live: number): Promise<number> {
+    shop.reset();
+    const map = new CountingMap<string, never>();
+    for (let i = 0; i < live; i++) map.set(`live-${i}`, { user_id: 3, csrf: 'x', expires: clock + 3_600_000 } as never);
+    shop.state()[store] = map as never;
+    map.visited = 0;
+    if (store === 'tokens') await shop.login();
+    else await shop.request('GET', '/index.php?dispatch=auth.login_form');
+    return map.visited;
+  }
+
+  it.each(['tokens', 'webSessions'] as const)('costs the same for a new entry of %s with 10 or 5,000 live ones', async (store) => {
+    const few = await visitedFor(store, 10);
+    const many = await visitedFor(store, 5000);
+    expect(many).toBeLessThanOrEqual(Math.max(few, 2));
+  });
+
+  it('still drops expired tokens and sessions, oldest first', async () => {
+    shop.reset();
+    const old = await shop.login();
+    await shop.request('GET', '/index.php?dispatch=auth.login_form');
+    clock += 8 * 24 * 3_600_000;
+    const fresh = await shop.login();
+    await shop.request('GET', '/index.php?dispatch=auth.login_form');
+    expect([...shop.state().tokens.keys()]).toEqual([fresh]);
+    expect(shop.state().tokens.has(old)).toBe(false);
+    expect(shop.state().webSessions.size).toBe(1);
+  });
+});
