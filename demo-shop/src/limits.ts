@@ -25,6 +25,12 @@ export type Limits = {
   /** Orders of one shopper, and of all shoppers; orders past either are refused. */
   ordersPerShopper: number;
   orders: number;
+  /** Failed sign-ins per account and per address within one window; past them sign-ins wait (429). */
+  signInFailuresPerAccount: number;
+  signInFailuresPerAddress: number;
+  signInWindowMs: number;
+  /** Accounts and addresses whose failures are kept; the oldest go. */
+  signInEntries: number;
 };
 
 export const DEFAULT_LIMITS: Limits = {
@@ -39,6 +45,10 @@ export const DEFAULT_LIMITS: Limits = {
   optionText: 500,
   ordersPerShopper: 500,
   orders: 20_000,
+  signInFailuresPerAccount: 10,
+  signInFailuresPerAddress: 50,
+  signInWindowMs: 15 * 60_000,
+  signInEntries: 10_000,
 };
 
 /** Adds an entry as the newest (an existing key moves to the end); past the bound the oldest go. */

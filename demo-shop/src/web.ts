@@ -7,6 +7,7 @@ import { issueToken } from './credentials';
 import { html, page, PAGE_HEADERS, trusted, type Html } from './html';
 import { pruneExpired, putNewest } from './limits';
 import { hashPassword, sameSecret, verifyPassword } from './passwords';
+import { recordSignIn, signInWait, signInWaitMessage } from './signInThrottle';
 import { queryText, type QueryMap } from './query';
 import type { User } from './state';
 
@@ -109,7 +110,7 @@ export function registerWeb(app: FastifyInstance, ctx: ShopContext): void {
 
   const csrfOk = (session: Session | undefined, body: unknown) => session !== undefined && sameSecret(formText(body, 'csrf', 64), session.csrf);
 
-  const loginForm = (reply: FastifyReply, session: Session, returnUrl: string, error?: string, email = '') =>
+  const loginForm = (reply: FastifyReply, session: Session, returnUrl: string, error?: string, email = '', status = error ? 401 : 200) =>
     send(
       reply,
       'Вход',
@@ -123,7 +124,7 @@ ${error ? html`<div class="error">${error}</div>` : ''}
 <button type="submit">Войти</button>
 </form>
 <p><a href="/index.php?dispatch=profiles.add.get_auth_token">Регистрация</a></p>`,
-      error ? 401 : 200,
+      status,
     );
 
   type Field = { name: string; label: string; type?: string; value?: string };
@@ -241,11 +242,18 @@ ${fieldsHtml([
             return loginForm(reply, anySession(request, reply), '', 'Форма устарела, попробуйте ещё раз.');
           }
           const email = formText(body, 'email', 200).toLowerCase();
+          const returnUrl = formText(body, 'return_url', 2000);
+          const wait = signInWait(ctx, email, request.ip);
+          if (wait > 0) {
+            reply.header('Retry-After', String(wait));
+            return loginForm(reply, session, returnUrl, signInWaitMessage(wait), email, 429);
+          }
           const user = [...ctx.state.users.values()].find((u) => u.email === email);
           const ok = await verifyPassword(formText(body, 'password', 200), user?.passwordHash ?? 'scrypt$00$00');
-          if (!user || !ok) return loginForm(reply, session, formText(body, 'return_url', 2000), 'Неверный e-mail или пароль.', email);
+          recordSignIn(ctx, email, request.ip, user !== undefined && ok);
+          if (!user || !ok) return loginForm(reply, session, returnUrl, 'Неверный e-mail или пароль.', email);
           startSession(request, reply, user.user_id);
-          return reply.redirect(safeRedirect(origin, formText(body, 'return_url', 2000) || '/index.php?dispatch=profiles.update'), 302);
+          return reply.redirect(safeRedirect(origin, returnUrl || '/index.php?dispatch=profiles.update'), 302);
         }
 
         case 'profiles.add.get_auth_token': {
