@@ -1,5 +1,7 @@
 import { PNG } from 'pngjs';
 
+import type { Seed } from './seed';
+
 type Rgb = [number, number, number];
 
 function hash(text: string): number {
@@ -26,12 +28,13 @@ class Canvas {
   ) {
     this.png = new PNG({ width, height });
   }
-  set(x: number, y: number, [r, g, b]: Rgb): void {
+  // Called for every pixel: indexing the colour is much cheaper than destructuring it once compiled for Jest.
+  set(x: number, y: number, color: Rgb): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (y * this.width + x) * 4;
-    this.png.data[i] = r;
-    this.png.data[i + 1] = g;
-    this.png.data[i + 2] = b;
+    this.png.data[i] = color[0];
+    this.png.data[i + 1] = color[1];
+    this.png.data[i + 2] = color[2];
     this.png.data[i + 3] = 255;
   }
   gradient(top: Rgb, bottom: Rgb): void {
@@ -59,7 +62,8 @@ class Canvas {
     }
   }
   encode(): Buffer {
-    return PNG.sync.write(this.png);
+    // One filter for every row: choosing per row costs several times the drawing for a third fewer bytes.
+    return PNG.sync.write(this.png, { filterType: 1 });
   }
 }
 
@@ -138,26 +142,76 @@ function shopLogo(): Buffer {
   return c.encode();
 }
 
+/** Every picture address the shop's answers name: those of the seed's products, categories, vendors, banners and variants, and the logo. */
+export function picturePaths(seed: Seed, logoPath: string): string[] {
+  const paths = [logoPath];
+  for (const p of seed.products) {
+    for (let i = 0; i < p.images; i++) paths.push(`/images/products/${p.product_id}-${i}.png`);
+    for (const o of p.options) for (const v of o.variants) if (v.image) paths.push(`/images/variants/${v.variant_id}.png`);
+  }
+  for (const c of seed.categories) if (c.image) paths.push(`/images/categories/${c.category_id}.png`);
+  for (const v of seed.vendors) if (v.logo) paths.push(`/images/vendors/${v.company_id}.png`);
+  for (const blocks of Object.values(seed.blocks)) for (const b of blocks) for (const banner of b.banners ?? []) paths.push(`/images/banners/${banner.banner_id}.png`);
+  return [...new Set(paths)];
+}
+
 /**
- * PNG pictures by path under /images/, drawn on first request and kept in memory
- * (phones cannot show SVG in an Image). Unknown paths give undefined.
+ * PNG pictures (phones cannot show SVG in an Image) for the addresses the shop names, drawn once
+ * and kept: the cache holds at most the seed's few hundred pictures, and any other address is a 404
+ * that draws nothing.
  */
 export class ImageStore {
   private readonly cache = new Map<string, Buffer>();
-  constructor(private readonly logoPath: string) {}
+  private readonly known: Set<string>;
+  private warming: NodeJS.Immediate | undefined;
+
+  constructor(
+    private readonly logoPath: string,
+    seed: Seed,
+  ) {
+    this.known = new Set(picturePaths(seed, logoPath));
+  }
+
+  get size(): number {
+    return this.cache.size;
+  }
 
   get(pathname: string): Buffer | undefined {
-    const cached = this.cache.get(pathname);
-    if (cached) return cached;
-    const picture = this.draw(pathname);
-    // Bounded, so a crawl over made-up ids cannot grow the cache without end.
-    if (picture && this.cache.size < 5000) this.cache.set(pathname, picture);
+    if (!this.known.has(pathname)) return undefined;
+    let picture = this.cache.get(pathname);
+    if (!picture) {
+      picture = this.draw(pathname);
+      if (picture) this.cache.set(pathname, picture);
+    }
     return picture;
+  }
+
+  /** Draws every picture not drawn yet, one per turn of the event loop, so requests are answered in between. */
+  warm(): Promise<void> {
+    const pending = [...this.known].filter((p) => !this.cache.has(p));
+    return new Promise((resolve) => {
+      const next = () => {
+        const pathname = pending.shift();
+        if (pathname === undefined) {
+          this.warming = undefined;
+          resolve();
+          return;
+        }
+        this.get(pathname);
+        this.warming = setImmediate(next);
+      };
+      this.warming = setImmediate(next);
+    });
+  }
+
+  stop(): void {
+    if (this.warming) clearImmediate(this.warming);
+    this.warming = undefined;
   }
 
   private draw(pathname: string): Buffer | undefined {
     if (pathname === this.logoPath) return shopLogo();
-    const match = /^\/images\/(products|categories|vendors|banners|variants)\/(\d{1,6})(?:-(\d))?\.png$/.exec(pathname);
+    const match = /^\/images\/(products|categories|vendors|banners|variants)\/(\d{1,9})(?:-(\d{1,2}))?\.png$/.exec(pathname);
     if (!match) return undefined;
     const [, kind, id, index] = match;
     switch (kind) {

@@ -35,6 +35,7 @@ async function main(): Promise<void> {
     origin,
   });
   const address = await shop.app.listen({ port, host });
+  void shop.warmPictures();
   console.log(`Demo shop: ${address}`);
   console.log(`  app:          ${address}/`);
   console.log(`  storefront:   ${address}/api/4.0/`);

@@ -53,6 +53,8 @@ export type Shop = {
   state(): State;
   /** A shopper account, for tests that need a second user. */
   addUser(email: string, password: string): Promise<User>;
+  /** Draws every picture ahead of its first request, a picture per turn of the event loop. */
+  warmPictures(): Promise<void>;
 };
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
@@ -177,7 +179,8 @@ export function createShop(options: ShopOptions = {}): Shop {
   registerWeb(app, ctx);
   registerPayment(app, ctx);
 
-  const images = new ImageStore(settings.logoPath);
+  const images = new ImageStore(settings.logoPath, seed);
+  app.addHook('onClose', async () => images.stop());
   app.get('/images/*', async (request, reply) => {
     const picture = images.get(request.url.split('?')[0]);
     if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('Нет такой картинки');
@@ -212,6 +215,7 @@ export function createShop(options: ShopOptions = {}): Shop {
       ctx.state = build();
     },
     state: () => ctx.state,
+    warmPictures: () => images.warm(),
     addUser: async (email: string, password: string) => {
       const userId = ctx.state.next.user++;
       const user: User = {
