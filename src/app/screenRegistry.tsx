@@ -9,6 +9,7 @@ import SwitchBtn from '../account/SwitchBtn';
 import DrawerScreen from '../auth/DrawerScreen';
 import LoginScreen from '../auth/LoginScreen';
 import LayoutsScreen from '../catalog/LayoutsScreen';
+import CartScreen from '../checkout/CartScreen';
 import { bindDeepLinksToStore } from '../links/deepLinks';
 import type { AppStore } from '../store/store';
 import NotificationScreen from '../store/NotificationScreen';
@@ -42,7 +43,7 @@ export const screens: ScreenComponents = {
   Page: PageScreen,
   Messages: MessagesScreen,
   Hello: placeholder('Hello'),
-  Cart: placeholder('Cart'),
+  Cart: CartScreen,
   Login: LoginScreen,
   Drawer: DrawerScreen,
   Search: placeholder('Search'),

@@ -105,7 +105,7 @@ describe('Cart', () => {
     await waitFor(() => expect(lines()).toHaveLength(2));
     expect(screen.queryByTestId('spinner-content')).toBeNull();
     expect(within(lines()[0]).getByText('Мыло хозяйственное')).toBeOnTheScreen();
-    expect(within(lines()[0]).getByText('6 x 45&nbsp;руб.')).toBeOnTheScreen();
+    expect(within(lines()[0]).getByText('6 x 45руб.')).toBeOnTheScreen();
     expect(screen.getByTestId('total-price')).toHaveTextContent('570руб.');
     expect(screen.getByText('ОФОРМИТЬ ЗАКАЗ')).toBeOnTheScreen();
     expect(requestsTo('GET', '/api/4.0/sra_cart_content/')[0].query).toContain('calculate_shipping=A');

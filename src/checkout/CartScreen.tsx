@@ -11,6 +11,7 @@ import { iconsLoaded, iconsMap } from '../shell/icons';
 import { getImagePath } from '../shell/images';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { showAlert } from '../shell/systemAlert';
+import { formatPrice } from '../shell/text';
 import { createStyles } from '../shell/theme';
 import { isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
@@ -112,7 +113,7 @@ function CartLineRow({ line, step, onAmountChange, onDelete }: CartLineRowProps)
           <Text style={styles.name} numberOfLines={1}>
             {textOf(line.product)}
           </Text>
-          <Text style={styles.price}>{`${textOf(line.amount)} x ${priceText(line.price_formatted)}`}</Text>
+          <Text style={styles.price}>{`${textOf(line.amount)} x ${formatPrice(priceText(line.price_formatted))}`}</Text>
           <View style={styles.stepper}>
             <QuantityStepper
               value={Number(line.amount) || 0}
