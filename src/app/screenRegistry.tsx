@@ -10,6 +10,9 @@ import DrawerScreen from '../auth/DrawerScreen';
 import LoginScreen from '../auth/LoginScreen';
 import LayoutsScreen from '../catalog/LayoutsScreen';
 import CartScreen from '../checkout/CartScreen';
+import CheckoutAuthScreen from '../checkout/CheckoutAuthScreen';
+import CheckoutDeliveryScreen from '../checkout/CheckoutDeliveryScreen';
+import CheckoutShippingScreen from '../checkout/CheckoutShippingScreen';
 import { bindDeepLinksToStore } from '../links/deepLinks';
 import type { AppStore } from '../store/store';
 import NotificationScreen from '../store/NotificationScreen';
@@ -62,12 +65,12 @@ export const screens: ScreenComponents = {
   OrderDetail: placeholder('OrderDetail'),
   VendorDetail: placeholder('VendorDetail'),
   Registration: placeholder('Registration'),
-  CheckoutAuth: placeholder('CheckoutAuth'),
+  CheckoutAuth: CheckoutAuthScreen,
   Notification: NotificationScreen,
   ProductDetail: placeholder('ProductDetail'),
   CheckoutPayment: placeholder('CheckoutPayment'),
-  CheckoutDelivery: placeholder('CheckoutDelivery'),
-  CheckoutShipping: placeholder('CheckoutShipping'),
+  CheckoutDelivery: CheckoutDeliveryScreen,
+  CheckoutShipping: CheckoutShippingScreen,
   CheckoutComplete: placeholder('CheckoutComplete'),
   SettlementsCompleteWebView: placeholder('SettlementsCompleteWebView'),
 };

@@ -128,7 +128,7 @@ function CartLineRow({ line, step, onAmountChange, onDelete }: CartLineRowProps)
 }
 
 /** The cart as a modal: lines with steppers and swipe to delete, clearing, and the start of the checkout. */
-export default function CartScreen({ navigator }: ScreenProps) {
+export default function CartScreen({ navigator }: ScreenProps<'Cart'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const cart = useAppSelector(selectCart);

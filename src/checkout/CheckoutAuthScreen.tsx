@@ -68,7 +68,7 @@ function AuthField({ name, label, control, input }: FieldProps) {
 }
 
 /** The checkout's first step for a signed-out shopper: signed in, it moves on to the delivery step. */
-export default function CheckoutAuthScreen({ navigator }: ScreenProps) {
+export default function CheckoutAuthScreen({ navigator }: ScreenProps<'CheckoutAuth'>) {
   const dispatch = useAppDispatch();
   const auth = useAppSelector(selectAuth);
   const { control, handleSubmit } = useForm<LoginForm>({ defaultValues: { email: '', password: '' } });

@@ -43,7 +43,7 @@ function textOf(value: unknown): string {
 }
 
 /** The second checkout step: the shopper chooses the address profile (outlet) to deliver to. */
-export default function CheckoutDeliveryScreen({ navigator }: ScreenProps) {
+export default function CheckoutDeliveryScreen({ navigator }: ScreenProps<'CheckoutDelivery'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const cart = useAppSelector(selectCart);

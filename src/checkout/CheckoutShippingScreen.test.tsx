@@ -2,21 +2,19 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 import { Calendar } from 'react-native-calendars';
 
-import type { ScreenComponent } from '../shell/navigation';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet } from '../shell/theme';
 import type { RootState } from '../store/store';
 import { type RecordedRequest, setUpShopStub } from '../store/testing/shopStub';
 import { initialState as cartInitial } from './cartSlice';
-import CheckoutShippingScreen, { INITIAL_TOTAL_DELAY_MS, type CheckoutShippingProps } from './CheckoutShippingScreen';
+import CheckoutShippingScreen, { INITIAL_TOTAL_DELAY_MS } from './CheckoutShippingScreen';
 
 const stub = setUpShopStub();
 beforeAll(() => buildStylesheet(360));
 afterEach(() => jest.useRealTimers());
 
 const prdata = { user_id: 3, profile_id: 5, b_phone: '+7 900 000-00-00' };
-const passed: CheckoutShippingProps = { profile_id: 5, prdata };
-const Shipping: ScreenComponent = (props) => <CheckoutShippingScreen {...props} {...passed} />;
+const passed = { profile_id: 5, prdata };
 
 const cleanHome = {
   company_id: '1',
@@ -52,14 +50,14 @@ const lastCall = (calls: unknown[][]) => calls.at(-1);
 
 async function open(preloaded: Partial<RootState> = cartWith([cleanHome])) {
   stub.handle(shop);
-  const opened = renderScreen(Shipping, preloaded);
+  const opened = renderScreen(CheckoutShippingScreen, preloaded, passed);
   await waitFor(() => expect(recalculations()).toHaveLength(1), { timeout: 3000 });
   await waitFor(() => expect(total()).not.toHaveTextContent('3 000руб.'));
   return opened;
 }
 
 it('shows only the spinner while the cart is being read', () => {
-  renderScreen(Shipping, { cart: { ...cartInitial, fetching: true } });
+  renderScreen(CheckoutShippingScreen, { cart: { ...cartInitial, fetching: true } }, passed);
   expect(screen.getByTestId('spinner-content')).toBeOnTheScreen();
   expect(screen.queryByTestId('checkout-steps')).toBeNull();
 });
@@ -67,7 +65,7 @@ it('shows only the spinner while the cart is being read', () => {
 it('marks the first method, shows the subtotal, then the total of the first recalculation 500 ms later', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   stub.handle(shop);
-  renderScreen(Shipping, cartWith([cleanHome]));
+  renderScreen(CheckoutShippingScreen, cartWith([cleanHome]), passed);
   expect(total()).toHaveTextContent('3 000руб.');
   expect(methods().map((method) => method.props.accessibilityState.checked)).toEqual([true, false]);
   expect(screen.getByText('До двери')).toBeOnTheScreen();
@@ -101,7 +99,7 @@ it('titles each vendor group when there are several, and recalculates with the f
 
 it('shows the empty notice and a disabled Next for a cart without groups, and reads no vendor', async () => {
   stub.handle(shop);
-  const { calls } = renderScreen(Shipping, cartWith(undefined));
+  const { calls } = renderScreen(CheckoutShippingScreen, cartWith(undefined), passed);
   expect(screen.getByText('Список пуст.')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('ВПЕРЕД'));
   expect(calls).toEqual([]);

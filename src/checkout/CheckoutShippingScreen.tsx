@@ -7,13 +7,13 @@ import EmptyList from '../shell/controls/EmptyList';
 import Icon from '../shell/controls/Icon';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
-import type { ScreenProps } from '../shell/navigation';
+import type { ScreenProps, ShippingSelection } from '../shell/navigation';
 import { formatPrice, stripTags } from '../shell/text';
 import { createStyles } from '../shell/theme';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import type { RootState } from '../store/store';
-import { cartActions, type ShippingSelection } from './cartSlice';
+import { cartActions } from './cartSlice';
 import { checkoutReads } from './checkoutReads';
 import CheckoutSteps from './CheckoutSteps';
 import DeliveryCalendar from './DeliveryCalendar';
@@ -25,8 +25,6 @@ import { useSliceChanges } from './useSliceChanges';
 
 /** From opening to the first recalculation with the preselected methods. */
 export const INITIAL_TOTAL_DELAY_MS = 500;
-
-export type CheckoutShippingProps = { profile_id: unknown; prdata: Body };
 
 const styles = createStyles((t) => ({
   page: { flex: 1, backgroundColor: t.$grayColor },
@@ -57,7 +55,7 @@ function textOf(value: unknown): string {
 }
 
 /** The third checkout step: a shipping method per vendor group and the delivery date. */
-export default function CheckoutShippingScreen({ navigator, profile_id, prdata }: ScreenProps<CheckoutShippingProps>) {
+export default function CheckoutShippingScreen({ navigator, profile_id, prdata }: ScreenProps<'CheckoutShipping'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const isFetching = useAppSelector((state) => state.cart.fetching);

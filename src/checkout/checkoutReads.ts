@@ -1,6 +1,6 @@
 // Reads the checkout needs whose answers go into no slice: the screens keep them as local state.
 import { isRecord, urlPart } from '../store/answerFields';
-import { type Body, createAdminClient, createAdminPagedClient, createUserClient } from '../store/api';
+import type { Body } from '../store/api';
 import type { AppThunk } from '../store/store';
 import { qtyStepOf, type QuantitySteps } from './quantitySteps';
 import { readProfiles, type UserProfile } from './deliveryProfiles';
@@ -8,10 +8,10 @@ import { readProfiles, type UserProfile } from './deliveryProfiles';
 /** The vendor record of the administrator interface (minimum order, delivery rules); undefined when it failed. */
 const readVendor =
   (companyId: unknown): AppThunk<Promise<Body | undefined>> =>
-  async () => {
+  async (_dispatch, _getState, { clients }) => {
     if (typeof companyId !== 'string' && typeof companyId !== 'number') return undefined;
     try {
-      const answer = await createAdminClient().get(`/companies/${urlPart(companyId)}/`);
+      const answer = await clients.admin().get(`/companies/${urlPart(companyId)}/`);
       return isRecord(answer.data) ? answer.data : {};
     } catch {
       return undefined;
@@ -21,10 +21,10 @@ const readVendor =
 /** The shopper's address profiles; undefined when the read failed. */
 const readUserProfiles =
   (userId: unknown): AppThunk<Promise<UserProfile[] | undefined>> =>
-  async () => {
+  async (_dispatch, _getState, { clients }) => {
     if (typeof userId !== 'string' && typeof userId !== 'number') return undefined;
     try {
-      const answer = await createAdminPagedClient().get<unknown>(`/user_profiles/${urlPart(userId)}/`);
+      const answer = await clients.adminPaged().get<unknown>(`/user_profiles/${urlPart(userId)}/`);
       return readProfiles(answer.data);
     } catch {
       return undefined;
@@ -37,12 +37,12 @@ const readUserProfiles =
  */
 const readQuantitySteps =
   (productIds: unknown[]): AppThunk<Promise<QuantitySteps | undefined>> =>
-  async () => {
+  async (_dispatch, _getState, { clients }) => {
     const steps: QuantitySteps = {};
     for (const id of productIds) {
       if (typeof id !== 'string' && typeof id !== 'number') continue;
       try {
-        const answer = await createUserClient().get(`sra_products/${urlPart(id)}`);
+        const answer = await clients.user().get(`sra_products/${urlPart(id)}`);
         steps[String(id)] = qtyStepOf(answer.data);
       } catch {
         return undefined;

@@ -7,11 +7,11 @@ export const SHIPPING_FIELDS = ['s_firstname', 's_lastname', 'email', 's_phone',
 export type AddressValues = Record<string, unknown>;
 
 /** A shopper's address profile as the administrator interface lists it. */
-export type UserProfile = { profile_id: unknown; profile_name: string; profile_data: Body; fields: unknown };
+export type UserProfile = { profile_id: string | number; profile_name: string; profile_data: Body; fields: unknown };
 
 export function readProfiles(answer: unknown): UserProfile[] {
   return recordsOf(answer).map((profile) => ({
-    profile_id: profile.profile_id,
+    profile_id: typeof profile.profile_id === 'number' || typeof profile.profile_id === 'string' ? profile.profile_id : '',
     profile_name: typeof profile.profile_name === 'string' ? profile.profile_name : String(profile.profile_name ?? ''),
     profile_data: isRecord(profile.profile_data) ? profile.profile_data : {},
     fields: profile.fields,
