@@ -498,7 +498,7 @@ describe('signed in', () => {
     let created: Body | undefined;
     await store.dispatch(
       ordersActions.create(
-        { products, delivery_date: ['05/03/2027'], profile_id: profile.profile_id, shipping_id, payment_id: direct.payment_id, user_data: prdata, phone: '+7 900 000-00-00', notes: null, payment_info: { customer_phone: '+7 900 000-00-00' } },
+        { products, delivery_date: ['05/03/2030'], profile_id: profile.profile_id, shipping_id, payment_id: direct.payment_id, user_data: prdata, phone: '+7 900 000-00-00', notes: null, payment_info: { customer_phone: '+7 900 000-00-00' } },
         (answer) => (created = answer),
       ),
     );
@@ -517,7 +517,7 @@ describe('signed in', () => {
     expect(placed.b_address2).toBe(prdata.b_address_2);
     expect(placed.s_address2).toBe(prdata.s_address_2);
     const delivered = new Date(Number(placed.delivery_date) * 1000);
-    expect([delivered.getDate(), delivered.getMonth() + 1, delivered.getFullYear()]).toEqual([5, 3, 2027]);
+    expect([delivered.getDate(), delivered.getMonth() + 1, delivered.getFullYear()]).toEqual([5, 3, 2030]);
     expectPictures((placed.product_groups as Body[]).flatMap((g) => records(g.products)).map((l) => getImagePath(l)));
 
     await store.dispatch(cartActions.add({ products: { 12: { product_id: 12, amount: 2, product_options: {} } } }));
@@ -525,7 +525,7 @@ describe('signed in', () => {
     let settlementOrder: Body | undefined;
     await store.dispatch(
       ordersActions.create(
-        { orderInfo: { products, shipping_id, payment_id: settlement.payment_id, user_data: store.getState().cart.user_data }, delivery_date: '07/03/2027' },
+        { orderInfo: { products, shipping_id, payment_id: settlement.payment_id, user_data: store.getState().cart.user_data }, delivery_date: '07/03/2030' },
         (answer) => (settlementOrder = answer),
       ),
     );
@@ -568,7 +568,7 @@ describe('signed in', () => {
       let created: Body | undefined;
       await store.dispatch(
         ordersActions.create(
-          { products: { 12: { product_id: 12, amount: 1 } }, delivery_date: ['10/03/2027'], profile_id: profiles[0].profile_id, shipping_id: { 0: shippingId }, payment_id: payment.payment_id, user_data: { ...cart.user_data, ...record(profiles[0].profile_data) }, ...form },
+          { products: { 12: { product_id: 12, amount: 1 } }, delivery_date: ['10/03/2030'], profile_id: profiles[0].profile_id, shipping_id: { 0: shippingId }, payment_id: payment.payment_id, user_data: { ...cart.user_data, ...record(profiles[0].profile_data) }, ...form },
           (answer) => (created = answer),
         ),
       );
