@@ -8,6 +8,7 @@ import RewardPointsScreen from '../account/RewardPointsScreen';
 import SwitchBtn from '../account/SwitchBtn';
 import DrawerScreen from '../auth/DrawerScreen';
 import LoginScreen from '../auth/LoginScreen';
+import CategoriesScreen from '../catalog/CategoriesScreen';
 import LayoutsScreen from '../catalog/LayoutsScreen';
 import CartScreen from '../checkout/CartScreen';
 import CheckoutAuthScreen from '../checkout/CheckoutAuthScreen';
@@ -60,7 +61,7 @@ export const screens: ScreenComponents = {
   Layouts: LayoutsScreen,
   WishList: placeholder('WishList'),
   Discussion: placeholder('Discussion'),
-  Categories: placeholder('Categories'),
+  Categories: CategoriesScreen,
   WriteReview: placeholder('WriteReview'),
   OrderDetail: placeholder('OrderDetail'),
   VendorDetail: placeholder('VendorDetail'),

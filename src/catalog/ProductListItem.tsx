@@ -50,9 +50,8 @@ function listPriceText(product: Body): string {
 }
 
 const styles = createStyles((t) => ({
+  // The list's cell (or the carousel's half page) sets the width; the tile fills it.
   tile: {
-    flex: 1,
-    maxWidth: '50%',
     height: 350,
     margin: 2,
     borderWidth: 2,

@@ -16,6 +16,8 @@ export type ProductsBlockProps = {
 const styles = createStyles((t) => ({
   carousel: { height: 390, backgroundColor: t.$categoriesBackgroundColor },
   page: { flexDirection: 'row', height: 390, paddingVertical: 4 },
+  half: { width: '50%' },
+  whole: { width: '100%' },
 }));
 
 /** The products cut, in order, into pages of `size` (the last may hold fewer). */
@@ -37,7 +39,9 @@ export default function ProductsBlock({ name, wrapper, items = [], onPress }: Pr
         {productPages(items, perPage).map((page, index) => (
           <View key={index} style={[styles.page, { width }]} testID="products-page">
             {page.map((product, at) => (
-              <ProductListItem key={`${String(product.product_id)}:${at}`} product={{ item: product }} onPress={onPress} />
+              <View key={`${String(product.product_id)}:${at}`} style={perPage === 2 ? styles.half : styles.whole}>
+                <ProductListItem product={{ item: product }} onPress={onPress} />
+              </View>
             ))}
           </View>
         ))}

@@ -3,10 +3,16 @@ import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@r
 
 import type { Navigator, NavButton } from '../navigation';
 import { showBanner } from './banner';
+import { BarTitle } from './BarTitle';
 import { broadcast, type EventChannel } from './events';
 import { NavBarButtons } from './NavBarButtons';
 import { routeParams, type StackParamList } from './routes';
 import * as session from './session';
+
+// Room a bar button takes (its touch area and padding), and the back arrow.
+const BAR_BUTTON_WIDTH = 46;
+const BACK_BUTTON_WIDTH = 56;
+const TITLE_MARGIN = 8;
 
 export type StackNavigation = NativeStackNavigationProp<StackParamList>;
 
@@ -40,6 +46,14 @@ export function createScreenNavigator(navigation: StackNavigation, events: Event
       const bar: NativeStackNavigationOptions = {};
       if (leftButtons) bar.headerLeft = barButtons(leftButtons);
       if (rightButtons) bar.headerRight = barButtons(rightButtons);
+      // Without left buttons the back arrow sits there. A centred title must stay clear of the wider
+      // side on both sides; when the right side is the wider one the title moves left to keep more room.
+      const left = leftButtons ? leftButtons.length * BAR_BUTTON_WIDTH : BACK_BUTTON_WIDTH;
+      const right = (rightButtons?.length ?? 0) * BAR_BUTTON_WIDTH;
+      const isLeftAligned = right > left;
+      bar.headerTitleAlign = isLeftAligned ? 'left' : 'center';
+      const reserved = isLeftAligned ? left + right + TITLE_MARGIN : 2 * Math.max(left, right);
+      bar.headerTitle = ({ children }) => <BarTitle reserved={reserved}>{children}</BarTitle>;
       navigation.setOptions(bar);
     },
     showInAppNotification: showBanner,

@@ -1,0 +1,324 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+
+import { selectVendors } from '../vendors/vendorsSlice';
+import Button from '../shell/controls/Button';
+import CheckBox from '../shell/controls/CheckBox';
+import EmptyList from '../shell/controls/EmptyList';
+import Spinner from '../shell/controls/Spinner';
+import { gettext } from '../shell/i18n';
+import { iconsLoaded, iconsMap } from '../shell/icons';
+import type { ScreenProps } from '../shell/navigation';
+import { createStyles } from '../shell/theme';
+import { asNumber, hasFurtherPage, isRecord } from '../store/answerFields';
+import type { Body } from '../store/api';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
+import { withGuestClient } from '../store/operations';
+import CategoriesBlock from './CategoriesBlock';
+import { featureGroups, narrowByFeatures, type FeatureSelection } from './featureFilter';
+import { idOf, textOf } from './fields';
+import FiltersToggle from './FiltersToggle';
+import { findCategoryById, homeCategories } from './findCategoryById';
+import ProductListItem from './ProductListItem';
+import VendorInfoHeader from './VendorInfoHeader';
+import { productsActions, productsActions2 } from './productsActions';
+import { selectProducts } from './productsSlice';
+import { useDisplayMode } from './useDisplayMode';
+
+type Id = string | number;
+
+const textless = { backButtonTitle: '' };
+const NO_PRODUCTS: Body[] = [];
+
+const styles = createStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.$screenBackgroundColor },
+  list: { flex: 1 },
+  productsTitle: { fontWeight: 'bold', fontSize: 1.3 * t.$rem, color: t.$darkColor, padding: 0.5 * t.$rem },
+  noProducts: { fontSize: t.$rem, textAlign: 'center', color: t.$darkColor, padding: t.$rem },
+  footer: { paddingVertical: t.$rem },
+  panel: { backgroundColor: t.$screenBackgroundColor },
+  group: { backgroundColor: t.$primaryColor, paddingVertical: 8, paddingHorizontal: 10, marginTop: 1 },
+  groupName: { fontSize: 19, color: '#EBEBEB' },
+  actions: { flexDirection: 'row', padding: 8, gap: 8 },
+  action: { flex: 1 },
+  wide: { marginHorizontal: 8, marginBottom: 8 },
+  clear: { backgroundColor: t.$dangerColor },
+  all: { backgroundColor: '#337ab7' },
+  green: { backgroundColor: t.$primaryColor },
+}));
+
+function sameId(a: unknown, b: unknown): boolean {
+  return (typeof a === 'string' || typeof a === 'number') && (typeof b === 'string' || typeof b === 'number') && String(a) === String(b);
+}
+
+/** One category: its vendor, its subcategories and a paged list of its products, narrowed by their features. */
+export default function CategoriesScreen({ navigator, category, categoryId, companyId }: ScreenProps<'Categories'>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const { height } = useWindowDimensions();
+
+  // The category is found once, when the screen opens; a link's id is looked up in the home page's categories.
+  const [shown] = useState(() =>
+    category ?? (categoryId !== undefined ? findCategoryById(homeCategories(store.getState().layouts.blocks), categoryId) : undefined),
+  );
+  // A link may name a category the home page does not list: its products are read all the same.
+  const activeId: Id = idOf(shown?.category_id) ?? categoryId ?? 0;
+  const subCategories = useMemo(
+    () => (Array.isArray(shown?.subcategories) ? shown.subcategories.filter(isRecord) : NO_PRODUCTS),
+    [shown],
+  );
+  const title = textOf(shown?.category) ?? '';
+
+  const [refreshing, setRefreshing] = useState(false);
+  const [isLoadMoreRequest, setIsLoadMoreRequest] = useState(false);
+  const [isGuestRefused, setIsGuestRefused] = useState(false);
+  const [showFiltres, setShowFiltres] = useState(false);
+  const [pressed, setPressed] = useState<Record<string, boolean>>({});
+  const [filtered, setFiltered] = useState<FeatureSelection>({});
+  const [filter, setFilter] = useState(false);
+
+  // Tiles two to a row until the stored mode says rows.
+  const mode = useDisplayMode();
+  const changed = mode === null || mode === 'false';
+  const num = changed ? 2 : 1;
+
+  const productsState = useAppSelector(selectProducts);
+  const vendors = useAppSelector(selectVendors);
+  const held = activeId !== 0 ? productsState.items[String(activeId)] : undefined;
+  const products = held ?? NO_PRODUCTS;
+  const isFirstLoad = held === undefined;
+  // Nothing can be read: no category to show, or the guest token was refused. Pulling retries.
+  const isUnavailable = activeId === 0 || isGuestRefused;
+
+  // Paging goes on from this category's own last answer: the slice's paging record is whichever
+  // category answered last, and paging on from another's page would append pages twice or stop early.
+  const ownParams = useRef<Body | undefined>(undefined);
+  useEffect(() => {
+    if (sameId(productsState.params.cid, activeId)) ownParams.current = productsState.params;
+  }, [productsState.params, activeId]);
+  const isLoadingMore = useRef(false);
+  const isOpen = useRef(true);
+
+  const readFirstPage = useCallback(async () => {
+    if (activeId === 0) return;
+    if (store.getState().auth.logged) {
+      await dispatch(productsActions.fetchByCategory(activeId, 1, companyId));
+      return;
+    }
+    const isRead = await dispatch(
+      withGuestClient((guest) => productsActions2.fetchByCategory(activeId, 1, companyId, guest)),
+    );
+    if (!isRead && isOpen.current) setIsGuestRefused(true);
+  }, [activeId, companyId, dispatch, store]);
+
+  useEffect(() => {
+    isOpen.current = true;
+    iconsLoaded.then(() => {
+      if (!isOpen.current) return;
+      navigator.setButtons({
+        rightButtons: [
+          { id: 'cart', component: 'CartBtn' },
+          { id: 'switcher', component: 'SwitchBtn' },
+          { id: 'search', title: gettext('Search'), icon: iconsMap.search },
+        ],
+      });
+    });
+    const unsubscribe = navigator.setOnNavigatorEvent((event) => {
+      if (event.type === 'NavBarButtonPress' && event.id === 'search') {
+        navigator.showModal('Search', {}, { title: gettext('Search') });
+      }
+    });
+    return () => {
+      isOpen.current = false;
+      unsubscribe();
+    };
+  }, [navigator]);
+
+  useEffect(() => {
+    void readFirstPage();
+    navigator.setTitle(title);
+  }, [readFirstPage, navigator, title]);
+
+  const handleRefresh = async () => {
+    if (isGuestRefused) {
+      setIsGuestRefused(false);
+      await readFirstPage();
+      return;
+    }
+    if (activeId === 0) return;
+    setRefreshing(true);
+    await dispatch(productsActions.fetchByCategory(activeId, 1, companyId));
+    if (isOpen.current) setRefreshing(false);
+  };
+
+  const handleLoadMore = async () => {
+    const params = ownParams.current;
+    if (isLoadingMore.current || !hasFurtherPage(params)) return;
+    isLoadingMore.current = true;
+    setIsLoadMoreRequest(true);
+    await dispatch(productsActions.fetchByCategory(activeId, asNumber(params?.page) + 1, companyId));
+    isLoadingMore.current = false;
+    if (isOpen.current) setIsLoadMoreRequest(false);
+  };
+
+  const openProduct = (product: Body) => {
+    const pid = idOf(product.product_id);
+    if (pid !== undefined) navigator.push('ProductDetail', { pid }, textless);
+  };
+
+  const groups = useMemo(() => featureGroups(products), [products]);
+  const shownProducts = useMemo(() => (filter ? narrowByFeatures(products, filtered) : products), [filter, filtered, products]);
+
+  const toggleValue = (group: string, value: string) =>
+    setFiltered((current) => {
+      const ticked = current[group] ?? [];
+      return { ...current, [group]: ticked.includes(value) ? ticked.filter((v) => v !== value) : [...ticked, value] };
+    });
+
+  const renderFiltres = () => (
+    <View>
+      <FiltersToggle isOpen={showFiltres} onPress={() => setShowFiltres(!showFiltres)} />
+      {showFiltres ? (
+        <View style={[styles.panel, { height }]} testID="filters-panel">
+          <ScrollView>
+            {groups.map(({ name, values }) => (
+              <View key={name}>
+                <TouchableOpacity
+                  style={styles.group}
+                  onPress={() => setPressed({ ...pressed, [name]: !pressed[name] })}
+                  accessibilityRole="button"
+                  accessibilityState={{ expanded: pressed[name] === true }}
+                >
+                  <Text style={styles.groupName}>{name}</Text>
+                </TouchableOpacity>
+                {pressed[name]
+                  ? values.map((value) => (
+                      <CheckBox
+                        key={value}
+                        title={value}
+                        checked={(filtered[name] ?? []).includes(value)}
+                        onPress={() => toggleValue(name, value)}
+                      />
+                    ))
+                  : null}
+              </View>
+            ))}
+            <View style={styles.actions}>
+              <Button
+                style={[styles.action, styles.clear]}
+                onPress={() => setFiltered(Object.fromEntries(groups.map(({ name }) => [name, []])))}
+              >
+                Очистить
+              </Button>
+              <Button
+                style={[styles.action, styles.all]}
+                onPress={() => setFiltered(Object.fromEntries(groups.map(({ name, values }) => [name, [...values]])))}
+              >
+                Выбрать все
+              </Button>
+            </View>
+            {filter ? (
+              <Button
+                style={[styles.wide, styles.green]}
+                onPress={() => {
+                  setFilter(false);
+                  setShowFiltres(false);
+                }}
+              >
+                Отменить
+              </Button>
+            ) : null}
+            <Button
+              style={[styles.wide, styles.green]}
+              onPress={() => {
+                setFilter(true);
+                setShowFiltres(false);
+              }}
+            >
+              Применить
+            </Button>
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const vendor = companyId !== undefined ? vendors.items[String(companyId)] : undefined;
+
+  const renderHeader = () => (
+    <View>
+      {companyId !== undefined && vendor && !vendors.fetching ? (
+        <VendorHeaderOf vendor={vendor} onPress={() => navigator.showModal('VendorDetail', { vendorId: companyId })} />
+      ) : null}
+      <CategoriesBlock
+        items={subCategories}
+        onPress={(sub) => navigator.push('Categories', { category: sub, companyId }, textless)}
+      />
+      {subCategories.length > 0 && products.length > 0 ? (
+        <Text style={styles.productsTitle}>{companyId !== undefined ? gettext('Vendor products') : gettext('Products')}</Text>
+      ) : null}
+    </View>
+  );
+
+  const renderFooter = () =>
+    productsState.fetching && productsState.hasMore ? (
+      <ActivityIndicator size="large" style={styles.footer} testID="list-footer-spinner" />
+    ) : null;
+
+  const renderList = () => (
+    <FlashList
+      key={num}
+      style={styles.list}
+      data={shownProducts}
+      numColumns={num}
+      keyExtractor={(item, index) => `${String(item.product_id)}:${index}`}
+      renderItem={({ item }) => <ProductListItem product={{ item }} onPress={openProduct} />}
+      ListHeaderComponent={renderHeader()}
+      ListFooterComponent={renderFooter()}
+      ListEmptyComponent={<Text style={styles.noProducts}>{gettext('There are no products in this section')}</Text>}
+      onEndReached={() => void handleLoadMore()}
+      onEndReachedThreshold={1}
+      refreshing={refreshing}
+      onRefresh={() => void handleRefresh()}
+      extraData={isLoadMoreRequest}
+      testID="category-products"
+    />
+  );
+
+  const renderContent = () => {
+    if (isUnavailable) {
+      return (
+        <ScrollView
+          style={styles.list}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void handleRefresh()} />}
+          testID="category-unavailable"
+        >
+          <EmptyList />
+        </ScrollView>
+      );
+    }
+    if (productsState.fetching && isFirstLoad) return <Spinner visible mode="content" />;
+    if (products.length === 0) return null;
+    return renderList();
+  };
+
+  return (
+    <View style={styles.screen}>
+      {renderFiltres()}
+      {renderContent()}
+    </View>
+  );
+}
+
+function VendorHeaderOf({ vendor, onPress }: { vendor: Body; onPress: () => void }) {
+  const logo = vendor.logo_url;
+  const count = vendor.products_count;
+  return (
+    <VendorInfoHeader
+      logoUrl={typeof logo === 'string' ? logo : null}
+      productsCount={typeof count === 'number' || typeof count === 'string' ? count : 0}
+      onViewDetailPress={onPress}
+    />
+  );
+}
