@@ -14,6 +14,7 @@ import {
 import type { Body } from '../store/api';
 import { toFailure } from '../store/failure';
 import { notice } from '../store/notificationsSlice';
+import { sameSession } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
 
 export type OrdersState = { items: Body[]; params: Body; fetching: boolean };
@@ -22,13 +23,15 @@ export const initialState: OrdersState = { items: [], params: {}, fetching: true
 
 const fetch =
   (page = 1): AppThunk =>
-  async (dispatch, _getState, { clients }) => {
+  async (dispatch, _getState, context) => {
     dispatch({ type: FETCH_ORDERS_REQUEST });
+    // The orders are the shopper's own: an answer for whoever was signed in before is dropped.
+    const counts = sameSession(context);
     try {
-      const answer = await clients.api.get(`/sra_orders?page=${page}`);
-      dispatch({ type: FETCH_ORDERS_SUCCESS, payload: answer.data });
+      const answer = await context.clients.api.get(`/sra_orders?page=${page}`);
+      if (counts()) dispatch({ type: FETCH_ORDERS_SUCCESS, payload: answer.data });
     } catch (error) {
-      dispatch({ type: FETCH_ORDERS_FAIL, error: toFailure(error) });
+      if (counts(error)) dispatch({ type: FETCH_ORDERS_FAIL, error: toFailure(error) });
     }
   };
 

@@ -15,6 +15,7 @@ import {
 } from '../store/actionTypes';
 import type { Body } from '../store/api';
 import { toFailure } from '../store/failure';
+import { sameSession } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
 
 export type WishListState = { items: Body[]; fetching: boolean };
@@ -28,15 +29,17 @@ const WISH_LIST_PATH = '/sra_wish_list';
 
 const fetch =
   (fetching = true): AppThunk =>
-  async (dispatch, _getState, { clients }) => {
+  async (dispatch, _getState, context) => {
     dispatch({ type: WISH_LIST_FETCH_REQUEST, payload: { fetching } });
     // Let the caller's dispatches of this same turn (a sign-in's success) land before the request reads the token.
     await Promise.resolve();
+    // The list is the shopper's own: an answer for whoever was signed in before is dropped.
+    const counts = sameSession(context);
     try {
-      const answer = await clients.api.get(WISH_LIST_PATH);
-      dispatch({ type: WISH_LIST_FETCH_SUCCESS, payload: answer.data });
+      const answer = await context.clients.api.get(WISH_LIST_PATH);
+      if (counts()) dispatch({ type: WISH_LIST_FETCH_SUCCESS, payload: answer.data });
     } catch (error) {
-      dispatch({ type: WISH_LIST_FETCH_FAIL, error: toFailure(error) });
+      if (counts(error)) dispatch({ type: WISH_LIST_FETCH_FAIL, error: toFailure(error) });
     }
   };
 

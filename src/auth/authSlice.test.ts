@@ -138,6 +138,28 @@ describe('login', () => {
     expect(stub.requests.find((r) => r.path.endsWith('sra_notifications'))?.body).toMatchObject({ token: null, device_id: 'dev-2' });
   });
 
+  it('a sign-in after a sign-out in the same run registers the device under a new id', async () => {
+    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+    stub.handle((request) => (request.path.endsWith('auth_tokens') ? { body: { token: 't', ttl: 1 } } : { body: {} }));
+    const { store, types } = recordingStore({ auth: { ...initialState, uuid: 'dev-3' } });
+    const registered = () => types().filter((type) => type === REGISTER_DEVICE_SUCCESS).length;
+    await store.dispatch(authActions.login(form));
+    jest.advanceTimersByTime(1000);
+    await until(() => registered() === 1);
+
+    await store.dispatch(authActions.logout());
+    expect(store.getState().auth.uuid).toBeNull();
+    await store.dispatch(authActions.login(form));
+    jest.advanceTimersByTime(1000);
+    await until(() => registered() === 2);
+
+    const sent = stub.requests.filter((r) => r.path.endsWith('sra_notifications')).map((r) => (r.body as { device_id: unknown }).device_id);
+    const made = store.getState().auth.uuid;
+    // Made from the clock as the registration leaves, two fake seconds in.
+    expect(made).toBe((NOW + 2000).toString(16));
+    expect(sent).toEqual(['dev-3', made]);
+  });
+
   it.each([
     ['a refusal keeps the body as payload', { status: 404, body: { message: 'Wrong', status: 404 } }, { message: 'Wrong', status: 404 }],
     ['no answer gives an empty record', { drop: true }, {}],

@@ -7,6 +7,7 @@ import { cartActions } from '../checkout/cartSlice';
 import { Configuration } from '../shell/config';
 import { deviceLanguage, gettext } from '../shell/i18n';
 import {
+  AUTH_DEVICE_ID,
   AUTH_LOGIN_FAIL,
   AUTH_LOGIN_REQUEST,
   AUTH_LOGIN_SUCCESS,
@@ -74,9 +75,23 @@ export function newDeviceId(): string {
   return Date.now().toString(16);
 }
 
+/**
+ * The device's id, made and kept in `auth` when it has none (a sign-out forgets it), so that it
+ * is stored with the slice. Resolves with the id.
+ */
+const ensureDeviceId = (): AppThunk<string> => (dispatch, getState) => {
+  const held = getState().auth.uuid;
+  if (held) return held;
+  const uuid = newDeviceId();
+  dispatch({ type: AUTH_DEVICE_ID, payload: { uuid } });
+  return uuid;
+};
+
 const deviceInfo =
-  (record: DeviceInfoRecord): AppThunk =>
+  (info: DeviceInfoRecord): AppThunk =>
   async (dispatch, _getState, { clients }) => {
+    // The shop refuses a registration without a device id.
+    const record = info.device_id ? info : { ...info, device_id: dispatch(ensureDeviceId()) };
     dispatch({ type: REGISTER_DEVICE_REQUEST });
     try {
       const answer = await clients.api.post('/sra_notifications', record);
@@ -142,7 +157,7 @@ const resetState = (): AppThunk => async (dispatch) => {
   dispatch({ type: AUTH_RESET_STATE });
 };
 
-export const authActions = { login, registration, logout, resetState, deviceInfo };
+export const authActions = { login, registration, logout, resetState, deviceInfo, ensureDeviceId };
 
 function signedIn(state: AuthState, action: ShopAction<unknown>) {
   const payload = isRecord(action.payload) ? action.payload : {};
@@ -186,6 +201,10 @@ export default createReducer(initialState, (builder) => {
     .addCase(REGISTER_DEVICE_SUCCESS, (state, action: ShopAction<unknown>) => {
       const payload = isRecord(action.payload) ? action.payload : {};
       state.deviceToken = textOrNull(payload.token);
+    })
+    .addCase(AUTH_DEVICE_ID, (state, action: ShopAction<{ uuid?: unknown }>) => {
+      const uuid = action.payload?.uuid;
+      if (typeof uuid === 'string' && uuid !== '') state.uuid = uuid;
     })
     .addCase(AUTH_LOGOUT, () => initialState)
     .addCase(AUTH_RESET_STATE, () => initialState)

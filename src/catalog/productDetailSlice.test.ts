@@ -22,24 +22,29 @@ describe('productDetail reducer', () => {
 
   it.each<[string, unknown, ProductDetailState]>([
     [
-      'the product is written over the old one, options in key order',
+      'the same product read again is written over the old record, options in key order',
       {
         product: {
-          product_id: 2,
+          product_id: '1',
           product: 'New',
           product_options: { b: { option_id: 'b' }, 10: { option_id: 10 }, 2: { option_id: 2 } },
         },
       },
       {
         ...shown,
-        product_id: 2,
+        product_id: '1',
         product: 'New',
         product_options: { b: { option_id: 'b' }, 10: { option_id: 10 }, 2: { option_id: 2 } },
         options: [{ option_id: 2 }, { option_id: 10 }, { option_id: 'b' }],
         fetching: false,
       },
     ],
-    ['a product without options has none', { product: { product_id: 2 } }, { ...shown, product_id: 2, options: [], fetching: false }],
+    ['a product without options has none', { product: { product_id: 1 } }, { ...shown, product_id: 1, options: [], fetching: false }],
+    [
+      'another product replaces the record, keeping only the slice’s own fields',
+      { product: { product_id: 2, product: 'New' } },
+      { product_id: 2, product: 'New', list_discount_prc: 15, options: [], fetching: false },
+    ],
     ['an answer without a product keeps the state', {}, { ...shown, fetching: false }],
     ['no payload', undefined, { ...shown, fetching: false }],
   ])('%s', (_, payload, expected) => {

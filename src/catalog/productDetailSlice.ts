@@ -14,6 +14,12 @@ export type ProductDetailState = {
 
 export const initialState: ProductDetailState = { options: [], fetching: true };
 
+/** Ids come as numbers or numeric text; a missing id is never the same product. */
+function isSameProduct(held: unknown, read: unknown): boolean {
+  const id = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : null);
+  return id(held) !== null && id(held) === id(read);
+}
+
 export default createReducer(initialState, (builder) => {
   builder
     .addCase(FETCH_ONE_PRODUCT_REQUEST, (state) => {
@@ -27,8 +33,11 @@ export default createReducer(initialState, (builder) => {
         state.fetching = false;
         return;
       }
-      // Fields the new product lacks keep the previous product's values.
-      return { ...state, ...product, options: recordsOf(product.product_options), fetching: false };
+      const options = recordsOf(product.product_options);
+      // A product read again keeps what its new answer lacks; another product starts afresh,
+      // so it never shows the previous one's pictures or features.
+      if (isSameProduct(state.product_id, product.product_id)) return { ...state, ...product, options, fetching: false };
+      return { list_discount_prc: state.list_discount_prc, ...product, options, fetching: false };
     })
     .addCase(FETCH_ONE_PRODUCT_FAIL, (state) => {
       state.fetching = false;

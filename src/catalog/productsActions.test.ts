@@ -2,6 +2,7 @@ import { gettext } from '../shell/i18n';
 import { createTokenClient } from '../store/api';
 import { isFailure } from '../store/failure';
 import { recordingStore, until } from '../store/testing/recordingStore';
+import type { RootState } from '../store/store';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { productsActions, productsActions2 } from './productsActions';
 
@@ -184,5 +185,55 @@ describe('postDiscussion', () => {
     expect(shop.types()).toEqual(['POST_DISCUSSION_REQUEST', 'POST_DISCUSSION_FAIL']);
     expect(stub.requests).toHaveLength(1);
     expect(shop.store.getState().discussion).toMatchObject({ fetching: false, postSentFetching: false });
+  });
+});
+
+describe('overlapping reads', () => {
+  // The first request is answered after the second: an older answer must not win.
+  const slowFirst = (isFirst: (query: string, path: string) => boolean, answer: (path: string, query: string) => unknown) =>
+    stub.handle((request) => ({ body: answer(request.path, request.query), delayMs: isFirst(request.query, request.path) ? 150 : 0 }));
+
+  it.each([
+    [
+      'product detail: the product opened last is the one kept',
+      () => {
+        slowFirst((_q, path) => path.endsWith('/1'), (path) => ({ product_id: Number(path.split('/').pop()), discussion_type: 'D' }));
+        return [productsActions.fetch(1), productsActions2.fetch(2, createTokenClient('guest'))];
+      },
+      (state: RootState) => [state.productDetail.product_id, state.productDetail.fetching],
+      [2, false],
+    ],
+    [
+      'search: the results shown are those of the last query',
+      () => {
+        slowFirst((query) => query.includes('q=ab&') || query.endsWith('q=ab'), (_p, query) => ({
+          products: [{ product_id: query.includes('q=abc') ? 'abc' : 'ab' }],
+          params: { page: 1, items_per_page: 50, total_items: 1 },
+        }));
+        return [productsActions.search({ q: 'ab' }), productsActions.search({ q: 'abc' })];
+      },
+      (state: RootState) => [state.search.items.map((p) => p.product_id), state.search.fetching],
+      [['abc'], false],
+    ],
+  ])('%s', async (_name, start, shown, expected) => {
+    const shop = recordingStore();
+    await Promise.all(start().map((read) => shop.store.dispatch(read)));
+    expect(stub.requests).toHaveLength(2);
+    expect(shown(shop.store.getState())).toEqual(expected);
+  });
+
+  it('a product read after another shows none of the first one’s pictures or features', async () => {
+    stub.handle((request) =>
+      request.path.endsWith('/1')
+        ? { body: { product_id: 1, discussion_type: 'D', image_pairs: { 5: { detailed: { image_path: 'one.png' } } }, product_features: { 9: { description: 'Цвет' } } } }
+        : { body: { product_id: 2, discussion_type: 'D', product: 'Второй' } },
+    );
+    const shop = recordingStore();
+    await shop.store.dispatch(productsActions.fetch(1));
+    await shop.store.dispatch(productsActions.fetch(2));
+    const detail = shop.store.getState().productDetail;
+    expect(detail).toMatchObject({ product_id: 2, product: 'Второй', fetching: false });
+    expect(detail.image_pairs).toBeUndefined();
+    expect(detail.product_features).toBeUndefined();
   });
 });

@@ -57,17 +57,22 @@ function fetchByCategoryThrough(client: ApiClient, categoryId: Id, page: Id, com
   };
 }
 
-/** Reads one product; resolves with the answer, or undefined when the read failed. */
+/**
+ * Reads one product; resolves with the answer, or undefined when the read failed or a later
+ * product read started before it ended (its answer would show the product left behind).
+ */
 function fetchProductThrough(client: ApiClient, productId: Id): AppThunk<Promise<{ product: unknown } | undefined>> {
-  return async (dispatch) => {
+  return async (dispatch, _getState, context) => {
     dispatch({ type: FETCH_ONE_PRODUCT_REQUEST });
+    const isLatest = context.latest(FETCH_ONE_PRODUCT_REQUEST);
     try {
       const answer = await client.get(`/sra_products/${urlPart(productId)}`);
+      if (!isLatest()) return undefined;
       const payload = { product: answer.data };
       dispatch({ type: FETCH_ONE_PRODUCT_SUCCESS, payload });
       return payload;
     } catch (error) {
-      dispatch({ type: FETCH_ONE_PRODUCT_FAIL, error: toFailure(error) });
+      if (isLatest()) dispatch({ type: FETCH_ONE_PRODUCT_FAIL, error: toFailure(error) });
       return undefined;
     }
   };
@@ -108,13 +113,15 @@ export const productsActions = {
 
   search:
     (params: Query = {}): AppThunk =>
-    async (dispatch, _getState, { clients }) => {
+    async (dispatch, _getState, context) => {
       dispatch({ type: SEARCH_PRODUCTS_REQUEST });
+      // Typing on sends a new search; the results of an older one, however late, are not shown.
+      const isLatest = context.latest(SEARCH_PRODUCTS_REQUEST);
       try {
-        const answer = await clients.api.get('/sra_products', { items_per_page: 50, ...params });
-        dispatch({ type: SEARCH_PRODUCTS_SUCCESS, payload: answer.data });
+        const answer = await context.clients.api.get('/sra_products', { items_per_page: 50, ...params });
+        if (isLatest()) dispatch({ type: SEARCH_PRODUCTS_SUCCESS, payload: answer.data });
       } catch (error) {
-        dispatch({ type: SEARCH_PRODUCTS_FAIL, error: toFailure(error) });
+        if (isLatest()) dispatch({ type: SEARCH_PRODUCTS_FAIL, error: toFailure(error) });
       }
     },
 

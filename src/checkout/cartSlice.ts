@@ -28,6 +28,7 @@ import {
 import type { Body } from '../store/api';
 import { failureBody, toFailure } from '../store/failure';
 import { notice } from '../store/notificationsSlice';
+import { sameSession } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
 
 export type CartState = {
@@ -68,15 +69,17 @@ function asCount(value: unknown): number | undefined {
 
 const fetch =
   (fetching = true, calculate_shipping = 'A'): AppThunk =>
-  async (dispatch, _getState, { clients }) => {
+  async (dispatch, _getState, context) => {
     dispatch({ type: CART_REQUEST, payload: { fetching } });
     // Let the caller's dispatches of this same turn (a sign-in's success) land before the request reads the token.
     await Promise.resolve();
+    // The cart holds the shopper's name and address: an answer for whoever was signed in before is dropped.
+    const counts = sameSession(context);
     try {
-      const answer = await clients.api.get(CART_PATH, { calculate_shipping });
-      dispatch({ type: CART_SUCCESS, payload: answer.data });
+      const answer = await context.clients.api.get(CART_PATH, { calculate_shipping });
+      if (counts()) dispatch({ type: CART_SUCCESS, payload: answer.data });
     } catch (error) {
-      dispatch({ type: CART_FAIL, error: toFailure(error) });
+      if (counts(error)) dispatch({ type: CART_FAIL, error: toFailure(error) });
     }
   };
 
@@ -154,17 +157,19 @@ const changeAmount =
 /** Resolves with the shop's totals for the chosen shipping methods, or undefined when the read failed. */
 const recalculateTotal =
   (selection: ShippingSelection): AppThunk<Promise<Body | undefined>> =>
-  async (dispatch, _getState, { clients }) => {
+  async (dispatch, _getState, context) => {
     dispatch({ type: CART_RECALCULATE_REQUEST });
     const shippingIds = Object.keys(selection)
       .sort((a, b) => Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0))
       .map((key) => selection[key]);
+    const counts = sameSession(context);
     try {
-      const answer = await clients.api.get(CART_PATH, { 'shipping_ids[]': shippingIds, calculate_shipping: 'E' });
+      const answer = await context.clients.api.get(CART_PATH, { 'shipping_ids[]': shippingIds, calculate_shipping: 'E' });
+      if (!counts()) return undefined;
       dispatch({ type: CART_RECALCULATE_SUCCESS, payload: answer.data });
       return answer.data;
     } catch (error) {
-      dispatch({ type: CART_RECALCULATE_FAIL, error: toFailure(error) });
+      if (counts(error)) dispatch({ type: CART_RECALCULATE_FAIL, error: toFailure(error) });
       return undefined;
     }
   };

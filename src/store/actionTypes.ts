@@ -100,3 +100,6 @@ export const DISCUSSION_RATING = 'R';
 export const DISCUSSION_COMMUNICATION_AND_RATING = 'B';
 
 export const REHYDRATE = 'persist/REHYDRATE';
+
+/** The app's own: a device id made for a device that has none (after a sign-out), kept in `auth`. */
+export const AUTH_DEVICE_ID = 'AUTH_DEVICE_ID';

@@ -19,7 +19,7 @@ import {
   createTokenClient,
   createUserClient,
 } from './api';
-import { failureStatus } from './failure';
+import { failureStatus, isFailure } from './failure';
 import type { AppThunk } from './store';
 
 export type ShopClients = {
@@ -38,6 +38,8 @@ export type OperationContext = {
   clients: ShopClients;
   /** Which sign-in the app is in: every sign-in and sign-out starts a new one. */
   session(): number;
+  /** Whether this failure (a 401 to the current token) is what signed the shopper out. */
+  signedOutBy(failure: unknown): boolean;
   /**
    * Marks a new request of this kind (say "productDetail"); the check it gives says whether
    * that request is still the newest of its kind.
@@ -56,16 +58,22 @@ const SESSION_CHANGES: ReadonlySet<string> = new Set([
 
 type TokenState = { auth: { token: string | null } };
 
+/** Where the operations find the token and how they sign out, for tools that run them without a store. */
+export type SessionLink = { token: () => string | null; signOut: () => void };
+
 /**
  * A 401 signs out only the sign-in the request was sent for: a request that left without a
  * token, or whose token is no longer the store's (a newer sign-in), signs nobody out.
  */
-function signingOutOn401(client: ApiClient, token: () => string | null, signOut: () => void): ApiClient {
+function signingOutOn401(client: ApiClient, link: SessionLink, signedOut: (failure: object) => void): ApiClient {
   function watched<T>(send: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
     // Read in the same turn as the client reads it for the header.
-    const sentWith = token();
+    const sentWith = link.token();
     return send().catch((error: unknown) => {
-      if (sentWith !== null && failureStatus(error) === 401 && token() === sentWith) signOut();
+      if (sentWith !== null && isFailure(error) && failureStatus(error) === 401 && link.token() === sentWith) {
+        signedOut(error);
+        link.signOut();
+      }
       throw error;
     });
   }
@@ -77,18 +85,28 @@ function signingOutOn401(client: ApiClient, token: () => string | null, signOut:
   };
 }
 
-/** The context of one store, and the middleware that tells it the store and its sign-ins. */
-export function createOperationContext(): { context: OperationContext; middleware: Middleware<object, TokenState> } {
+/**
+ * The context of one store, and the middleware that tells it the store and its sign-ins.
+ * `link` replaces the store as the source of the token, for a tool that runs operations alone.
+ */
+export function createOperationContext(link?: SessionLink): {
+  context: OperationContext;
+  middleware: Middleware<object, TokenState>;
+} {
   let store: MiddlewareAPI<Dispatch, TokenState> | null = null;
   let session = 0;
   const newest = new Map<string, number>();
+  const signOuts = new WeakSet<object>();
 
-  const token = () => store?.getState().auth.token ?? null;
-  const signOut = () => store?.dispatch({ type: AUTH_LOGOUT });
+  const fromStore: SessionLink = {
+    token: () => store?.getState().auth.token ?? null,
+    signOut: () => store?.dispatch({ type: AUTH_LOGOUT }),
+  };
+  const { token } = link ?? fromStore;
 
   const context: OperationContext = {
     clients: {
-      api: signingOutOn401(createStorefrontClient(token), token, signOut),
+      api: signingOutOn401(createStorefrontClient(token), link ?? fromStore, (failure) => signOuts.add(failure)),
       guest: () => createGuestClient(token),
       admin: createAdminClient,
       adminPaged: createAdminPagedClient,
@@ -96,6 +114,7 @@ export function createOperationContext(): { context: OperationContext; middlewar
       token: createTokenClient,
     },
     session: () => session,
+    signedOutBy: (failure) => typeof failure === 'object' && failure !== null && signOuts.has(failure),
     latest(kind) {
       const mine = (newest.get(kind) ?? 0) + 1;
       newest.set(kind, mine);
@@ -116,12 +135,13 @@ export function createOperationContext(): { context: OperationContext; middlewar
 }
 
 /**
- * Taken as a request for the shopper's own data leaves: says, when the answer comes, whether
- * the app is still in the same sign-in. An answer for the shopper before is dropped.
+ * Taken as a request for the shopper's own data leaves: says, when the answer comes, whether it
+ * still counts, that is the app is still in the same sign-in. An answer for the shopper before is
+ * dropped; a 401 that signed this shopper out still counts (its fail action ends the spinner).
  */
-export function sameSession(context: OperationContext): () => boolean {
+export function sameSession(context: OperationContext): (failure?: unknown) => boolean {
   const at = context.session();
-  return () => context.session() === at;
+  return (failure) => context.session() === at || (context.session() === at + 1 && context.signedOutBy(failure));
 }
 
 /** The same operation through the shared client, for the action sets that take a client. */

@@ -1,0 +1,132 @@
+// The session rules over the real demo shop: an answer that arrives after a sign-in or sign-out
+// never signs the new shopper out nor shows them the previous shopper's data.
+import { NO_FAULTS } from '../../demo-shop/src/faults';
+import { createShop, type Shop } from '../../demo-shop/src/shop';
+import { ordersActions } from '../account/ordersSlice';
+import { wishListActions } from '../account/wishListSlice';
+import { authActions, initialState as authInitial } from '../auth/authSlice';
+import { cartActions } from '../checkout/cartSlice';
+import { ClientConfiguration, Configuration } from '../shell/config';
+import { AUTH_LOGOUT, CART_FAIL, CART_REQUEST, REGISTER_DEVICE_SUCCESS } from './actionTypes';
+import { failureStatus } from './failure';
+import type { AppStore, AppThunk, RootState } from './store';
+import { recordingStore } from './testing/recordingStore';
+
+const DEMO = { email: Configuration.demoUsername, password: Configuration.demoPassword };
+const SECOND = { email: 'second@demo-shop.local', password: 'second-pass' };
+
+// Each sign-in is followed by a device registration 1 s later, which the tests wait out.
+jest.setTimeout(15_000);
+
+let shop: Shop;
+
+/** A request of the shop held until the test lets it be answered. */
+type Hold = { arrived: boolean; release: () => void };
+let pending: { matches: (url: string) => boolean; hold: Hold; answer: Promise<void> } | null = null;
+const holds: Hold[] = [];
+
+/** Holds the next request whose address contains `part`; the requests after it pass. */
+function holdNext(part: string): Hold {
+  let release = () => {};
+  const answer = new Promise<void>((resolve) => (release = resolve));
+  const hold: Hold = { arrived: false, release: () => release() };
+  pending = { matches: (url) => url.includes(part), hold, answer };
+  holds.push(hold);
+  return hold;
+}
+
+beforeAll(async () => {
+  shop = createShop({ faults: NO_FAULTS });
+  shop.app.addHook('onRequest', async (request) => {
+    const held = pending;
+    if (!held || !held.matches(request.url)) return;
+    pending = null;
+    held.hold.arrived = true;
+    await held.answer;
+  });
+  const origin = await shop.app.listen({ port: 0, host: '127.0.0.1' });
+  for (const record of [Configuration, ClientConfiguration]) {
+    jest.replaceProperty(record, 'baseUrl', `${origin}/api/4.0/`);
+    jest.replaceProperty(record, 'siteUrl', `${origin}/index.php`);
+  }
+});
+afterAll(() => shop.app.close());
+beforeEach(() => {
+  shop.reset();
+  pending = null;
+});
+// A test that failed half-way leaves no request of the shop waiting.
+afterEach(() => holds.splice(0).forEach((hold) => hold.release()));
+
+async function waitFor(check: () => boolean, what: string): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > 5000) throw new Error(`Still waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Signs in through the app and waits for the device registration that follows. */
+async function signIn(store: AppStore, types: () => string[], account = DEMO): Promise<void> {
+  const registered = types().filter((type) => type === REGISTER_DEVICE_SUCCESS).length;
+  await store.dispatch(authActions.login(account));
+  expect(store.getState().auth.logged).toBe(true);
+  await waitFor(() => types().filter((type) => type === REGISTER_DEVICE_SUCCESS).length > registered, 'the device registration');
+}
+
+describe('a 401 signs out only the sign-in it answers', () => {
+  it('a read sent with an expired token and refused after a fresh sign-in leaves the new sign-in alone', async () => {
+    const { store, types } = recordingStore({ auth: { ...authInitial, uuid: 'device-1', token: 'f'.repeat(48), logged: true } });
+    const held = holdNext('/sra_cart_content');
+    const staleRead = store.dispatch(cartActions.fetch());
+    await waitFor(() => held.arrived, 'the read with the expired token');
+
+    // Signed out (another request of the expired sign-in was refused), the shopper signs in afresh.
+    store.dispatch({ type: AUTH_LOGOUT });
+    await signIn(store, types);
+    const fresh = store.getState();
+    expect(fresh.cart.user_data).toMatchObject({ email: DEMO.email });
+    held.release();
+    await staleRead;
+
+    expect(types().filter((type) => type === AUTH_LOGOUT)).toHaveLength(1);
+    expect(store.getState().auth).toEqual(fresh.auth);
+    expect(store.getState().cart).toMatchObject({ user_data: { email: DEMO.email } });
+  });
+
+  it('a read sent without a token, refused with 401, signs nobody out and keeps the device id', async () => {
+    const { store, types, actions } = recordingStore({ auth: { ...authInitial, uuid: 'device-2', deviceToken: 'push-2' } });
+    await store.dispatch(cartActions.fetch());
+    expect(types()).toEqual([CART_REQUEST, CART_FAIL]);
+    expect(failureStatus(actions[1].error)).toBe(401);
+    expect(store.getState().auth).toEqual({ ...authInitial, uuid: 'device-2', deviceToken: 'push-2' });
+  });
+});
+
+describe('an answer for the shopper signed in before is dropped', () => {
+  it.each<[string, string, () => AppThunk, (state: RootState) => unknown]>([
+    ['the cart', '/sra_cart_content', () => cartActions.fetch(), (state) => state.cart],
+    ['the wish list', '/sra_wish_list', () => wishListActions.fetch(), (state) => state.wishList],
+    ['the orders', '/sra_orders', () => ordersActions.fetch(), (state) => state.orders.items],
+  ])('%s read out while one shopper signs out and another signs in', async (_name, path, read, slice) => {
+    await shop.addUser(SECOND.email, SECOND.password);
+    const { store, types } = recordingStore();
+    await signIn(store, types);
+    await store.dispatch(cartActions.add({ products: { 12: { product_id: 12, amount: 2, product_options: {} } } }));
+    await store.dispatch(wishListActions.add({ products: { 12: { product_id: 12, amount: 1, product_options: {} } } }));
+
+    const held = holdNext(path);
+    const lateRead = store.dispatch(read());
+    await waitFor(() => held.arrived, 'the first shopper’s read');
+    await store.dispatch(authActions.logout());
+    await signIn(store, types, SECOND);
+    // Whatever the first shopper's cart reads scheduled have ended; the second shopper's data is in.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const seen = slice(store.getState());
+    held.release();
+    await lateRead;
+
+    expect(slice(store.getState())).toEqual(seen);
+    expect(JSON.stringify(store.getState().cart)).not.toContain(DEMO.email);
+  });
+});
