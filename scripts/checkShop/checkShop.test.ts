@@ -160,6 +160,23 @@ describe('npm run check-shop against a shop that drops fields and changes a type
   });
 });
 
+describe('npm run check-shop --write against a shop whose cart does not take a change', () => {
+  let shop: Shop;
+  let address: string;
+  beforeAll(async () => {
+    shop = createShop({ settings, faults: NO_FAULTS, answerChanges: 'sra_cart_content products[].amount=1' });
+    address = await started(shop);
+  });
+  afterAll(() => shop.app.close());
+
+  it('says which step did not take, and still takes the product out again', async () => {
+    const run = await checkShop(options(address, [...signedIn, '--write']));
+    expect(run.code).toBe(1);
+    expect(verdicts(run.stdout).Корзина).toMatch(/^the line's amount was changed to (\d+), the next cart read says 1$/);
+    expect([...shop.state().carts.values()].every((cart) => cart.size === 0)).toBe(true);
+  });
+});
+
 describe('npm run check-shop against a shop that redirects elsewhere', () => {
   let elsewhere: Server;
   let redirecting: Server;

@@ -84,20 +84,26 @@ async function main(): Promise<number> {
     console.error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
     return 2;
   }
+  const secrets = [values['api-key'], values['admin-key'], values.password, values['guest-password']];
   // Loaded only now: the app's modules take their settings from the variables set above.
   const { checkShop } = await import('./run');
   const { exitCode, formatReport, withoutSecrets } = await import('./report');
-  const report = await checkShop({
-    baseUrl: values['base-url'] ?? '',
-    siteUrl: values['site-url'] ?? '',
-    email: values.email,
-    password: values.password,
-    hasAdmin: values['admin-key'] !== undefined,
-    hasGuest: values['guest-email'] !== undefined,
-    write: values.write === true,
-  });
-  const secrets = [values['api-key'], values['admin-key'], values.password, values['guest-password'], ...report.tokens];
-  process.stdout.write(withoutSecrets(formatReport(report, values['base-url'] ?? ''), secrets));
+  let report;
+  try {
+    report = await checkShop({
+      baseUrl: values['base-url'] ?? '',
+      siteUrl: values['site-url'] ?? '',
+      email: values.email,
+      password: values.password,
+      hasAdmin: values['admin-key'] !== undefined,
+      hasGuest: values['guest-email'] !== undefined,
+      write: values.write === true,
+    });
+  } catch (error) {
+    console.error(withoutSecrets(`The check stopped: ${error instanceof Error ? error.message : String(error)}`, secrets));
+    return 2;
+  }
+  process.stdout.write(withoutSecrets(formatReport(report, values['base-url'] ?? ''), [...secrets, ...report.tokens]));
   return exitCode(report);
 }
 

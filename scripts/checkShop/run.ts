@@ -282,7 +282,10 @@ class ShopCheck {
     const product = await this.read('product', 'storefront', () =>
       outcomeOf(productsActions.fetch(pid), FETCH_ONE_PRODUCT_SUCCESS, (payload) => (isRecord(payload) ? payload.product : undefined)),
     );
-    if (!isRecord(product)) return undefined;
+    if (!isRecord(product)) {
+      for (const screen of ['Отзывы', 'Поиск']) this.note(screen, `not checked: product ${pid} could not be read`);
+      return undefined;
+    }
 
     if (product.discussion_type === DISCUSSION_DISABLED) this.note('Отзывы', `not checked: product ${pid} has its reviews switched off`);
     else {
@@ -304,7 +307,7 @@ class ShopCheck {
 
   private async readVendor(companyId: unknown): Promise<void> {
     if (companyId === undefined) {
-      this.note('Продавец', 'not checked: the product names no vendor');
+      this.note('Продавец', 'not checked: no product read that names its vendor');
       return;
     }
     const id = String(companyId);
