@@ -57,6 +57,15 @@ export async function outcomeOf(
   return { ok: false, failure: failed?.error ?? failed?.payload };
 }
 
+/** Runs a read that hands its answer back instead of dispatching it: undefined when it could not read one. */
+export async function outcomeOfRead(operation: AppThunk<Promise<unknown>>): Promise<Outcome> {
+  let body: unknown;
+  await runOperation(async (...args) => {
+    body = await operation(...args);
+  });
+  return body === undefined ? { ok: false, failure: undefined } : { ok: true, body };
+}
+
 /** A request the app's screens send themselves, through one of its clients. */
 export async function outcomeOfRequest(request: () => Promise<{ data: unknown }>): Promise<Outcome> {
   try {

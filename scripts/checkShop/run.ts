@@ -1,3 +1,4 @@
+import { orderReads } from '../../src/account/orderRead';
 import { ordersActions } from '../../src/account/ordersSlice';
 import { wishListActions } from '../../src/account/wishListSlice';
 import { pagesActions } from '../../src/auth/pagesSlice';
@@ -29,7 +30,7 @@ import { problemsIn, type Problem, SHOP_READS, type ShopReadName } from '../../s
 import type { ApiClient, Body } from '../../src/store/api';
 import { failureBody } from '../../src/store/failure';
 import { vendorActions } from '../../src/vendors/vendorActions';
-import { clients, type Outcome, outcomeOf, outcomeOfRequest, signWith } from './operations';
+import { clients, type Outcome, outcomeOf, outcomeOfRead, outcomeOfRequest, signWith } from './operations';
 import { type Exchange, watchTraffic } from './traffic';
 
 export type CheckOptions = {
@@ -201,6 +202,9 @@ class ShopCheck {
     } else if (failed?.status === undefined) {
       reason = `${this.describe(failed)}: ${noAnswerReason(failed)}`;
       if (this.rows.length === 1) throw new Unreachable(`Cannot reach the shop at ${this.options.baseUrl}: ${noAnswerReason(failed)}.`);
+    } else if (failed.status >= 200 && failed.status <= 299) {
+      // An answer came, and the operation could not read it.
+      reason = `the answer to ${this.describe(failed)} is not what the app reads (not JSON, or not a record)`;
     } else {
       reason = `the shop answered ${failed.status} to ${this.describe(failed)}${shopMessage(result.failure)}`;
       if (failed.status === 401 || failed.status === 403) throw new Unreachable(`The shop refuses ${REFUSED[credential]}: it answered ${failed.status} to ${this.describe(failed)}${shopMessage(result.failure)}.`);
@@ -334,7 +338,7 @@ class ShopCheck {
     const orders = await this.read('orders', 'storefront', () => outcomeOf(ordersActions.fetch(), FETCH_ORDERS_SUCCESS));
     const orderId = recordsOf(isRecord(orders) ? orders.orders : undefined)[0]?.order_id;
     if (orderId === undefined) this.note('Заказ', 'not checked: the shopper has no orders');
-    else await this.read('order', 'storefront', () => outcomeOfRequest(() => clients.api.get(`/sra_orders/${encodeURIComponent(String(orderId))}`)));
+    else await this.read('order', 'storefront', () => outcomeOfRead(orderReads.readOrder(orderId)));
 
     if (this.options.hasAdmin) {
       const vendorId = lines[0]?.company_id ?? companyId;
