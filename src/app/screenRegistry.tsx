@@ -10,6 +10,7 @@ import DrawerScreen from '../auth/DrawerScreen';
 import LoginScreen from '../auth/LoginScreen';
 import CategoriesScreen from '../catalog/CategoriesScreen';
 import LayoutsScreen from '../catalog/LayoutsScreen';
+import SearchScreen from '../catalog/SearchScreen';
 import CartScreen from '../checkout/CartScreen';
 import CheckoutAuthScreen from '../checkout/CheckoutAuthScreen';
 import CheckoutDeliveryScreen from '../checkout/CheckoutDeliveryScreen';
@@ -50,7 +51,7 @@ export const screens: ScreenComponents = {
   Cart: CartScreen,
   Login: LoginScreen,
   Drawer: DrawerScreen,
-  Search: placeholder('Search'),
+  Search: SearchScreen,
   Orders: placeholder('Orders'),
   Vendor: placeholder('Vendor'),
   CartBtn: CartBtn,

@@ -25,7 +25,8 @@ export function stackScreenOptions({ route, navigation }: StackScreenArgs): Nati
   const isStackRoot = navigation.getState().routes[0]?.key === route.key;
   return {
     title: options?.title ?? '',
-    headerShown: options?.navBarHidden !== true,
+    // Search draws its own top bar with the query field.
+    headerShown: options?.navBarHidden !== true && route.name !== 'Search',
     headerStyle: { backgroundColor: t.$navBarBackgroundColor },
     headerTintColor: t.$navBarButtonColor,
     headerTitleStyle: { color: t.$navBarTextColor, ...(route.name === 'Layouts' ? { fontWeight: 'normal' } : null) },
