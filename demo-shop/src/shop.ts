@@ -17,7 +17,7 @@ import { placeOrder, seedOrderInput } from './orders';
 import { hashPassword, hashPasswordSync } from './passwords';
 import { parsePhpQuery } from './query';
 import { registerPayment } from './payment';
-import { findStaticFile, streamFile } from './staticFiles';
+import { WebFiles } from './staticFiles';
 import { loadSeed, type Seed } from './seed';
 import { loadSettings, type ShopSettings } from './settings';
 import { createState, type State, type User } from './state';
@@ -190,17 +190,15 @@ export function createShop(options: ShopOptions = {}): Shop {
   const webRoot = options.webRoot ?? null;
   const hasWeb = webRoot !== null && existsSync(path.join(webRoot, 'index.html'));
 
-  app.setNotFoundHandler((request, reply) => {
+  const webFiles = webRoot !== null && hasWeb ? new WebFiles(webRoot) : undefined;
+
+  app.setNotFoundHandler(async (request, reply) => {
     if (isRestPath(request.url)) {
       return reply.code(404).send({ status: 404, message: `Нет такого адреса: ${request.method} ${request.url.split('?')[0]}` });
     }
-    if ((request.method === 'GET' || request.method === 'HEAD') && webRoot !== null && hasWeb && !request.url.startsWith('/images/')) {
-      // A file of the web build, else the app's page: the app routes its own paths.
-      const found = findStaticFile(webRoot, request.url) ?? findStaticFile(webRoot, '/index.html');
-      if (found) {
-        const cache = found.file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
-        return reply.type(found.type).header('Cache-Control', cache).header('Content-Length', found.size).send(streamFile(found));
-      }
+    if ((request.method === 'GET' || request.method === 'HEAD') && webFiles && !request.url.startsWith('/images/')) {
+      const served = await webFiles.serve(request, reply);
+      if (served) return served;
     }
     return reply
       .code(404)
