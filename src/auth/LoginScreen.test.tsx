@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { Configuration } from '../shell/config';
@@ -66,20 +66,54 @@ it('signed out: sets the title and, once the icons exist, a close button that di
 });
 
 it.each([
-  ['both fields', '', ''],
-  ['the e-mail', '', 'secret'],
-  ['the password', 'anna@example.com', ''],
-])('sends nothing with %s left empty and marks what is missing', async (_case, email, password) => {
+  ['both fields', '', '', { email: 'Заполните это поле.', password: 'Заполните это поле.' }],
+  ['the e-mail', '', 'secret', { email: 'Заполните это поле.' }],
+  ['the password', 'anna@example.com', '', { password: 'Заполните это поле.' }],
+  ['an e-mail that is not one', 'anna.example.com', 'secret', { email: 'Введите правильный e-mail, например name@example.ru.' }],
+  ['an e-mail without its domain', 'anna@example', 'secret', { email: 'Введите правильный e-mail, например name@example.ru.' }],
+])('sends nothing with %s and says under the field what is wrong', async (_case, email, password, messages) => {
   const { store } = open();
   fillIn(email, password);
   pressLogin();
 
-  const missing = [email === '' && 'E-mail', password === '' && 'Пароль'].filter((label) => label !== false);
-  await waitFor(() =>
-    missing.forEach((label) => expect(screen.getByText(label)).toHaveStyle({ color: theme.$dangerColor })),
-  );
+  const labels = { email: 'E-mail', password: 'Пароль' } as const;
+  await waitFor(() => screen.getAllByText(Object.values(messages)[0]));
+  for (const field of ['email', 'password'] as const) {
+    const message = messages[field as keyof typeof messages];
+    if (message) {
+      expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
+      expect(screen.getByText(labels[field])).toHaveStyle({ color: theme.$dangerColor });
+    } else {
+      expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    }
+  }
   expect(store.getState().auth.fetching).toBe(false);
   expect(stub.requests).toEqual([]);
+});
+
+it('a corrected field loses its message', async () => {
+  open();
+  fillIn('anna.example.com', 'secret');
+  pressLogin();
+  await waitFor(() => screen.getByTestId('email-error'));
+  fireEvent.changeText(screen.getByLabelText('E-mail'), 'anna@example.com');
+  await waitForElementToBeRemoved(() => screen.queryByTestId('email-error'));
+});
+
+it('offers the browser and password managers the e-mail and the current password', () => {
+  open();
+  expect(screen.getByLabelText('E-mail').props).toMatchObject({ autoComplete: 'email', keyboardType: 'email-address' });
+  expect(screen.getByLabelText('Пароль').props).toMatchObject({ autoComplete: 'current-password', secureTextEntry: true });
+});
+
+it('Enter in the password field signs in; in the e-mail field it moves on to the password', async () => {
+  stub.handle(() => refused);
+  open();
+  fillIn('anna@example.com', 'wrong');
+  fireEvent(screen.getByLabelText('E-mail'), 'submitEditing');
+  expect(signInRequests()).toEqual([]);
+  fireEvent(screen.getByLabelText('Пароль'), 'submitEditing');
+  await waitFor(() => expect(signInRequests()).toHaveLength(1));
 });
 
 it('shows the warning banner for a refused sign-in, and keeps the fields', async () => {
@@ -95,16 +129,28 @@ it('shows the warning banner for a refused sign-in, and keeps the fields', async
   expect(startMainScreen).not.toHaveBeenCalled();
 });
 
-it('shows no banner when the shop does not answer', async () => {
+const noConnection = {
+  screen: 'Notification',
+  passProps: {
+    type: 'warning',
+    title: 'Ошибка',
+    text: 'Нет связи с магазином. Проверьте подключение к интернету и попробуйте ещё раз.',
+  },
+  dismissWithSwipe: true,
+};
+
+it('says there is no connection when the shop does not answer, and not that the password is wrong', async () => {
   stub.handle(() => ({ drop: true }));
   const { calls, store } = open();
   fillIn('anna@example.com', 'secret');
   pressLogin();
 
-  await waitFor(() => expect(signInRequests()).toHaveLength(1));
-  await waitFor(() => expect(store.getState().auth.fetching).toBe(false));
-  expect(calls.filter(([operation]) => operation === 'showInAppNotification')).toEqual([]);
+  await waitFor(() => expect(calls).toContainEqual(['showInAppNotification', noConnection]));
+  expect(signInRequests()).toHaveLength(1);
+  expect(store.getState().auth).toMatchObject({ fetching: false, error: null, logged: false });
+  expect(calls.filter(([operation]) => operation === 'showInAppNotification')).toHaveLength(1);
   expect(screen.queryByTestId('spinner-modal')).toBeNull();
+  expect(screen.getByLabelText('Пароль').props.value).toBe('secret');
 });
 
 it('sends one sign-in however often the button is pressed while it is under way', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, Text, TextInput, type TextInputProps, TouchableOpacity, View } from 'react-native';
-import { type Control, Controller, useForm } from 'react-hook-form';
+import { type Control, Controller, type RegisterOptions, useForm } from 'react-hook-form';
 
 import { Configuration } from '../shell/config';
 import Button from '../shell/controls/Button';
@@ -11,6 +11,7 @@ import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { startMainScreen } from '../shell/startMainScreen';
 import { createStyles } from '../shell/theme';
+import { failureKind } from '../store/failure';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { authActions, type LoginForm, selectAuth } from './authSlice';
 
@@ -19,6 +20,21 @@ export const RESTART_DELAY_MS = 1500;
 
 // The sign-in buttons keep their own green whatever the theme's primary colour is.
 const LOGIN_BUTTON_COLOR = '#4fbe31';
+
+const REQUIRED_TEXT = 'Заполните это поле.';
+const EMAIL_TEXT = 'Введите правильный e-mail, например name@example.ru.';
+const NO_CONNECTION_TEXT = 'Нет связи с магазином. Проверьте подключение к интернету и попробуйте ещё раз.';
+
+// Only what a typing slip breaks; the shop judges the rest.
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const RULES: Record<keyof LoginForm, RegisterOptions<LoginForm>> = {
+  email: {
+    required: REQUIRED_TEXT,
+    pattern: { value: EMAIL_PATTERN, message: EMAIL_TEXT },
+  },
+  password: { required: REQUIRED_TEXT },
+};
 
 const styles = createStyles((t) => ({
   page: {
@@ -52,6 +68,11 @@ const styles = createStyles((t) => ({
   textboxError: {
     borderColor: t.$dangerColor,
   },
+  fieldError: {
+    marginTop: 4,
+    fontSize: 0.8 * t.$rem,
+    color: t.$dangerColor,
+  },
   loginButton: {
     marginTop: 6,
     paddingVertical: 12,
@@ -75,15 +96,15 @@ type FieldProps = {
   input: TextInputProps;
 };
 
-/** A required text field; left empty, its label and box turn red. */
+/** A checked text field; a field that fails its check turns red and says why under the box. */
 function LoginField({ name, label, control, input }: FieldProps) {
   const formStyle = defaultFormStyle();
   return (
     <Controller
       name={name}
       control={control}
-      rules={{ required: true }}
-      render={({ field: { value, onChange, onBlur }, fieldState: { invalid } }) => (
+      rules={RULES[name]}
+      render={({ field: { ref, value, onChange, onBlur }, fieldState: { invalid, error } }) => (
         <View style={styles.field}>
           <Text
             style={[
@@ -96,6 +117,7 @@ function LoginField({ name, label, control, input }: FieldProps) {
           </Text>
           <TextInput
             {...input}
+            ref={ref}
             accessibilityLabel={label}
             value={value}
             onChangeText={onChange}
@@ -107,6 +129,11 @@ function LoginField({ name, label, control, input }: FieldProps) {
               invalid && styles.textboxError,
             ]}
           />
+          {error?.message ? (
+            <Text style={styles.fieldError} testID={`${name}-error`} accessibilityLiveRegion="polite">
+              {error.message}
+            </Text>
+          ) : null}
         </View>
       )}
     />
@@ -124,7 +151,7 @@ export default function LoginScreen({ navigator }: ScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const auth = useAppSelector(selectAuth);
-  const { control, handleSubmit } = useForm<LoginForm>({ defaultValues: initialForm() });
+  const { control, handleSubmit, setFocus } = useForm<LoginForm>({ defaultValues: initialForm() });
 
   const restartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Set from the press until the sign-in ends: a second tap before the busy state draws sends nothing.
@@ -178,7 +205,16 @@ export default function LoginScreen({ navigator }: ScreenProps<'Login'>) {
   }, [auth, navigator, scheduleRestartOnce]);
 
   const signIn = async ({ email, password }: LoginForm) => {
-    await dispatch(authActions.login({ email, password }));
+    const failure = await dispatch(authActions.login({ email, password }));
+    // The shop never answered: say so, or the shopper would wait for nothing.
+    const kind = failureKind(failure);
+    if (kind === 'no-answer' || kind === 'time-out') {
+      navigator.showInAppNotification({
+        screen: 'Notification',
+        passProps: { type: 'warning', title: gettext('Error'), text: NO_CONNECTION_TEXT },
+        dismissWithSwipe: true,
+      });
+    }
   };
 
   const handleLogin = () => {
@@ -198,13 +234,27 @@ export default function LoginScreen({ navigator }: ScreenProps<'Login'>) {
           name="email"
           label={gettext('Email')}
           control={control}
-          input={{ keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email' }}
+          input={{
+            keyboardType: 'email-address',
+            autoCapitalize: 'none',
+            autoCorrect: false,
+            autoComplete: 'email',
+            returnKeyType: 'next',
+            onSubmitEditing: () => setFocus('password'),
+          }}
         />
         <LoginField
           name="password"
           label={gettext('Password')}
           control={control}
-          input={{ secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false, autoComplete: 'password' }}
+          input={{
+            secureTextEntry: true,
+            autoCapitalize: 'none',
+            autoCorrect: false,
+            autoComplete: 'current-password',
+            returnKeyType: 'go',
+            onSubmitEditing: handleLogin,
+          }}
         />
         <Button
           type="primary"

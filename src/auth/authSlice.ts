@@ -21,7 +21,7 @@ import {
   REHYDRATE,
 } from '../store/actionTypes';
 import type { Body } from '../store/api';
-import { failureBody, malformed } from '../store/failure';
+import { type Failure, failureBody, malformed, toFailure } from '../store/failure';
 import { notice } from '../store/notificationsSlice';
 import type { AppThunk, RootState } from '../store/store';
 import { devicePlatform } from './devicePlatform';
@@ -101,8 +101,9 @@ const deviceInfo =
     }
   };
 
+/** Resolves with the failure of a sign-in that did not succeed, so the form can say why; else null. */
 const login =
-  (form: LoginForm): AppThunk =>
+  (form: LoginForm): AppThunk<Promise<Failure | null>> =>
   async (dispatch, getState, { clients }) => {
     dispatch({ type: AUTH_LOGIN_REQUEST });
     let answer: Body;
@@ -116,7 +117,7 @@ const login =
     } catch (error) {
       const body = failureBody(error);
       dispatch({ type: AUTH_LOGIN_FAIL, payload: isRecord(body) ? body : {} });
-      return;
+      return toFailure(error);
     }
     // Both reloads dispatch their request actions now but send only after the next turn,
     // when the success below has put the new token in the store.
@@ -130,6 +131,7 @@ const login =
     }, DEVICE_REGISTRATION_DELAY_MS);
     reloads.push(dispatch(layoutsActions.fetch(Configuration.layoutId, 'index.index')));
     await Promise.all(reloads);
+    return null;
   };
 
 const registration =
