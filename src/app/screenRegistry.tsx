@@ -7,7 +7,9 @@ import ProfileScreen from '../account/ProfileScreen';
 import RewardPointsScreen from '../account/RewardPointsScreen';
 import SwitchBtn from '../account/SwitchBtn';
 import DrawerScreen from '../auth/DrawerScreen';
+import HelloScreen from '../auth/HelloScreen';
 import LoginScreen from '../auth/LoginScreen';
+import RegistrationScreen from '../auth/RegistrationScreen';
 import CategoriesScreen from '../catalog/CategoriesScreen';
 import LayoutsScreen from '../catalog/LayoutsScreen';
 import SearchScreen from '../catalog/SearchScreen';
@@ -47,7 +49,7 @@ function placeholder<S extends ScreenName>(name: S): ScreenComponent<S> {
 export const screens: ScreenComponents = {
   Page: PageScreen,
   Messages: MessagesScreen,
-  Hello: placeholder('Hello'),
+  Hello: HelloScreen,
   Cart: CartScreen,
   Login: LoginScreen,
   Drawer: DrawerScreen,
@@ -66,7 +68,7 @@ export const screens: ScreenComponents = {
   WriteReview: placeholder('WriteReview'),
   OrderDetail: placeholder('OrderDetail'),
   VendorDetail: placeholder('VendorDetail'),
-  Registration: placeholder('Registration'),
+  Registration: RegistrationScreen,
   CheckoutAuth: CheckoutAuthScreen,
   Notification: NotificationScreen,
   ProductDetail: placeholder('ProductDetail'),
