@@ -136,6 +136,7 @@ const noConnection = {
     title: 'Ошибка',
     text: 'Нет связи с магазином. Проверьте подключение к интернету и попробуйте ещё раз.',
   },
+  autoDismissTimerSec: 4,
   dismissWithSwipe: true,
 };
 

@@ -24,6 +24,7 @@ const LOGIN_BUTTON_COLOR = '#4fbe31';
 const REQUIRED_TEXT = 'Заполните это поле.';
 const EMAIL_TEXT = 'Введите правильный e-mail, например name@example.ru.';
 const NO_CONNECTION_TEXT = 'Нет связи с магазином. Проверьте подключение к интернету и попробуйте ещё раз.';
+const NO_CONNECTION_SECONDS = 4;
 
 // Only what a typing slip breaks; the shop judges the rest.
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -212,6 +213,8 @@ export default function LoginScreen({ navigator }: ScreenProps<'Login'>) {
       navigator.showInAppNotification({
         screen: 'Notification',
         passProps: { type: 'warning', title: gettext('Error'), text: NO_CONNECTION_TEXT },
+        // It covers the bar: it must not keep the close button out of reach while the shop is away.
+        autoDismissTimerSec: NO_CONNECTION_SECONDS,
         dismissWithSwipe: true,
       });
     }
