@@ -45,4 +45,38 @@ describe('start-up', () => {
     assert.equal(await page.getByText('Вход', { exact: true }).count(), 0, 'the drawer offers a sign-in');
     await context.close();
   });
+
+  it('keeps the sign-in when the protected storage fails once at start: the next start is signed in', async () => {
+    const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
+    const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
+    const context = await stand.newContext();
+    const page = await context.newPage();
+    await seedStoredState(page, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2d' } });
+    const sealed = await page.evaluate(() => localStorage.getItem('secure.state.auth'));
+    assert.ok(sealed, 'no sealed sign-in was stored');
+
+    // The first opening of the key database in the next page fails, as a browser's can.
+    await page.addInitScript({
+      content: `if (sessionStorage.getItem('key-database') === null) {
+        sessionStorage.setItem('key-database', 'failed once');
+        const open = IDBFactory.prototype.open;
+        IDBFactory.prototype.open = function () {
+          IDBFactory.prototype.open = open;
+          throw new DOMException('The key database is not available', 'UnknownError');
+        };
+      }`,
+    });
+    await openApp(page, stand.baseUrl);
+    await openDrawer(page);
+    await page.getByTestId('drawer').getByText('Вход', { exact: true }).waitFor({ state: 'visible' });
+    // The home blocks are read and stored: the start's writes are behind us.
+    await page.waitForFunction(() => (localStorage.getItem('state.layouts') ?? '').includes('"blocks":[{'), null, { timeout: 10_000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('secure.state.auth')), sealed, 'the stored sign-in was written over');
+
+    await page.reload();
+    await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible', timeout: 20_000 });
+    await openDrawer(page);
+    await page.getByTestId('signOut').waitFor({ state: 'visible' });
+    await context.close();
+  });
 });

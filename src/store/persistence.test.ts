@@ -13,6 +13,7 @@ import {
   FETCH_VENDOR_FAIL,
   FETCH_VENDOR_REQUEST,
   NOTIFICATION_SHOW,
+  REGISTER_DEVICE_SUCCESS,
   REHYDRATE,
   SEARCH_PRODUCTS_FAIL,
   SEARCH_PRODUCTS_REQUEST,
@@ -296,6 +297,54 @@ describe('writing', () => {
     await settle();
     expect(entry(secure, 'auth')).toEqual(authInitial);
     expect(entry(plain, 'cart')).toEqual(cartInitial);
+  });
+
+  describe('a protected entry that cannot be read at start (a keychain before the first unlock)', () => {
+    const signedIn = { ...authInitial, token: 'kept-token', logged: true, uuid: 'kept-device', deviceToken: 'push-1' };
+
+    async function startLocked() {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      stored({ auth: signedIn });
+      secure.getItem.mockImplementationOnce(() => Promise.reject(new Error('User interaction is not allowed.')));
+      const { store } = await start();
+      const returns = new Set<() => void>();
+      const onForeground = (listener: () => void) => {
+        returns.add(listener);
+        return () => void returns.delete(listener);
+      };
+      persistStore(store, { onForeground });
+      await settle();
+      return { store, comeBack: () => returns.forEach((listener) => listener()), listening: () => returns.size };
+    }
+
+    it('is not written over by the signed-out start, and is read again when the app comes back', async () => {
+      const { store, comeBack, listening } = await startLocked();
+      expect(store.getState().auth.logged).toBe(false);
+      // The device registration's success is the first change of auth after a start.
+      store.dispatch({ type: REGISTER_DEVICE_SUCCESS, payload: { token: 'push-2' } });
+      await settle();
+      expect(written(secure)).toEqual([]);
+      expect(entry(secure, 'auth')).toEqual(signedIn);
+
+      comeBack();
+      await settle();
+      expect(store.getState().auth).toEqual(signedIn);
+      expect(listening()).toBe(0);
+    });
+
+    it.each([
+      ['a sign-in', { type: AUTH_LOGIN_SUCCESS, payload: { token: 'new-token', ttl: 60 } }, { token: 'new-token', logged: true }],
+      ['a sign-out', { type: AUTH_LOGOUT }, authInitial],
+    ])('gives way to %s meanwhile, which is stored and not replaced by the entry read later', async (_name, action, auth) => {
+      const { store, comeBack } = await startLocked();
+      if (action.type === AUTH_LOGOUT) store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'between', ttl: 1 } });
+      store.dispatch(action);
+      await settle();
+      expect(entry(secure, 'auth')).toMatchObject(auth);
+      comeBack();
+      await settle();
+      expect(store.getState().auth).toMatchObject(auth);
+    });
   });
 
   it('never lets an earlier write land after a later one', async () => {

@@ -5,6 +5,7 @@ import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from './actionTypes';
 import { isRecord } from './answerFields';
 import { keyValueStorage } from './keyValueStorage';
+import { onAppForeground } from './appForeground';
 import { secureStorage } from './secureStorage';
 import type { AppStore } from './store';
 
@@ -80,8 +81,15 @@ export function withRestoreMerge<S extends Record<StoredSlice, object>, P>(
   };
 }
 
-// What restoring found per slice, so that the first writes skip entries that already hold the state.
-const foundAtRestore = new WeakMap<PersistedStore, Map<StoredSlice, string | null>>();
+/** What restoring learnt of one store's entries. */
+type Restored = {
+  /** The text found per slice read, so that the first writes skip entries that already hold the state. */
+  found: Map<StoredSlice, string | null>;
+  /** The slices whose entry could not be read: their entry may hold what the state lacks. */
+  unread: Set<StoredSlice>;
+};
+
+const restoredStores = new WeakMap<PersistedStore, Restored>();
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -91,42 +99,49 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
+type ReadResult = { readable: true; text: string | null; value?: StoredRecord } | { readable: false };
+
+async function readSlice(slice: StoredSlice): Promise<ReadResult> {
+  let text: string | null;
+  try {
+    text = await withTimeout(storageOf(slice).getItem(storageKey(slice)), READ_TIMEOUT_MS);
+  } catch (error) {
+    console.warn(`The stored "${slice}" could not be read; it is left as it is until it can be: ${String(error)}`);
+    return { readable: false };
+  }
+  if (text === null) return { readable: true, text };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (isRecord(value)) return { readable: true, text, value };
+  // The entry's text stays out of the warning: the auth entry holds the token.
+  console.warn(`The stored "${slice}" is damaged and was dropped; it starts empty.`);
+  return { readable: true, text };
+}
+
 /**
  * Reads every stored entry and dispatches one "persist/REHYDRATE" with the stored slices.
- * An entry that cannot be read, is not JSON or is not a record is dropped with a warning
- * (its slice starts from its initial value); restoring never fails.
+ * An entry that is not JSON or not a record is dropped with a warning (its slice starts from its
+ * initial value). An entry that cannot be read starts its slice empty too, but is not written
+ * over (see `persistStore`). Restoring never fails.
  */
 export async function restoreStore(store: PersistedStore): Promise<void> {
-  const found = new Map<StoredSlice, string | null>();
-  const values = new Map<StoredSlice, StoredRecord>();
-  await Promise.all(
-    STORED_SLICES.map(async (slice) => {
-      let text: string | null;
-      try {
-        text = await withTimeout(storageOf(slice).getItem(storageKey(slice)), READ_TIMEOUT_MS);
-      } catch (error) {
-        console.warn(`The stored "${slice}" could not be read and starts empty: ${String(error)}`);
-        return;
-      }
-      found.set(slice, text);
-      if (text === null) return;
-      let value: unknown;
-      try {
-        value = JSON.parse(text);
-      } catch {
-        value = undefined;
-      }
-      // The entry's text stays out of the warning: the auth entry holds the token.
-      if (isRecord(value)) values.set(slice, value);
-      else console.warn(`The stored "${slice}" is damaged and was dropped; it starts empty.`);
-    }),
-  );
+  const restored: Restored = { found: new Map(), unread: new Set() };
   const payload: Partial<Record<StoredSlice, StoredRecord>> = {};
-  for (const slice of STORED_SLICES) {
-    const value = values.get(slice);
-    if (value) payload[slice] = value;
-  }
-  foundAtRestore.set(store, found);
+  const results = await Promise.all(STORED_SLICES.map(readSlice));
+  STORED_SLICES.forEach((slice, index) => {
+    const result = results[index];
+    if (!result.readable) {
+      restored.unread.add(slice);
+      return;
+    }
+    restored.found.set(slice, result.text);
+    if (result.value) payload[slice] = result.value;
+  });
+  restoredStores.set(store, restored);
   store.dispatch({ type: REHYDRATE, payload });
 }
 
@@ -136,21 +151,35 @@ export type Persistor = (() => Promise<void>) & {
   flush(): Promise<void>;
 };
 
+export type PersistOptions = {
+  /** Tells each return of the app to the foreground; the entries that could not be read are read again then. */
+  onForeground?: (listener: () => void) => () => void;
+};
+
+/** Whose the stored data are: a change here is a sign-in or a sign-out. */
+const signInOf = (state: ReturnType<PersistedStore['getState']>) => `${String(state.auth.logged)} ${state.auth.token ?? ''}`;
+
 /**
  * Writes each stored slice after it changes (by reference). Start it after `restoreStore`:
  * the restored state is written only where it differs from what was found (a field merged
  * in, a new device id, a dropped entry).
+ *
+ * A slice whose entry could not be read at start (a keychain still locked, a failing key
+ * database) is not written, so a signed-out state never replaces a stored sign-in, until its
+ * entry has been read (tried again at each return to the foreground) or the shopper signs in
+ * or out.
  */
-export function persistStore(store: PersistedStore): Persistor {
+export function persistStore(store: PersistedStore, { onForeground = onAppForeground }: PersistOptions = {}): Persistor {
   const dirty = new Set<StoredSlice>();
   // One chain per slice: a later state is never overwritten by an earlier write.
   const writes = new Map<StoredSlice, Promise<void>>();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let seen = store.getState();
+  const restored = restoredStores.get(store);
+  const unread = restored?.unread ?? new Set<StoredSlice>();
 
-  const found = foundAtRestore.get(store);
-  if (found) {
-    for (const [slice, text] of found) if (text !== JSON.stringify(seen[slice])) dirty.add(slice);
+  if (restored) {
+    for (const [slice, text] of restored.found) if (text !== JSON.stringify(seen[slice])) dirty.add(slice);
   }
 
   function flush(): Promise<void> {
@@ -158,6 +187,7 @@ export function persistStore(store: PersistedStore): Persistor {
     timer = null;
     const state = store.getState();
     for (const slice of dirty) {
+      if (unread.has(slice)) continue;
       const previous = writes.get(slice) ?? Promise.resolve();
       const write = async () => storageOf(slice).setItem(storageKey(slice), JSON.stringify(state[slice]));
       writes.set(
@@ -176,8 +206,47 @@ export function persistStore(store: PersistedStore): Persistor {
     if (!timer && dirty.size > 0) timer = setTimeout(() => void flush(), WRITE_DELAY_MS);
   }
 
+  // Brings back what can be read now; what still cannot waits for the next return.
+  let reading = false;
+  let bringingBack = false;
+  let stopRetrying = () => {};
+  async function readUnread() {
+    if (reading || unread.size === 0) return;
+    reading = true;
+    const slices = [...unread];
+    const results = await Promise.all(slices.map(readSlice));
+    reading = false;
+    const payload: Partial<Record<StoredSlice, unknown>> = {};
+    slices.forEach((slice, index) => {
+      const result = results[index];
+      // A sign-in or sign-out meanwhile has made the state the one to keep.
+      if (!result.readable || !unread.has(slice)) return;
+      unread.delete(slice);
+      if (result.value) payload[slice] = result.value;
+      // Nothing usable was kept after all: the state is the one to store.
+      else dirty.add(slice);
+    });
+    if (unread.size === 0) stopRetrying();
+    schedule();
+    if (Object.keys(payload).length === 0) return;
+    // The restore rebuilds `auth` from its payload: the sign-in as it is comes along unless read again.
+    if (!payload.auth) payload.auth = store.getState().auth;
+    bringingBack = true;
+    try {
+      store.dispatch({ type: REHYDRATE, payload });
+    } finally {
+      bringingBack = false;
+    }
+  }
+  if (unread.size > 0) stopRetrying = onForeground(() => void readUnread());
+
   const unsubscribe = store.subscribe(() => {
     const state = store.getState();
+    // A sign-in or sign-out of the shopper (not a stored one brought back) decides what is stored.
+    if (unread.size > 0 && !bringingBack && signInOf(state) !== signInOf(seen)) {
+      unread.clear();
+      stopRetrying();
+    }
     for (const slice of STORED_SLICES) if (state[slice] !== seen[slice]) dirty.add(slice);
     seen = state;
     schedule();
@@ -186,6 +255,7 @@ export function persistStore(store: PersistedStore): Persistor {
 
   const stop = () => {
     unsubscribe();
+    stopRetrying();
     return flush();
   };
   return Object.assign(stop, { flush });

@@ -4,7 +4,10 @@
 
 /** Keys must suit every form: the keychain accepts letters, digits, ".", "-" and "_" only. */
 export type SecureStorage = {
-  /** The stored text, or null when none is kept (or it can no longer be read). */
+  /**
+   * The stored text, or null when none is kept. Rejects when an entry may be kept but cannot be
+   * read now (a keychain locked before the first unlock, a failing key database).
+   */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;

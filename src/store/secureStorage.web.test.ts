@@ -82,7 +82,7 @@ describe('the web protected storage', () => {
   type Spoil = (texts: ReturnType<typeof memoryTexts>) => void;
   const untouched: Spoil = () => {};
 
-  it.each<[string, Spoil, 'same key' | 'no key' | 'another key']>([
+  it.each<[string, Spoil, 'same key' | 'no key' | 'another key', 'none' | 'unreadable']>([
     [
       'a damaged ciphertext',
       (texts) => {
@@ -92,12 +92,13 @@ describe('the web protected storage', () => {
         texts.setItem('secure.state.auth', JSON.stringify({ ...sealed, data: bytes.toString('base64') }));
       },
       'same key',
+      'unreadable',
     ],
-    ['an entry moved under another name', (texts) => texts.setItem('secure.state.auth', texts.raw.get('secure.other') ?? ''), 'same key'],
-    ['an entry that is not a sealed record', (texts) => texts.setItem('secure.state.auth', '{"token":"x"'), 'same key'],
-    ['an entry whose key was cleared', untouched, 'no key'],
-    ['an entry sealed under another key', untouched, 'another key'],
-  ])('reads %s as no entry', async (_name, spoil, keys) => {
+    ['an entry moved under another name', (texts) => texts.setItem('secure.state.auth', texts.raw.get('secure.other') ?? ''), 'same key', 'unreadable'],
+    ['an entry that is not a sealed record', (texts) => texts.setItem('secure.state.auth', '{"token":"x"'), 'same key', 'none'],
+    ['an entry whose key was cleared', untouched, 'no key', 'none'],
+    ['an entry sealed under another key', untouched, 'another key', 'unreadable'],
+  ])('reads %s as %s: an entry that does not open is no proof that none is kept', async (_name, spoil, keys, reading) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const keyStore = memoryKeyStore();
     const texts = memoryTexts();
@@ -111,8 +112,20 @@ describe('the web protected storage', () => {
     if (keys === 'another key') {
       await readerKeys.add(await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
     }
-    await expect(createWebSecureStorage(facilities(readerKeys, texts)).getItem('state.auth')).resolves.toBeNull();
+    const read = createWebSecureStorage(facilities(readerKeys, texts)).getItem('state.auth');
+    if (reading === 'none') await expect(read).resolves.toBeNull();
+    else await expect(read).rejects.toThrow('does not open');
     for (const [line] of warn.mock.calls) expect(String(line)).not.toContain(token);
+  });
+
+  it('rejects a read while the key database fails, and reads the entry once it answers again', async () => {
+    const keyStore = memoryKeyStore();
+    const texts = memoryTexts();
+    await createWebSecureStorage(facilities(keyStore, texts)).setItem('state.auth', authEntry);
+    const failingOnce: KeyStore = { ...keyStore, get: jest.fn(keyStore.get).mockRejectedValueOnce(new Error('UnknownError')) };
+    const storage = createWebSecureStorage(facilities(failingOnce, texts));
+    await expect(storage.getItem('state.auth')).rejects.toThrow('UnknownError');
+    await expect(storage.getItem('state.auth')).resolves.toBe(authEntry);
   });
 
   it('removes the entry', async () => {

@@ -49,11 +49,16 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** The sealed record, or null when the text is none (or not one: nothing there can ever be opened). */
 function readSealed(raw: string | null): SealedEntry | null {
   if (raw === null) return null;
-  const parsed: unknown = JSON.parse(raw);
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const { iv, data } = parsed as Record<string, unknown>;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    parsed = null;
+  }
+  const { iv, data } = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
   return typeof iv === 'string' && typeof data === 'string' ? { iv, data } : null;
 }
 
@@ -88,22 +93,24 @@ export function createWebSecureStorage(facilities: WebCryptoFacilities | null): 
   }
 
   return {
+    // Null only when nothing is kept that could ever be opened: no entry, no sealed record, or no
+    // key. A key store that fails or an entry that does not open rejects: the entry may still
+    // hold a sign-in, and the caller must not take it for none.
     async getItem(name) {
-      try {
-        const sealed = readSealed(texts.getItem(ENTRY_PREFIX + name));
-        const key = sealed && (await keyForReading());
-        if (!sealed || !key) return null;
-        const plain = await subtle.decrypt(
-          { name: AES_GCM, iv: fromBase64(sealed.iv), additionalData: encoder.encode(name) },
-          key,
-          fromBase64(sealed.data),
-        );
-        return new TextDecoder().decode(plain);
-      } catch (error) {
-        // A wrong key or a damaged entry reads as no entry; the next write replaces it.
-        console.warn(`The protected entry "${name}" could not be read: ${String(error)}`);
+      const raw = texts.getItem(ENTRY_PREFIX + name);
+      const sealed = readSealed(raw);
+      if (!sealed) {
+        if (raw !== null) console.warn(`The protected entry "${name}" is not a sealed record; it reads as none.`);
         return null;
       }
+      const key = await keyForReading();
+      if (!key) return null;
+      const plain = await subtle
+        .decrypt({ name: AES_GCM, iv: fromBase64(sealed.iv), additionalData: encoder.encode(name) }, key, fromBase64(sealed.data))
+        .catch((error: unknown) => {
+          throw new Error(`The protected entry "${name}" does not open: ${String(error)}`);
+        });
+      return new TextDecoder().decode(plain);
     },
     async setItem(name, value) {
       const key = await keyForWriting();
