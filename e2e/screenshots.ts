@@ -78,6 +78,84 @@ async function signedIn(stand: Stand): Promise<void> {
   await context.close();
 }
 
+/**
+ * Shows a screen that no other screen opens (Hello) as a modal, through the navigator handle that
+ * the home screen's React element holds: the app offers no other door to it.
+ */
+async function showModalByName(page: Page, screen: string): Promise<void> {
+  await page.evaluate((name) => {
+    type Fiber = { return: Fiber | null; memoizedProps?: { navigator?: { showModal?: (screen: string) => void } } };
+    const node = document.querySelector('[data-testid="navbar-sideMenu"]');
+    const key = node ? Object.keys(node).find((candidate) => candidate.startsWith('__reactFiber$')) : undefined;
+    let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber && !fiber.memoizedProps?.navigator?.showModal) fiber = fiber.return;
+    fiber?.memoizedProps?.navigator?.showModal?.(name);
+  }, screen);
+}
+
+async function accountScreens(stand: Stand): Promise<void> {
+  const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
+  const context = await stand.newContext();
+  const page = await context.newPage();
+  await openApp(page, stand.baseUrl);
+  await showModalByName(page, 'Hello');
+  await page.getByText('Добро пожаловать!').waitFor();
+  await shot(page, 'hello');
+  await page.getByRole('button', { name: 'Регистрация' }).click();
+  await page.frameLocator('iframe').getByRole('heading', { name: 'Регистрация' }).waitFor();
+  await shot(page, 'registration');
+  await page.getByLabel('Go back').click();
+  await page.getByRole('button', { name: 'Вход' }).click();
+  const form = { email: page.getByLabel('E-mail', { exact: true }), password: page.getByLabel('Пароль', { exact: true }) };
+  await form.email.fill('anna.example.ru');
+  await form.password.press('Enter');
+  await page.getByText('Введите правильный e-mail, например name@example.ru.').waitFor();
+  await shot(page, 'login-malformed-email');
+  await form.email.fill(demoUsername);
+  await form.password.fill(demoPassword);
+  await context.setOffline(true);
+  await form.password.press('Enter');
+  await page.getByTestId('in-app-notification').waitFor({ state: 'visible' });
+  await shot(page, 'login-no-connection');
+  await context.close();
+
+  const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
+  const api = shopApi(stand.baseUrl, apiKey, token);
+  const signed = await stand.newContext();
+  const signedPage = await signed.newPage();
+  await seedStoredState(signedPage, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' } });
+  await openApp(signedPage, stand.baseUrl);
+  await openDrawer(signedPage);
+  await signedPage.getByText('Мои товары', { exact: true }).click();
+  await signedPage.getByTestId('wish-list-empty').waitFor();
+  await shot(signedPage, 'wish-list-empty');
+  await api('POST', '/sra_wish_list', {
+    products: { 1: { product_id: 1, amount: 2, product_options: {} }, 3: { product_id: 3, amount: 1, product_options: {} } },
+  });
+  await signedPage.getByTestId('navbar-close').click();
+  await openDrawer(signedPage);
+  await signedPage.getByText('Мои товары', { exact: true }).click();
+  await signedPage.getByTestId('wish-list-row').nth(1).waitFor();
+  await shot(signedPage, 'wish-list');
+  await signedPage.getByTestId('navbar-close').click();
+
+  for (const [entry, name] of [
+    ['Мой профиль', 'profile'],
+    ['Сообщения', 'messages'],
+  ] as const) {
+    await openDrawer(signedPage);
+    await signedPage.getByText(entry, { exact: true }).click();
+    await signedPage.frameLocator('iframe').getByRole('heading').first().waitFor();
+    await shot(signedPage, name);
+    await signedPage.getByTestId('navbar-close').click();
+  }
+  await openDrawer(signedPage);
+  await signedPage.getByTestId('drawer').getByText('Бонусные баллы', { exact: false }).click();
+  await signedPage.frameLocator('iframe').getByText('На счёте:').waitFor();
+  await shot(signedPage, 'reward-points');
+  await signed.close();
+}
+
 async function main(): Promise<void> {
   ensureWebBuild();
   mkdirSync(OUT, { recursive: true });
@@ -86,6 +164,7 @@ async function main(): Promise<void> {
     await signedOut(stand);
     await loginModal(stand);
     await signedIn(stand);
+    await accountScreens(stand);
   } finally {
     await stand.close();
   }

@@ -6,6 +6,7 @@ import PageScreen from '../account/PageScreen';
 import ProfileScreen from '../account/ProfileScreen';
 import RewardPointsScreen from '../account/RewardPointsScreen';
 import SwitchBtn from '../account/SwitchBtn';
+import WishListScreen from '../account/WishListScreen';
 import DrawerScreen from '../auth/DrawerScreen';
 import HelloScreen from '../auth/HelloScreen';
 import LoginScreen from '../auth/LoginScreen';
@@ -62,7 +63,7 @@ export const screens: ScreenComponents = {
   RewardPoints: RewardPointsScreen,
   Gallery: placeholder('Gallery'),
   Layouts: LayoutsScreen,
-  WishList: placeholder('WishList'),
+  WishList: WishListScreen,
   Discussion: placeholder('Discussion'),
   Categories: CategoriesScreen,
   WriteReview: placeholder('WriteReview'),

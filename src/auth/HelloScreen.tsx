@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ImageBackground, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../shell/controls/Button';
 import { gettext } from '../shell/i18n';
@@ -15,6 +15,8 @@ const GREETING_COLOR = '#1e6b2a';
 
 const styles = createStyles(() => ({
   page: { flex: 1 },
+  // Stretched over the whole screen: the web's image would keep the picture's own size.
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   box: {
     position: 'absolute',
     top: 180,
@@ -56,7 +58,8 @@ export default function HelloScreen({ navigator }: ScreenProps<'Hello'>) {
   }, [navigator]);
 
   return (
-    <ImageBackground source={helloBackground} resizeMode="cover" style={styles.page} testID="hello">
+    <View style={styles.page} testID="hello">
+      <Image source={helloBackground} resizeMode="cover" style={styles.background} />
       <View style={styles.box}>
         <Text style={styles.greeting}>Добро пожаловать!</Text>
         <Button type="primary" style={styles.button} accessibilityRole="button" onPress={() => navigator.showModal('Login')}>
@@ -71,6 +74,6 @@ export default function HelloScreen({ navigator }: ScreenProps<'Hello'>) {
           {gettext('Registration')}
         </Button>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
