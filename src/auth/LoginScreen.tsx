@@ -5,7 +5,7 @@ import { type Control, Controller, type RegisterOptions, useForm } from 'react-h
 import { Configuration } from '../shell/config';
 import Button from '../shell/controls/Button';
 import Spinner from '../shell/controls/Spinner';
-import { defaultFormStyle } from '../shell/formStyle';
+import { defaultFormStyle, TEXTBOX_BORDER_COLOR } from '../shell/formStyle';
 import { gettext } from '../shell/i18n';
 import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
@@ -64,7 +64,7 @@ const styles = createStyles((t) => ({
     color: t.$darkColor,
     borderWidth: 1,
     borderRadius: 4,
-    borderColor: t.$drawerHeaderBorderColor,
+    borderColor: TEXTBOX_BORDER_COLOR,
   },
   textboxError: {
     borderColor: t.$dangerColor,

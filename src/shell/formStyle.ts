@@ -2,6 +2,12 @@ import { I18nManager, type TextStyle } from 'react-native';
 
 export type FieldStateStyle = { normal: TextStyle; error: TextStyle };
 
+/**
+ * The frame of a form's text box. The theme names no colour for it, and its light grey
+ * (`$grayColor`) would leave the box unseen on a white form.
+ */
+export const TEXTBOX_BORDER_COLOR = '#D6D6D6';
+
 /** Alignment of every form field's parts, in the normal and the error state. */
 export type FormStyle = { controlLabel: FieldStateStyle; helpBlock: FieldStateStyle; textbox: FieldStateStyle };
 
