@@ -21,6 +21,12 @@ export type OrdersState = { items: Body[]; params: Body; fetching: boolean };
 
 export const initialState: OrdersState = { items: [], params: {}, fetching: true };
 
+declare module '../store/store' {
+  interface RootState {
+    orders: OrdersState;
+  }
+}
+
 const fetch =
   (page = 1): AppThunk =>
   async (dispatch, _getState, context) => {

@@ -22,6 +22,12 @@ export type WishListState = { items: Body[]; fetching: boolean };
 
 export const initialState: WishListState = { items: [], fetching: false };
 
+declare module '../store/store' {
+  interface RootState {
+    wishList: WishListState;
+  }
+}
+
 /** Product id → `product_id`, `amount`, `product_options`. */
 export type WishListAddBody = { products: Record<string, Body> };
 

@@ -6,7 +6,7 @@ import { Dimensions, I18nManager, StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { persistStore, restoreStore } from '../store/persistence';
-import { createAppStore } from '../store/store';
+import { createAppStore } from './store';
 import { normalizeDisplayMode } from '../shell/displayMode';
 import { setDefaultFormStyle } from '../shell/formStyle';
 import { AppNavigation } from '../shell/navigator';

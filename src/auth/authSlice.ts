@@ -48,6 +48,12 @@ export const initialState: AuthState = {
   deviceToken: null,
 };
 
+declare module '../store/store' {
+  interface RootState {
+    auth: AuthState;
+  }
+}
+
 export type LoginForm = { email: string; password: string };
 
 /** What the shop is told at device registration; `app_name` only from the push set-up. */

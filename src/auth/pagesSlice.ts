@@ -11,6 +11,12 @@ export type PagesState = { items: Body[]; fetching: boolean };
 
 export const initialState: PagesState = { items: [], fetching: true };
 
+declare module '../store/store' {
+  interface RootState {
+    pages: PagesState;
+  }
+}
+
 export default createReducer(initialState, (builder) => {
   builder
     .addCase(FETCH_PAGES_REQUEST, (state) => {

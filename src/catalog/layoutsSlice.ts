@@ -15,6 +15,12 @@ export type LayoutsState = { blocks: Body[]; fetching: boolean };
 
 export const initialState: LayoutsState = { blocks: [], fetching: false };
 
+declare module '../store/store' {
+  interface RootState {
+    layouts: LayoutsState;
+  }
+}
+
 export type LayoutBlocks = { blocks?: unknown; location?: unknown };
 
 /** Blocks without a numeric `order` go last. */

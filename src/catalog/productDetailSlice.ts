@@ -14,6 +14,12 @@ export type ProductDetailState = {
 
 export const initialState: ProductDetailState = { options: [], fetching: true };
 
+declare module '../store/store' {
+  interface RootState {
+    productDetail: ProductDetailState;
+  }
+}
+
 /** Ids come as numbers or numeric text; a missing id is never the same product. */
 function isSameProduct(held: unknown, read: unknown): boolean {
   const id = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : null);

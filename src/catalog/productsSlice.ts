@@ -9,6 +9,12 @@ export type ProductsState = { items: Record<string, Body[]>; params: Body; hasMo
 
 export const initialState: ProductsState = { items: {}, params: { page: 1 }, hasMore: false, fetching: true };
 
+declare module '../store/store' {
+  interface RootState {
+    products: ProductsState;
+  }
+}
+
 /** A page of a category's (or a vendor's) products; `params.cid` names the list it belongs to. */
 export type ProductsPage = { products?: unknown; params?: unknown };
 

@@ -10,6 +10,12 @@ export type SearchState = { items: Body[]; params: Body; hasMore: boolean; fetch
 
 export const initialState: SearchState = { items: [], params: { page: 1 }, hasMore: false, fetching: false };
 
+declare module '../store/store' {
+  interface RootState {
+    search: SearchState;
+  }
+}
+
 export default createReducer(initialState, (builder) => {
   builder
     .addCase(SEARCH_PRODUCTS_REQUEST, (state) => {

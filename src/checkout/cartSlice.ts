@@ -41,6 +41,12 @@ export type CartState = {
 
 export const initialState: CartState = { amount: 0, products: {}, fetching: false, user_data: {} };
 
+declare module '../store/store' {
+  interface RootState {
+    cart: CartState;
+  }
+}
+
 /** The body `add` posts: a map of lines, or (the wish list's order-all) a list of whole items. */
 export type AddToCartBody = { products: Record<string, Body> | Body[] };
 

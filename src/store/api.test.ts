@@ -5,7 +5,8 @@ import { ClientConfiguration, Configuration, GuestAccount } from '../shell/confi
 import { AUTH_LOGOUT } from './actionTypes';
 import { type ApiClient, createAdminClient, createAdminPagedClient, createTokenClient } from './api';
 import { type Failure, failureBody, failureStatus, isFailure } from './failure';
-import { createAppStore, type AppStore } from './store';
+import { createAppStore } from '../app/store';
+import type { AppStore } from './store';
 import { clientsOf } from './testing/clients';
 import { recordingStore } from './testing/recordingStore';
 import { setUpShopStub } from './testing/shopStub';
@@ -295,7 +296,7 @@ describe('time-outs', () => {
 
   type Loaded = {
     api: typeof import('./api');
-    store: typeof import('./store');
+    store: typeof import('../app/store');
     config: typeof import('../shell/config');
     timeouts: (number | undefined)[];
   };
@@ -315,7 +316,7 @@ describe('time-outs', () => {
       });
       loaded = {
         api: jest.requireActual('./api'),
-        store: jest.requireActual('./store'),
+        store: jest.requireActual('../app/store'),
         config: jest.requireActual('../shell/config'),
         timeouts,
       };

@@ -18,6 +18,12 @@ export type NotificationsState = { items: NotificationRecord[] };
 
 export const initialState: NotificationsState = { items: [] };
 
+declare module './store' {
+  interface RootState {
+    notifications: NotificationsState;
+  }
+}
+
 /** Anything may arrive here: other operations dispatch NOTIFICATION_SHOW themselves. */
 type ShowAction<P> = Action<string> & { payload?: P };
 

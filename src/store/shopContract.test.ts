@@ -17,7 +17,8 @@ import { objectToQuerystring } from '../shell/query';
 import { vendorActions } from '../vendors/vendorActions';
 import { problemsIn, SHOP_READS, type ShopReadName } from './answerShapes';
 import { type Body, createAdminClient, createAdminPagedClient, createUserClient } from './api';
-import { createAppStore, type AppStore } from './store';
+import { createAppStore } from '../app/store';
+import type { AppStore } from './store';
 import { clientsOf } from './testing/clients';
 
 /** The user client of a signed-out app. */

@@ -16,6 +16,12 @@ export type DiscussionState = { items: Record<string, Body>; fetching: boolean; 
 
 export const initialState: DiscussionState = { items: {}, fetching: false, postSentFetching: false };
 
+declare module '../store/store' {
+  interface RootState {
+    discussion: DiscussionState;
+  }
+}
+
 /** One page of a thread; `id` is the object type in lower case, "_" and the object id ("p_12"). */
 export type DiscussionPage = { page?: unknown; id?: unknown; discussion?: unknown };
 

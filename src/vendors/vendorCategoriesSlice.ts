@@ -16,6 +16,12 @@ export type VendorCategoriesState = { items: CategoryNode[]; fetching: boolean }
 
 export const initialState: VendorCategoriesState = { items: [], fetching: false };
 
+declare module '../store/store' {
+  interface RootState {
+    vendorCategories: VendorCategoriesState;
+  }
+}
+
 export default createReducer(initialState, (builder) => {
   builder
     .addCase(FETCH_VENDOR_CATEGORIES_REQUEST, (state) => {

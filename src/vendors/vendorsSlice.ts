@@ -9,6 +9,12 @@ export type VendorsState = { items: Record<string, Body>; fetching: boolean };
 
 export const initialState: VendorsState = { items: {}, fetching: false };
 
+declare module '../store/store' {
+  interface RootState {
+    vendors: VendorsState;
+  }
+}
+
 export default createReducer(initialState, (builder) => {
   builder
     .addCase(FETCH_VENDOR_REQUEST, (state) => {

@@ -2,7 +2,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore, type RootState } from '../../store/store';
+import { createAppStore } from '../../app/store';
+import type { RootState } from '../../store/store';
 import type { Navigator } from '../navigation';
 import { fakeNavigator } from './fakeNavigator';
 

@@ -2,7 +2,8 @@
 // dispatches and the API's sign-out included.
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { createAppStore, rootReducer, type RootState } from '../store';
+import { createAppStore, rootReducer } from '../../app/store';
+import type { RootState } from '../store';
 
 export function recordingStore(preloaded?: Partial<RootState>) {
   const store = createAppStore(preloaded);
