@@ -1,6 +1,7 @@
 // Reads the checkout needs whose answers go into no slice: the screens keep them as local state.
 import { isRecord, urlPart } from '../store/answerFields';
 import type { Body } from '../store/api';
+import { sameSession } from '../store/operations';
 import type { AppThunk } from '../store/store';
 import { qtyStepOf, type QuantitySteps } from './quantitySteps';
 import { readProfiles, type UserProfile } from './deliveryProfiles';
@@ -18,14 +19,15 @@ const readVendor =
     }
   };
 
-/** The shopper's address profiles; undefined when the read failed. */
+/** The shopper's address profiles; undefined when the read failed or the shopper signed in or out meanwhile. */
 const readUserProfiles =
   (userId: unknown): AppThunk<Promise<UserProfile[] | undefined>> =>
-  async (_dispatch, _getState, { clients }) => {
+  async (_dispatch, _getState, context) => {
     if (typeof userId !== 'string' && typeof userId !== 'number') return undefined;
+    const counts = sameSession(context);
     try {
-      const answer = await clients.adminPaged().get<unknown>(`/user_profiles/${urlPart(userId)}/`);
-      return readProfiles(answer.data);
+      const answer = await context.clients.adminPaged().get<unknown>(`/user_profiles/${urlPart(userId)}/`);
+      return counts() ? readProfiles(answer.data) : undefined;
     } catch {
       return undefined;
     }
