@@ -134,7 +134,9 @@ export type InAppNotification = {
 
 export type DeepLinkEvent = { type: 'DeepLink'; link: string; payload?: Record<string, unknown> };
 export type ButtonPressEvent = { type: 'NavBarButtonPress'; id: string };
-export type NavigatorEvent = DeepLinkEvent | ButtonPressEvent;
+/** The screen is on top again after a screen or modal above it closed. */
+export type ReappearEvent = { type: 'ScreenReappeared' };
+export type NavigatorEvent = DeepLinkEvent | ButtonPressEvent | ReappearEvent;
 
 export interface Navigator {
   push<S extends ScreenName>(screen: S, ...args: OpenArgs<S>): void;
@@ -147,7 +149,7 @@ export interface Navigator {
   setButtons(buttons: { leftButtons?: NavButton[]; rightButtons?: NavButton[] }): void;
   showInAppNotification(notification: InAppNotification): void;
   handleDeepLink(event: { link: string; payload?: Record<string, unknown> }): void;
-  /** Button presses of this screen and deep links broadcast to every open screen. */
+  /** Button presses and reappearances of this screen, and deep links broadcast to every open screen. */
   setOnNavigatorEvent(handler: (event: NavigatorEvent) => void): () => void;
 }
 

@@ -23,6 +23,23 @@ export function ScreenHost({ navigation, route }: NativeStackScreenProps<StackPa
     };
   }, [route.key, navigator, events]);
 
+  // Covered by a push or a modal, then uncovered: the screen hears that it is on top again.
+  useEffect(() => {
+    let isCovered = false;
+    const offBlur = navigation.addListener('blur', () => {
+      isCovered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!isCovered) return;
+      isCovered = false;
+      events.emit({ type: 'ScreenReappeared' });
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, events]);
+
   return renderScreen(route.name, { ...route.params?.passProps, navigator });
 }
 

@@ -101,7 +101,7 @@ describe('navigator', () => {
 
     await act(async () => openScreen('Layouts').navigator.handleDeepLink({ link: 'dispatch=orders.search' }));
     expect(orders.events).toEqual([]);
-    expect(openScreen('Layouts').events).toHaveLength(1);
+    expect(openScreen('Layouts').events.filter((event) => event.type === 'DeepLink')).toHaveLength(1);
   });
 
   it('resets the current stack to one screen', async () => {
@@ -131,6 +131,23 @@ describe('navigator', () => {
       'Layouts',
       'Vendor',
     ]);
+  });
+
+  it('tells a screen it is on top again once the pushed screen or the modal above it closes', async () => {
+    await startApp();
+    const layouts = openScreen('Layouts');
+    const reappeared = (entry: Opened) => entry.events.filter((event) => event.type === 'ScreenReappeared').length;
+    await act(async () => layouts.navigator.push('ProductDetail', { label: 'a' }));
+    await act(async () => openScreen('ProductDetail', 'a').navigator.push('ProductDetail', { label: 'b' }));
+    expect([reappeared(layouts), reappeared(openScreen('ProductDetail', 'a'))]).toEqual([0, 0]);
+
+    await act(async () => openScreen('ProductDetail', 'b').navigator.pop());
+    expect(reappeared(openScreen('ProductDetail', 'a'))).toBe(1);
+
+    await act(async () => openScreen('ProductDetail', 'a').navigator.showModal('Gallery'));
+    await act(async () => openScreen('Gallery').navigator.dismissModal());
+    expect(reappeared(openScreen('ProductDetail', 'a'))).toBe(2);
+    expect(reappeared(layouts)).toBe(0);
   });
 
   it('opens, closes and toggles the drawer, also from a screen inside a modal', async () => {

@@ -1,0 +1,163 @@
+import { Image } from 'expo-image';
+import { Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { createStyles } from '../shell/theme';
+import { isRecord } from '../store/answerFields';
+import type { Body } from '../store/api';
+import { isSameId, variantsOf } from './productOptions';
+
+type ChoiceProps = {
+  option: Body;
+  value: Body | string | undefined;
+  onChange: (value: Body | string) => void;
+};
+
+const CHOSEN_COLOR = '#ff5319';
+const BLUE_GREY = '#546E7A';
+const LIGHT_BLUE_GREY = '#90A4AE';
+
+const styles = createStyles((t) => ({
+  option: { marginBottom: 0.7 * t.$rem },
+  title: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor, marginBottom: 0.4 * t.$rem },
+  chosenName: { fontWeight: 'normal', color: 'gray' },
+  comment: { fontSize: 0.8 * t.$rem, color: LIGHT_BLUE_GREY, marginTop: 0.3 * t.$rem },
+  variants: { flexDirection: 'row', flexWrap: 'wrap' },
+  variant: {
+    minHeight: 2.2 * t.$rem,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginRight: 6,
+    marginBottom: 6,
+    paddingHorizontal: 0.6 * t.$rem,
+    paddingVertical: 4,
+    borderWidth: 1,
+    borderRadius: 3,
+    borderColor: '#ddd',
+  },
+  variantWithIcon: { paddingHorizontal: 4 },
+  chosenVariant: { borderColor: CHOSEN_COLOR },
+  variantName: { fontWeight: 'bold', fontSize: 0.8 * t.$rem, color: BLUE_GREY },
+  chosenVariantName: { color: CHOSEN_COLOR },
+  icon: { width: 70, height: 70 },
+  text: {
+    height: 60,
+    padding: 6,
+    fontSize: 0.9 * t.$rem,
+    color: t.$darkColor,
+    borderWidth: 1,
+    borderRadius: 3,
+    borderColor: '#ddd',
+    textAlignVertical: 'top',
+  },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+}));
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function OptionComment({ option }: { option: Body }) {
+  const comment = textOf(option.comment);
+  return comment !== '' ? <Text style={styles.comment}>{comment}</Text> : null;
+}
+
+function iconOf(variant: Body): string | null {
+  const pair = variant.image_pair;
+  const icon = isRecord(pair) ? pair.icon : undefined;
+  const path = isRecord(icon) ? icon.http_image_path : undefined;
+  return typeof path === 'string' && path !== '' ? path : null;
+}
+
+/** Select and radio options: the variants as framed buttons, the chosen one in orange. */
+export function SelectOption({ option, value, onChange }: ChoiceProps) {
+  if (!isRecord(value)) return null;
+  const name = textOf(option.option_name);
+  return (
+    <View style={styles.option}>
+      <Text style={styles.title}>
+        {`${name}: `}
+        <Text style={styles.chosenName}>{textOf(value.variant_name)}</Text>
+      </Text>
+      <View style={styles.variants} accessibilityRole="radiogroup" accessibilityLabel={name}>
+        {variantsOf(option).map((variant, index) => {
+          const isChosen = isSameId(variant.variant_id, value.variant_id);
+          const icon = iconOf(variant);
+          const variantName = textOf(variant.variant_name);
+          return (
+            <TouchableOpacity
+              key={textOf(variant.variant_id) || index}
+              style={[styles.variant, icon !== null && styles.variantWithIcon, isChosen && styles.chosenVariant]}
+              onPress={() => onChange(variant)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: isChosen }}
+              accessibilityLabel={variantName}
+            >
+              {icon !== null ? (
+                <Image source={{ uri: icon }} style={styles.icon} contentFit="contain" />
+              ) : (
+                <Text style={[styles.variantName, isChosen && styles.chosenVariantName]}>{variantName}</Text>
+              )}
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+      <OptionComment option={option} />
+    </View>
+  );
+}
+
+/** Text options: a multi-line field; every change passes the new text. */
+export function TextOption({ option, value, onChange }: ChoiceProps) {
+  const name = textOf(option.option_name);
+  return (
+    <View style={styles.option}>
+      <Text style={styles.title}>{name}</Text>
+      <TextInput
+        style={styles.text}
+        multiline
+        autoCapitalize="none"
+        clearButtonMode="while-editing"
+        value={typeof value === 'string' ? value : ''}
+        onChangeText={onChange}
+        accessibilityLabel={name}
+      />
+      <OptionComment option={option} />
+    </View>
+  );
+}
+
+/** Checkbox options: on is the first variant ("Yes"), off the second. */
+export function SwitchOption({ option, value, onChange }: ChoiceProps) {
+  const name = textOf(option.option_name);
+  const variants = variantsOf(option);
+  const isOn = isRecord(value) && value.variant_name === 'Yes';
+  const choose = (on: boolean) => {
+    const variant = variants[on ? 0 : 1];
+    if (variant) onChange(variant);
+  };
+  return (
+    <View style={styles.option}>
+      <View style={styles.switchRow}>
+        <Text style={styles.title}>{name}</Text>
+        <Switch value={isOn} onValueChange={choose} accessibilityLabel={name} />
+      </View>
+      <OptionComment option={option} />
+    </View>
+  );
+}
+
+/** The control of the option's type; a type without one shows nothing. */
+export function OptionControl(props: ChoiceProps) {
+  switch (props.option.option_type) {
+    case 'S':
+    case 'R':
+      return <SelectOption {...props} />;
+    case 'I':
+    case 'T':
+      return <TextOption {...props} />;
+    case 'C':
+      return <SwitchOption {...props} />;
+    default:
+      return null;
+  }
+}
