@@ -12,7 +12,9 @@ import HelloScreen from '../auth/HelloScreen';
 import LoginScreen from '../auth/LoginScreen';
 import RegistrationScreen from '../auth/RegistrationScreen';
 import CategoriesScreen from '../catalog/CategoriesScreen';
+import GalleryScreen from '../catalog/GalleryScreen';
 import LayoutsScreen from '../catalog/LayoutsScreen';
+import ProductDetailScreen from '../catalog/ProductDetailScreen';
 import SearchScreen from '../catalog/SearchScreen';
 import CartScreen from '../checkout/CartScreen';
 import CheckoutAuthScreen from '../checkout/CheckoutAuthScreen';
@@ -20,6 +22,10 @@ import CheckoutDeliveryScreen from '../checkout/CheckoutDeliveryScreen';
 import CheckoutShippingScreen from '../checkout/CheckoutShippingScreen';
 import { bindDeepLinksToStore } from '../links/deepLinks';
 import type { AppStore } from '../store/store';
+import DiscussionScreen from '../vendors/DiscussionScreen';
+import VendorDetailScreen from '../vendors/VendorDetailScreen';
+import VendorScreen from '../vendors/VendorScreen';
+import WriteReviewScreen from '../vendors/WriteReviewScreen';
 import NotificationScreen from '../store/NotificationScreen';
 import Button from '../shell/controls/Button';
 import { loadIcons } from '../shell/icons';
@@ -56,23 +62,23 @@ export const screens: ScreenComponents = {
   Drawer: DrawerScreen,
   Search: SearchScreen,
   Orders: placeholder('Orders'),
-  Vendor: placeholder('Vendor'),
+  Vendor: VendorScreen,
   CartBtn: CartBtn,
   SwitchBtn: SwitchBtn,
   Profile: ProfileScreen,
   RewardPoints: RewardPointsScreen,
-  Gallery: placeholder('Gallery'),
+  Gallery: GalleryScreen,
   Layouts: LayoutsScreen,
   WishList: WishListScreen,
-  Discussion: placeholder('Discussion'),
+  Discussion: DiscussionScreen,
   Categories: CategoriesScreen,
-  WriteReview: placeholder('WriteReview'),
+  WriteReview: WriteReviewScreen,
   OrderDetail: placeholder('OrderDetail'),
-  VendorDetail: placeholder('VendorDetail'),
+  VendorDetail: VendorDetailScreen,
   Registration: RegistrationScreen,
   CheckoutAuth: CheckoutAuthScreen,
   Notification: NotificationScreen,
-  ProductDetail: placeholder('ProductDetail'),
+  ProductDetail: ProductDetailScreen,
   CheckoutPayment: placeholder('CheckoutPayment'),
   CheckoutDelivery: CheckoutDeliveryScreen,
   CheckoutShipping: CheckoutShippingScreen,

@@ -5,8 +5,6 @@ import Icon from '../shell/controls/Icon';
 import type { ScreenProps } from '../shell/navigation';
 import { createStyles, theme } from '../shell/theme';
 
-type GalleryArgs = { images?: string[]; activeIndex?: number };
-
 const IMAGE_HEIGHT = 400;
 
 const styles = createStyles((t) => ({
@@ -22,7 +20,7 @@ function clampedIndex(index: number | undefined, count: number): number {
 }
 
 /** The product's pictures full screen, one a page, opening at the one pressed. */
-export default function GalleryScreen({ navigator, images, activeIndex }: ScreenProps<GalleryArgs>) {
+export default function GalleryScreen({ navigator, images, activeIndex }: ScreenProps<'Gallery'>) {
   const { width } = useWindowDimensions();
   const pictures = Array.isArray(images) ? images.filter((image) => typeof image === 'string' && image !== '') : [];
   const close = () => navigator.dismissModal({ animationType: 'fade' });

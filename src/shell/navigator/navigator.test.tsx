@@ -137,14 +137,14 @@ describe('navigator', () => {
     await startApp();
     const layouts = openScreen('Layouts');
     const reappeared = (entry: Opened) => entry.events.filter((event) => event.type === 'ScreenReappeared').length;
-    await act(async () => layouts.navigator.push('ProductDetail', { label: 'a' }));
-    await act(async () => openScreen('ProductDetail', 'a').navigator.push('ProductDetail', { label: 'b' }));
+    await act(async () => layouts.navigator.push('ProductDetail', { pid: 'a' }));
+    await act(async () => openScreen('ProductDetail', 'a').navigator.push('ProductDetail', { pid: 'b' }));
     expect([reappeared(layouts), reappeared(openScreen('ProductDetail', 'a'))]).toEqual([0, 0]);
 
     await act(async () => openScreen('ProductDetail', 'b').navigator.pop());
     expect(reappeared(openScreen('ProductDetail', 'a'))).toBe(1);
 
-    await act(async () => openScreen('ProductDetail', 'a').navigator.showModal('Gallery'));
+    await act(async () => openScreen('ProductDetail', 'a').navigator.showModal('Gallery', { images: [], activeIndex: 0 }));
     await act(async () => openScreen('Gallery').navigator.dismissModal());
     expect(reappeared(openScreen('ProductDetail', 'a'))).toBe(2);
     expect(reappeared(layouts)).toBe(0);

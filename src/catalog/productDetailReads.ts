@@ -1,0 +1,54 @@
+import { Api, createGuestClient, type Body } from '../store/api';
+import { isRecord, listOf, urlPart } from '../store/answerFields';
+import type { AppThunk } from '../store/store';
+import { vendorActions, vendorActions2 } from '../vendors/vendorActions';
+import { productsActions, productsActions2 } from './productsActions';
+
+type Id = string | number;
+
+/**
+ * The product of the detail screen: signed in through the shared client (its reviews follow),
+ * signed out through a guest client. Resolves false when guest access failed and nothing was sent.
+ */
+const product =
+  (productId: Id, isLogged: boolean): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    if (isLogged) {
+      await dispatch(productsActions.fetch(productId));
+      return true;
+    }
+    let client;
+    try {
+      client = await createGuestClient();
+    } catch {
+      return false;
+    }
+    await dispatch(productsActions2.fetch(productId, client));
+    return true;
+  };
+
+/** The product's vendor, through the guest client while signed out; a failed guest access reads nothing. */
+const vendor =
+  (companyId: Id, isLogged: boolean): AppThunk =>
+  async (dispatch) => {
+    if (isLogged) {
+      await dispatch(vendorActions.fetch(companyId));
+      return;
+    }
+    const client = await createGuestClient().catch(() => null);
+    if (client) await dispatch(vendorActions2.fetch(companyId, client));
+  };
+
+/** Up to ten products of the category and its subcategories; undefined when the read failed. */
+const similar =
+  (categoryId: Id): AppThunk<Promise<Body[] | undefined>> =>
+  async () => {
+    try {
+      const answer = await Api.get(`/categories/${urlPart(categoryId)}/sra_products?items_per_page=10&page=1&subcats=Y`);
+      return (listOf(answer.data.products) ?? []).filter(isRecord);
+    } catch {
+      return undefined;
+    }
+  };
+
+export const productDetailReads = { product, vendor, similar };

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { gettext } from '../shell/i18n';
+import { iconsLoaded, iconsMap } from '../shell/icons';
+import type { NavButton, ScreenProps } from '../shell/navigation';
+import { createStyles } from '../shell/theme';
+import type { Body } from '../store/api';
+import { useAppSelector, useAppStore } from '../store/hooks';
+import DiscussionList from './DiscussionList';
+import { selectDiscussion } from './discussionSlice';
+import { useMorePosts } from './morePosts';
+
+const EMPTY_THREAD: Body = { average_rating: 0, posts: [], search: { page: 1, total_items: 0 }, disable_adding: false };
+
+const styles = createStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.$screenBackgroundColor },
+}));
+
+function idOf(value: unknown): string | number | undefined {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined;
+}
+
+/** Every review of the open product, page after page. */
+export default function DiscussionScreen({ navigator }: ScreenProps<'Discussion'>) {
+  const store = useAppStore();
+  // The product of the detail screen that opened this modal.
+  const [productId] = useState(() => idOf(store.getState().productDetail.product_id));
+  const threadId = `p_${productId ?? ''}`;
+  const { items, fetching } = useAppSelector(selectDiscussion);
+  const thread = items[threadId] ?? EMPTY_THREAD;
+  const loadMore = useMorePosts(threadId, productId, 'P');
+
+  useEffect(() => {
+    let isOpen = true;
+    navigator.setTitle(gettext('Comments & Reviews').toUpperCase());
+    const atOpening = store.getState().discussion.items[threadId] ?? EMPTY_THREAD;
+    // Posting needs a signed-in shopper and a thread that takes posts.
+    const canWrite = atOpening.disable_adding !== true && store.getState().auth.logged && productId !== undefined;
+    iconsLoaded.then(() => {
+      if (!isOpen) return;
+      const rightButtons: NavButton[] = canWrite ? [{ id: 'newComment', icon: iconsMap.create }] : [];
+      navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close }], rightButtons });
+    });
+    const unsubscribe = navigator.setOnNavigatorEvent((event) => {
+      if (event.type !== 'NavBarButtonPress') return;
+      if (event.id === 'close') navigator.dismissModal();
+      else if (event.id === 'newComment' && productId !== undefined && store.getState().auth.logged) {
+        navigator.push(
+          'WriteReview',
+          {
+            activeDiscussion: store.getState().discussion.items[threadId] ?? EMPTY_THREAD,
+            discussionType: 'P',
+            discussionId: productId,
+          },
+          { backButtonTitle: '' },
+        );
+      }
+    });
+    return () => {
+      isOpen = false;
+      unsubscribe();
+    };
+  }, [navigator, store, threadId, productId]);
+
+  return (
+    <View style={styles.page}>
+      <DiscussionList infinite items={Array.isArray(thread.posts) ? thread.posts : []} type={thread.type} fetching={fetching} onEndReached={loadMore} />
+    </View>
+  );
+}

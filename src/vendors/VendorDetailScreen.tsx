@@ -1,0 +1,165 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { Text, View } from 'react-native';
+
+import { selectIsLogged } from '../auth/authSlice';
+import FeatureRow from '../catalog/FeatureRow';
+import { productsActions } from '../catalog/productsActions';
+import RatingStars from '../catalog/RatingStars';
+import Section from '../catalog/Section';
+import { registerDrawerDeepLinks } from '../links/deepLinks';
+import Button from '../shell/controls/Button';
+import Spinner from '../shell/controls/Spinner';
+import { gettext } from '../shell/i18n';
+import { iconsLoaded, iconsMap } from '../shell/icons';
+import type { ScreenProps } from '../shell/navigation';
+import { stripTags } from '../shell/text';
+import { createStyles } from '../shell/theme';
+import { asNumber, isRecord } from '../store/answerFields';
+import type { Body } from '../store/api';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
+import DiscussionList from './DiscussionList';
+import { useMorePosts } from './morePosts';
+import { vendorActions } from './vendorActions';
+import { selectVendor, selectVendors } from './vendorsSlice';
+
+const EMPTY_THREAD: Body = { average_rating: 0, posts: [], search: { page: 1, total_items: 0 } };
+
+const styles = createStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.$grayColor },
+  logo: { width: 100, height: 60, alignSelf: 'center' },
+  company: { fontWeight: 'bold', fontSize: t.$rem, color: t.$darkColor, marginBottom: 0.3 * t.$rem },
+  rating: { marginBottom: 0.3 * t.$rem },
+  grey: { color: 'gray', fontSize: 0.9 * t.$rem },
+  reviewsHead: { marginBottom: 0 },
+  reviewsTop: { padding: 0, borderBottomWidth: 0 },
+  nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 1.5 * t.$rem },
+  nothingText: { color: t.$darkColor, fontSize: t.$rem, textAlign: 'center', marginBottom: t.$rem },
+  nothingButton: { minWidth: 180, marginTop: 0.6 * t.$rem },
+}));
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function fieldsOf(value: unknown): Body {
+  return isRecord(value) ? value : {};
+}
+
+/** The vendor's card: logo, description, contacts, shipping address and its reviews, page after page. */
+export default function VendorDetailScreen({ navigator, vendorId }: ScreenProps<'VendorDetail'>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const logged = useAppSelector(selectIsLogged);
+  const vendor = useAppSelector((state) => selectVendor(state, vendorId));
+  const isFetchingVendor = useAppSelector((state) => selectVendors(state).fetching);
+  const companyId = vendor ? textOf(vendor.company_id) : '';
+  const threadId = `m_${companyId}`;
+  const thread = useAppSelector((state) => state.discussion.items[threadId]) ?? EMPTY_THREAD;
+  const isFetchingPosts = useAppSelector((state) => state.discussion.fetching);
+  const loadMore = useMorePosts(threadId, companyId !== '' ? companyId : undefined, 'M');
+  const hasAskedForPosts = useRef(false);
+
+  useEffect(() => {
+    if (!selectVendor(store.getState(), vendorId)) dispatch(vendorActions.fetch(vendorId));
+    let isOpen = true;
+    navigator.setTitle(gettext('Vendor Detail').toUpperCase());
+    iconsLoaded.then(() => {
+      if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close }] });
+    });
+    const unsubscribe = navigator.setOnNavigatorEvent((event) => {
+      registerDrawerDeepLinks(event, navigator);
+      if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
+    });
+    return () => {
+      isOpen = false;
+      unsubscribe();
+    };
+  }, [dispatch, store, navigator, vendorId]);
+
+  // Page 1 of the reviews, once the vendor is known: at opening, or when its read arrives.
+  useEffect(() => {
+    if (companyId === '' || hasAskedForPosts.current) return;
+    hasAskedForPosts.current = true;
+    void dispatch(productsActions.fetchDiscussion(companyId, { page: 1 }, 'M'));
+  }, [companyId, dispatch]);
+
+  if (!vendor) {
+    if (isFetchingVendor) return <Spinner visible mode="content" />;
+    return (
+      <View style={styles.nothing} testID="vendor-unavailable">
+        <Text style={styles.nothingText}>Не удалось загрузить продавца. Проверьте подключение к интернету.</Text>
+        <Button type="primary" style={styles.nothingButton} onPress={() => dispatch(vendorActions.fetch(vendorId))}>
+          Повторить
+        </Button>
+        <Button style={styles.nothingButton} onPress={() => navigator.dismissModal()}>
+          Закрыть
+        </Button>
+      </View>
+    );
+  }
+
+  const contact = fieldsOf(vendor.contact_information);
+  const address = fieldsOf(vendor.shipping_address);
+  const search = fieldsOf(thread.search);
+  const total = asNumber(search.total_items);
+  const logoUrl = textOf(vendor.logo_url);
+  const description = stripTags(textOf(vendor.description));
+  const canWrite = !thread.disable_adding && logged;
+  const contacts: [string, unknown][] = [
+    ['E-mail', contact.email],
+    ['Phone', contact.phone],
+    ['Fax', contact.fax],
+    ['Website', contact.url],
+  ];
+
+  const header = (
+    <View>
+      <Section>
+        {logoUrl !== '' ? <Image source={{ uri: logoUrl }} style={styles.logo} contentFit="contain" testID="vendor-logo" /> : null}
+      </Section>
+      <Section>
+        <Text style={styles.company}>{textOf(vendor.company)}</Text>
+        <RatingStars value={textOf(thread.average_rating)} count={textOf(search.total_items)} containerStyle={styles.rating} />
+        {description !== '' ? <Text style={styles.grey}>{description}</Text> : null}
+      </Section>
+      <Section title={gettext('Contact Information')}>
+        {contacts.map(([name, value], index) => (
+          <FeatureRow key={name} name={gettext(name)} value={textOf(value)} isLast={index === contacts.length - 1} />
+        ))}
+      </Section>
+      <Section title={gettext('Shipping address')}>
+        <Text style={styles.grey}>{`${textOf(address.address)},`}</Text>
+        <Text style={styles.grey}>{`${textOf(address.state)} ${textOf(address.zipcode)},`}</Text>
+        <Text style={styles.grey}>{textOf(address.country)}</Text>
+      </Section>
+      <Section
+        title={Number.isFinite(total) && total !== 0 ? gettext('Reviews (%1)', textOf(search.total_items)) : gettext('Reviews')}
+        showRightButton={canWrite}
+        rightButtonText={gettext('Write a Review')}
+        onRightButtonPress={() =>
+          navigator.push(
+            'WriteReview',
+            { activeDiscussion: thread, discussionType: 'M', discussionId: companyId },
+            { backButtonTitle: '' },
+          )
+        }
+        containerStyle={styles.reviewsHead}
+        wrapperStyle={styles.reviewsTop}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <DiscussionList
+        infinite
+        header={header}
+        items={Array.isArray(thread.posts) ? thread.posts : []}
+        type={thread.type}
+        fetching={isFetchingPosts}
+        onEndReached={loadMore}
+      />
+    </View>
+  );
+}
