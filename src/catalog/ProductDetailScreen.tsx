@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { selectWishListItems, wishListActions } from '../account/wishListSlice';
 import { selectIsLogged } from '../auth/authSlice';
@@ -27,7 +27,7 @@ import LinkRow from './LinkRow';
 import { OptionControl } from './OptionControls';
 import { productDetailReads } from './productDetailReads';
 import { selectProductDetail } from './productDetailSlice';
-import ProductListItem, { type ProductRow } from './ProductListItem';
+import ProductListItem from './ProductListItem';
 import {
   calculatePrice,
   chooseDefaultOptions,
@@ -38,6 +38,7 @@ import {
 } from './productOptions';
 import RatingStars from './RatingStars';
 import Section from './Section';
+import { useDisplayMode } from './useDisplayMode';
 
 /** Reviews drawn on the product itself; more are behind "View All". */
 const SHOWN_POSTS = 4;
@@ -101,6 +102,7 @@ const styles = createStyles((t) => ({
   viewAll: { color: t.$primaryColor, fontSize: 0.9 * t.$rem, paddingTop: 0.6 * t.$rem, textAlign: 'center' },
   noFeatures: { color: 'gray', fontSize: 0.9 * t.$rem },
   similar: { padding: 0 },
+  similarLine: { flexDirection: 'row' },
   bar: {
     flexDirection: 'row',
     borderTopWidth: 1,
@@ -151,6 +153,7 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
   const wishItems = useAppSelector(selectWishListItems);
   const vendors = useAppSelector(selectVendors);
   const discussions = useAppSelector((state) => state.discussion.items);
+  const displayMode = useDisplayMode();
 
   const [phase, setPhase] = useState<ReadPhase>('reading');
   const [choice, setChoice] = useState<Choice>({ basis: [], amount: 1, selectedOptions: {} });
@@ -244,7 +247,8 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
   const product: Body = detail;
   const step = quantityStep(product);
   const images = getProductImagesPaths(product);
-  const discussion = discussions[`p_${textOf(product.product_id)}`] ?? DEFAULT_DISCUSSION;
+  const heldDiscussion = discussions[`p_${textOf(product.product_id)}`];
+  const discussion = heldDiscussion ?? DEFAULT_DISCUSSION;
   const search = searchOf(discussion);
   const totalPosts = asNumber(search.total_items);
   const vendor = isSet(companyId) ? vendors.items[String(companyId)] : undefined;
@@ -285,14 +289,10 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
     const hasDiscount = isSet(product.list_discount_prc);
     return (
       <View style={styles.images}>
-        <FlatList
-          data={images}
-          keyExtractor={(image, index) => `${index}:${image}`}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          renderItem={({ item, index }) => (
+        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
+          {images.map((image, index) => (
             <TouchableOpacity
+              key={`${index}:${image}`}
               style={[styles.slide, { width }]}
               activeOpacity={0.9}
               onPress={() =>
@@ -305,13 +305,11 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
               accessibilityRole="imagebutton"
               accessibilityLabel={`Фото ${index + 1} из ${images.length}`}
             >
-              <Image source={{ uri: item }} style={styles.image} contentFit="contain" />
-              {isWished ? (
-                <Icon name="star" color={WISHED_COLOR} style={styles.wished} testID="wished-star" />
-              ) : null}
+              <Image source={{ uri: image }} style={styles.image} contentFit="contain" />
+              {isWished ? <Icon name="star" color={WISHED_COLOR} style={styles.wished} testID="wished-star" /> : null}
             </TouchableOpacity>
-          )}
-        />
+          ))}
+        </ScrollView>
         {hasDiscount ? (
           <View style={[styles.discount, isWished && styles.discountBelowStar]} pointerEvents="none">
             <Text style={styles.discountText}>{`${gettext('Save')} ${textOf(product.list_discount_prc)}%`}</Text>
@@ -391,6 +389,8 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
   const renderDiscussion = () => {
     if (discussion.average_rating === '' || discussion.type === DISCUSSION_DISABLED) return null;
     if (product.discussion_type === DISCUSSION_DISABLED || !isSet(product.discussion_type)) return null;
+    // Signed out the reviews are not read: "No posts found" would say something untrue.
+    if (!heldDiscussion && !logged) return null;
     const posts = Array.isArray(discussion.posts) ? discussion.posts.slice(0, SHOWN_POSTS) : [];
     return (
       <Section
@@ -436,20 +436,27 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
     );
   };
 
-  const renderSimilar = () =>
-    similar.length > 0 ? (
+  const openSimilar = (pressed: Body) =>
+    navigator.push('ProductDetail', { pid: textOf(pressed.product_id) }, { backButtonTitle: '' });
+
+  // Tiles are at most half a row wide: two share a line, rows take one each.
+  const renderSimilar = () => {
+    if (similar.length === 0) return null;
+    const perLine = displayMode === 'true' ? 1 : 2;
+    const lines: Body[][] = [];
+    for (let at = 0; at < similar.length; at += perLine) lines.push(similar.slice(at, at + perLine));
+    return (
       <Section title="Похожие товары" wrapperStyle={styles.similar}>
-        {similar.map((item, index) => (
-          <ProductListItem
-            key={textOf(item.product_id) || index}
-            product={{ item } satisfies ProductRow}
-            onPress={(pressed) =>
-              navigator.push('ProductDetail', { pid: textOf(pressed.product_id) }, { backButtonTitle: '' })
-            }
-          />
+        {lines.map((line, index) => (
+          <View key={index} style={perLine > 1 && styles.similarLine}>
+            {line.map((item, at) => (
+              <ProductListItem key={textOf(item.product_id) || at} product={{ item }} onPress={openSimilar} />
+            ))}
+          </View>
         ))}
       </Section>
-    ) : null;
+    );
+  };
 
   return (
     <View style={styles.page}>
