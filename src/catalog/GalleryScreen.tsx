@@ -26,7 +26,7 @@ export default function GalleryScreen({ navigator, images, activeIndex }: Screen
   const close = () => navigator.dismissModal({ animationType: 'fade' });
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="gallery">
       {pictures.length > 0 ? (
         <FlatList
           data={pictures}

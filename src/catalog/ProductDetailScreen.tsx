@@ -459,7 +459,7 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="product-detail">
       <ScrollView style={styles.scroll} automaticallyAdjustKeyboardInsets keyboardShouldPersistTaps="handled">
         {renderImage()}
         {renderSummary()}
