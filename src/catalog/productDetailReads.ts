@@ -1,5 +1,6 @@
-import { Api, createGuestClient, type Body } from '../store/api';
 import { isRecord, listOf, urlPart } from '../store/answerFields';
+import type { Body } from '../store/api';
+import { withGuestClient } from '../store/operations';
 import type { AppThunk } from '../store/store';
 import { vendorActions, vendorActions2 } from '../vendors/vendorActions';
 import { productsActions, productsActions2 } from './productsActions';
@@ -13,17 +14,8 @@ type Id = string | number;
 const product =
   (productId: Id, isLogged: boolean): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    if (isLogged) {
-      await dispatch(productsActions.fetch(productId));
-      return true;
-    }
-    let client;
-    try {
-      client = await createGuestClient();
-    } catch {
-      return false;
-    }
-    await dispatch(productsActions2.fetch(productId, client));
+    if (!isLogged) return dispatch(withGuestClient((guest) => productsActions2.fetch(productId, guest)));
+    await dispatch(productsActions.fetch(productId));
     return true;
   };
 
@@ -31,21 +23,18 @@ const product =
 const vendor =
   (companyId: Id, isLogged: boolean): AppThunk =>
   async (dispatch) => {
-    if (isLogged) {
-      await dispatch(vendorActions.fetch(companyId));
-      return;
-    }
-    const client = await createGuestClient().catch(() => null);
-    if (client) await dispatch(vendorActions2.fetch(companyId, client));
+    if (isLogged) await dispatch(vendorActions.fetch(companyId));
+    else await dispatch(withGuestClient((guest) => vendorActions2.fetch(companyId, guest)));
   };
 
 /** Up to ten products of the category and its subcategories; undefined when the read failed. */
 const similar =
   (categoryId: Id): AppThunk<Promise<Body[] | undefined>> =>
-  async () => {
+  async (_dispatch, _getState, { clients }) => {
     try {
-      const answer = await Api.get(`/categories/${urlPart(categoryId)}/sra_products?items_per_page=10&page=1&subcats=Y`);
-      return (listOf(answer.data.products) ?? []).filter(isRecord);
+      const answer = await clients.api.get(`/categories/${urlPart(categoryId)}/sra_products?items_per_page=10&page=1&subcats=Y`);
+      const products = isRecord(answer.data) ? listOf(answer.data.products) : undefined;
+      return (products ?? []).filter(isRecord);
     } catch {
       return undefined;
     }

@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Dimensions, type ViewStyle } from 'react-native';
 
 import type { Navigator, NavButton } from '../navigation';
 import { showBanner } from './banner';
@@ -17,19 +16,6 @@ const TITLE_MARGIN = 8;
 
 export type StackNavigation = NativeStackNavigationProp<StackParamList>;
 
-// Room a bar button takes, and the bar's own margin beside the buttons.
-const BAR_BUTTON_WIDTH = 52;
-const BAR_MARGIN = 8;
-
-/**
- * The browser's bar centres the title over the whole width and reckons with one button a side;
- * with more, a long title runs under them. Phones lay out their own bar and ignore this.
- */
-function centredTitleRoom(leftCount: number, rightCount: number): ViewStyle {
-  const side = Math.max(leftCount, rightCount) * BAR_BUTTON_WIDTH + BAR_MARGIN;
-  return { maxWidth: Math.max(Dimensions.get('window').width - 2 * side, 0) };
-}
-
 /** The handle of a screen in a stack: stack operations act on that stack, button presses reach its channel. */
 export function createScreenNavigator(navigation: StackNavigation, events: EventChannel): Navigator {
   const barButtons = (buttons: NavButton[]) =>
@@ -42,9 +28,6 @@ export function createScreenNavigator(navigation: StackNavigation, events: Event
         />
       );
     };
-
-  // A pushed screen's bar starts with its back button on the left.
-  const buttonCounts = { left: 1, right: 0 };
 
   const navigator: Navigator = {
     push: (screen, ...args) => navigation.dispatch(StackActions.push(screen, routeParams(args))),
@@ -60,11 +43,7 @@ export function createScreenNavigator(navigation: StackNavigation, events: Event
     toggleDrawer: session.toggleDrawer,
     setTitle: (title) => navigation.setOptions({ title }),
     setButtons: ({ leftButtons, rightButtons }) => {
-      if (leftButtons) buttonCounts.left = leftButtons.length;
-      if (rightButtons) buttonCounts.right = rightButtons.length;
-      const bar: NativeStackNavigationOptions & { headerTitleContainerStyle?: ViewStyle } = {
-        headerTitleContainerStyle: centredTitleRoom(buttonCounts.left, buttonCounts.right),
-      };
+      const bar: NativeStackNavigationOptions = {};
       if (leftButtons) bar.headerLeft = barButtons(leftButtons);
       if (rightButtons) bar.headerRight = barButtons(rightButtons);
       // Without left buttons the back arrow sits there. A centred title must stay clear of the wider
