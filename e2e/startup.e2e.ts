@@ -79,4 +79,34 @@ describe('start-up', () => {
     await page.getByTestId('signOut').waitFor({ state: 'visible' });
     await context.close();
   });
+
+  it("reads a signed-in shopper's cart once at the start, without the full-screen spinner", async () => {
+    const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
+    const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
+    const api = shopApi(stand.baseUrl, apiKey, token);
+    assert.equal((await api('POST', '/sra_cart_content', { products: { 2: { product_id: 2, amount: 2 } } })).status, 201);
+    const cart = (await api('GET', '/sra_cart_content')).body;
+    const userData = (cart.user_data ?? {}) as Record<string, unknown>;
+
+    const context = await stand.newContext();
+    const page = await context.newPage();
+    // Last session's cart: another count and another shopper's name in the drawer.
+    await seedStoredState(page, stand.baseUrl, {
+      auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' },
+      cart: { amount: 97, products: {}, user_data: { ...userData, email: 'last-session@shop.test' }, fetching: true },
+    });
+    const cartReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/sra_cart_content')) cartReads.push(request.method());
+    });
+    await openApp(page, stand.baseUrl);
+
+    await page.getByTestId('navbar-cart').getByText(String(cart.amount), { exact: true }).waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('spinner-modal').count(), 0);
+    await openDrawer(page);
+    if (typeof userData.email === 'string') await page.getByText(userData.email, { exact: true }).waitFor();
+    assert.equal(await page.getByText('last-session@shop.test', { exact: true }).count(), 0);
+    assert.deepEqual(cartReads, ['GET']);
+    await context.close();
+  });
 });

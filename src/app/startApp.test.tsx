@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { cartActions } from '../checkout/cartSlice';
+import { AUTH_LOGIN_SUCCESS } from '../store/actionTypes';
 import { persistStore, restoreStore } from '../store/persistence';
 import { VERTICAL_KEY } from '../shell/displayMode';
 import { startApp } from './startApp';
@@ -11,6 +13,10 @@ jest.mock('../store/persistence', () => ({
   persistStore: jest.fn(),
 }));
 jest.mock('../shell/startMainScreen', () => ({ startMainScreen: jest.fn() }));
+jest.mock('../checkout/cartSlice', () => {
+  const actual = jest.requireActual('../checkout/cartSlice');
+  return { ...actual, cartActions: { ...actual.cartActions, fetch: jest.fn(() => () => Promise.resolve()) } };
+});
 
 describe('startApp', () => {
   it('starts the main screen only after restoring, with `vertical` normalised first', async () => {
@@ -32,5 +38,18 @@ describe('startApp', () => {
 
     expect(await AsyncStorage.getItem(VERTICAL_KEY)).toBe('false');
     expect(startMainScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['signed in', true, [[false]]],
+    ['signed out', false, []],
+  ])('%s, reads the cart once, quietly, before the main screen starts', async (_what, logged, reads) => {
+    jest.mocked(cartActions.fetch).mockClear();
+    jest.mocked(startMainScreen).mockImplementation(() => undefined);
+    jest.mocked(restoreStore).mockImplementation(async (store) => {
+      if (logged) store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'stored-token', ttl: 604800 } });
+    });
+    await startApp();
+    expect(jest.mocked(cartActions.fetch).mock.calls).toEqual(reads);
   });
 });

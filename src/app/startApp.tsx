@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Dimensions, I18nManager, StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { cartActions } from '../checkout/cartSlice';
 import { persistStore, restoreStore } from '../store/persistence';
 import { createAppStore } from './store';
 import { normalizeDisplayMode } from '../shell/displayMode';
@@ -27,6 +28,9 @@ export async function startApp(): Promise<ComponentType> {
 
   await restoreStore(store);
   persistStore(store);
+  // The stored cart is last session's: a signed-in start reads it once, quietly, so the badge
+  // and the drawer's name are the shop's without a spinner over the home page.
+  if (store.getState().auth.logged) void store.dispatch(cartActions.fetch(false));
 
   await normalizeDisplayMode();
   startMainScreen();

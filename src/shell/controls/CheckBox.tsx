@@ -21,7 +21,7 @@ export default function CheckBox({ title, checked, onPress }: CheckBoxProps) {
       style={styles.row}
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={title}
     >
       <Icon name={checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={theme.$primaryColor} />

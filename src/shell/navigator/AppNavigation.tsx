@@ -1,17 +1,25 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  type InitialState,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SCREEN_NAMES } from '../navigation';
 import { currentTheme } from '../theme';
 import { closeAllBanners } from './banner';
 import { BannerHost } from './BannerHost';
+import type { NavState } from './backSteps';
+import { browserHistory } from './browserHistory';
 import { createObservable, useObservable } from './observable';
 import { modalOptions, stackScreenOptions } from './options';
 import type { DrawerParamList, RootParamList, StackParamList } from './routes';
 import { DrawerHost, ScreenHost } from './ScreenHost';
-import { navigationRef } from './session';
+import { closeTopmost, currentTree, goBackOneStep, navigationRef } from './session';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -80,9 +88,29 @@ function navigationTheme(): NavigationTheme {
   };
 }
 
+// A reload of the page starts where the shopper was; a restart of the main screen starts at home.
+let reloadedState: NavState | undefined = browserHistory.savedState();
+
+function takeReloadedState(): InitialState | undefined {
+  const state = reloadedState;
+  reloadedState = undefined;
+  // The saved tree was checked against this build's screens when it was read.
+  return state as InitialState | undefined;
+}
+
+const followTree = () => {
+  const tree = currentTree();
+  if (tree) browserHistory.follow(tree);
+};
+
 /** The screens and banners; nothing until the main screen is started. */
 export function AppNavigation() {
   const generation = useObservable(mainScreenGeneration);
+  const [initialState] = useState(takeReloadedState);
+
+  // The browser's Back and Escape act on whichever tree is mounted.
+  useEffect(() => browserHistory.listen({ current: currentTree, goBack: goBackOneStep, escape: closeTopmost }), []);
+
   if (generation === 0) return null;
   return (
     <View style={styles.fill}>
@@ -91,6 +119,9 @@ export function AppNavigation() {
         ref={navigationRef}
         theme={navigationTheme()}
         documentTitle={{ enabled: false }}
+        initialState={generation === 1 ? initialState : undefined}
+        onReady={followTree}
+        onStateChange={followTree}
       >
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
           <RootStack.Screen name="Main" component={MainDrawer} />

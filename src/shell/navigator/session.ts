@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, DrawerActions, StackActions } from '@react-navigation/native';
 
 import type { Navigator, OpenArgs, ScreenName } from '../navigation';
+import { asNavState, backStep, escapeStep, type BackStep, type NavState } from './backSteps';
 import { routeParams, type RootParamList } from './routes';
 
 /** The mounted navigation tree; a restart of the main screen mounts a new one under the same ref. */
@@ -50,4 +51,28 @@ export function toggleDrawer(to?: 'open' | 'closed'): void {
         ? DrawerActions.closeDrawer()
         : DrawerActions.toggleDrawer();
   navigationRef.dispatch({ ...action, target: drawerKey });
+}
+
+function take(step: BackStep | null): void {
+  if (!step) return;
+  if (step.kind === 'dismissModal') dismissModal();
+  else if (step.kind === 'closeDrawer') navigationRef.dispatch({ ...DrawerActions.closeDrawer(), target: step.drawerKey });
+  else navigationRef.dispatch({ ...StackActions.pop(), target: step.stackKey });
+}
+
+/** The mounted tree, or undefined before it is ready. */
+export function currentTree(): NavState | undefined {
+  return navigationRef.isReady() ? asNavState(navigationRef.getRootState()) : undefined;
+}
+
+/** The browser's Back: the topmost modal's screen, the modal, the open drawer, then the main stack's screen. */
+export function goBackOneStep(): void {
+  const tree = currentTree();
+  if (tree) take(backStep(tree));
+}
+
+/** Escape: closes the topmost modal, or the open drawer. */
+export function closeTopmost(): void {
+  const tree = currentTree();
+  if (tree) take(escapeStep(tree));
 }

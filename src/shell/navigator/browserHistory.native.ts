@@ -1,0 +1,8 @@
+import type { BrowserHistory } from './browserHistory';
+
+/** Phones have no browser history: their back button reaches the navigator itself. */
+export const browserHistory: BrowserHistory = {
+  savedState: () => undefined,
+  follow: () => undefined,
+  listen: () => () => undefined,
+};
