@@ -156,6 +156,65 @@ async function accountScreens(stand: Stand): Promise<void> {
   await signed.close();
 }
 
+async function productScreens(stand: Stand): Promise<void> {
+  const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
+  const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
+  const context = await stand.newContext();
+  const page = await context.newPage();
+  const visible = { visible: true } as const;
+  await seedStoredState(page, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' } });
+  await openApp(page, stand.baseUrl);
+  await page.getByTestId('home-blocks').getByText('Гель для стирки «Аромика» Премиум, 2 л').first().click();
+  const product = page.getByTestId('product-detail').filter(visible);
+  await product.getByText('Отзывы (12)').waitFor();
+  await shot(page, 'product');
+  await product.getByText('Объём: 2 л').scrollIntoViewIfNeeded();
+  await shot(page, 'product-options');
+  await product.getByText('Посмотреть все').scrollIntoViewIfNeeded();
+  await shot(page, 'product-reviews');
+  await product.getByText('Похожие товары').scrollIntoViewIfNeeded();
+  await shot(page, 'product-similar');
+
+  await product.getByLabel('Фото 2 из 3').click();
+  await page.getByTestId('gallery').locator('img').first().waitFor();
+  await shot(page, 'gallery');
+  await page.getByTestId('gallery-close').click();
+  await page.getByTestId('gallery').waitFor({ state: 'detached' });
+
+  await product.getByText('Посмотреть все').click();
+  await page.getByRole('heading', { name: 'КОММЕНТАРИИ И ОТЗЫВЫ' }).waitFor();
+  await shot(page, 'discussion');
+  await page.getByTestId('navbar-newComment').click();
+  await page.getByTestId('send-review').filter(visible).click();
+  await page.getByText('Поле рейтинг обязательное.').waitFor();
+  await shot(page, 'write-review-missing');
+  await page.getByLabel(/^Go back$|, back$/).filter(visible).click();
+  await page.getByTestId('navbar-close').filter(visible).click();
+
+  await product.getByText('Продавец: ТД «Чистый Дом»').click();
+  await page.getByText('Товары продавца').waitFor();
+  await shot(page, 'vendor');
+  await page.getByText('Просмотреть').filter(visible).click();
+  await page.getByText('Контактная информация').waitFor();
+  await shot(page, 'vendor-detail');
+  await page.getByText('Отзывы (5)').scrollIntoViewIfNeeded();
+  await shot(page, 'vendor-detail-reviews');
+  await page.getByText('Написать отзыв').filter(visible).click();
+  await page.getByLabel('Ваше имя').filter(visible).waitFor();
+  await shot(page, 'write-review');
+  await context.close();
+
+  // A product the shop does not have: the screen says so and offers a way back.
+  const missing = await stand.newContext();
+  const missingPage = await missing.newPage();
+  await missingPage.route('**/api/4.0/sra_products/12?*', (route) => route.fulfill({ status: 404, body: '{"status":404}' }));
+  await openApp(missingPage, stand.baseUrl);
+  await missingPage.getByTestId('home-blocks').getByText('Гель для стирки «Аромика» Премиум, 2 л').first().click();
+  await missingPage.getByTestId('product-unavailable').waitFor();
+  await shot(missingPage, 'product-unavailable');
+  await missing.close();
+}
+
 async function main(): Promise<void> {
   ensureWebBuild();
   mkdirSync(OUT, { recursive: true });
@@ -165,6 +224,7 @@ async function main(): Promise<void> {
     await loginModal(stand);
     await signedIn(stand);
     await accountScreens(stand);
+    await productScreens(stand);
   } finally {
     await stand.close();
   }

@@ -102,7 +102,8 @@ const styles = createStyles((t) => ({
   viewAll: { color: t.$primaryColor, fontSize: 0.9 * t.$rem, paddingTop: 0.6 * t.$rem, textAlign: 'center' },
   noFeatures: { color: 'gray', fontSize: 0.9 * t.$rem },
   similar: { padding: 0 },
-  similarLine: { flexDirection: 'row' },
+  similarTiles: { flexDirection: 'row', flexWrap: 'wrap' },
+  similarTile: { width: '50%' },
   bar: {
     flexDirection: 'row',
     borderTopWidth: 1,
@@ -439,21 +440,19 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
   const openSimilar = (pressed: Body) =>
     navigator.push('ProductDetail', { pid: textOf(pressed.product_id) }, { backButtonTitle: '' });
 
-  // Tiles are at most half a row wide: two share a line, rows take one each.
+  // Tiles share a line two by two, rows take one each.
   const renderSimilar = () => {
     if (similar.length === 0) return null;
-    const perLine = displayMode === 'true' ? 1 : 2;
-    const lines: Body[][] = [];
-    for (let at = 0; at < similar.length; at += perLine) lines.push(similar.slice(at, at + perLine));
+    const isTiled = displayMode !== 'true';
     return (
       <Section title="Похожие товары" wrapperStyle={styles.similar}>
-        {lines.map((line, index) => (
-          <View key={index} style={perLine > 1 && styles.similarLine}>
-            {line.map((item, at) => (
-              <ProductListItem key={textOf(item.product_id) || at} product={{ item }} onPress={openSimilar} />
-            ))}
-          </View>
-        ))}
+        <View style={isTiled && styles.similarTiles}>
+          {similar.map((item, index) => (
+            <View key={textOf(item.product_id) || index} style={isTiled && styles.similarTile}>
+              <ProductListItem product={{ item }} onPress={openSimilar} />
+            </View>
+          ))}
+        </View>
       </Section>
     );
   };

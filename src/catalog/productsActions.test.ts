@@ -178,11 +178,17 @@ describe('postDiscussion', () => {
     expect(shop.store.getState().discussion).toMatchObject({ fetching: false, postSentFetching: false });
   });
 
-  it('neither thanks nor rereads after a failed post', async () => {
+  it('neither thanks nor rereads after a failed post, and says it was not sent', async () => {
     stub.handle(() => ({ status: 400, body: { message: 'no' } }));
     const shop = recordingStore();
     await shop.store.dispatch(productsActions.postDiscussion(post));
-    expect(shop.types()).toEqual(['POST_DISCUSSION_REQUEST', 'POST_DISCUSSION_FAIL']);
+    expect(shop.types()).toEqual(['POST_DISCUSSION_REQUEST', 'POST_DISCUSSION_FAIL', 'NOTIFICATION_SHOW']);
+    expect(shop.actions[2].payload).toEqual({
+      type: 'warning',
+      title: 'Ошибка',
+      text: 'Ой, произошла ошибка. Пожалуйста, попробуйте еще раз.',
+      closeLastModal: false,
+    });
     expect(stub.requests).toHaveLength(1);
     expect(shop.store.getState().discussion).toMatchObject({ fetching: false, postSentFetching: false });
   });

@@ -139,6 +139,16 @@ export const productsActions = {
         dispatch({ type: POST_DISCUSSION_SUCCESS, payload: answer.data });
       } catch (error) {
         dispatch({ type: POST_DISCUSSION_FAIL, error: toFailure(error) });
+        // The form has closed by now: without a word the shopper would take the review as sent.
+        dispatch({
+          type: NOTIFICATION_SHOW,
+          payload: {
+            type: 'warning',
+            title: gettext('Error'),
+            text: gettext('Something went wrong. Please try again later.'),
+            closeLastModal: false,
+          },
+        });
         return;
       }
       // No id: the notifications reducer stamps the time of queuing.
