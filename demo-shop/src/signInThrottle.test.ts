@@ -37,6 +37,15 @@ describe('sign-in throttling', () => {
     }
   });
 
+  it('lets no more parallel guesses through than the failures left, and every parallel genuine sign-in', async () => {
+    const guesses = await Promise.all(Array.from({ length: 40 }, (_, i) => signIn(demo(), `parallel-${i}`)));
+    const counts = guesses.reduce<Record<number, number>>((all, r) => ({ ...all, [r.statusCode]: (all[r.statusCode] ?? 0) + 1 }), {});
+    expect(counts).toEqual({ 404: limits.signInFailuresPerAccount, 429: 40 - limits.signInFailuresPerAccount });
+    clock += limits.signInWindowMs;
+    const genuine = await Promise.all(Array.from({ length: 40 }, () => signIn(shop.settings.guestEmail, shop.settings.guestPassword)));
+    expect(genuine.map((r) => r.statusCode)).toEqual(Array(40).fill(201));
+  });
+
   it('refuses sign-ins from an address that has used up its failures over many accounts', async () => {
     for (let i = 0; i < limits.signInFailuresPerAddress; i++) expect((await signIn(`nobody${i}@example.ru`, 'guess')).statusCode).toBe(404);
     const refused = await signIn(shop.settings.guestEmail, shop.settings.guestPassword);
@@ -65,6 +74,6 @@ describe('sign-in throttling', () => {
   it('keeps a bounded record of failures however many accounts are tried', async () => {
     clock += limits.signInWindowMs;
     for (let i = 0; i < 10; i++) await signIn(`flood${i}@example.ru`, 'guess');
-    expect(shop.state().signInFailures.size).toBeLessThanOrEqual(limits.signInEntries);
+    expect(shop.state().signIns.failures.size).toBeLessThanOrEqual(limits.signInEntries);
   });
 });

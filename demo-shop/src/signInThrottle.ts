@@ -4,41 +4,76 @@ import { putNewest } from './limits';
 /** Failed sign-ins of one account or one address within the current window. */
 export type SignInFailures = { count: number; windowEnds: number };
 
-const accountKey = (email: string) => `account:${email}`;
-const addressKey = (address: string) => `address:${address}`;
+/** Keyed "account:<e-mail>" and "address:<ip>": the failures counted, and the attempts being checked now. */
+export type SignIns = {
+  failures: Map<string, SignInFailures>;
+  inFlight: Map<string, number>;
+  waiting: Map<string, (() => void)[]>;
+};
 
-function waitFor(ctx: ShopContext, key: string, allowance: number): number {
-  const entry = ctx.state.signInFailures.get(key);
-  const now = ctx.now();
-  if (!entry || entry.windowEnds <= now || entry.count < allowance) return 0;
-  return Math.ceil((entry.windowEnds - now) / 1000);
+export function createSignIns(): SignIns {
+  return { failures: new Map(), inFlight: new Map(), waiting: new Map() };
+}
+
+/** A sign-in attempt let through (`retryAfter` 0; `finish` tells how it ended), or refused for `retryAfter` seconds. */
+export type SignInTicket = { retryAfter: number; finish(succeeded: boolean): void };
+
+function currentFailures(ctx: ShopContext, signIns: SignIns, key: string): SignInFailures | undefined {
+  const entry = signIns.failures.get(key);
+  return entry && entry.windowEnds > ctx.now() ? entry : undefined;
+}
+
+function countFailure(ctx: ShopContext, signIns: SignIns, key: string): void {
+  const entry = currentFailures(ctx, signIns, key) ?? { count: 0, windowEnds: ctx.now() + ctx.limits.signInWindowMs };
+  entry.count++;
+  putNewest(signIns.failures, key, entry, ctx.limits.signInEntries);
 }
 
 /**
- * Seconds before this account may be tried again from this address, or 0. Only failures count,
- * so a genuine sign-in is never held up by its own successes and pays no delay.
+ * Lets a sign-in attempt through, or refuses it while its account or address has used up the
+ * failures of the current window. Attempts being checked count against the failures left, so
+ * guesses sent in parallel cannot pass the allowance together; others wait their turn (only
+ * the password check itself, never a delay). Only failures are counted: a genuine sign-in never
+ * uses up anything, and one clears its account's failures.
  */
-export function signInWait(ctx: ShopContext, email: string, address: string): number {
-  const { limits } = ctx;
-  return Math.max(waitFor(ctx, accountKey(email), limits.signInFailuresPerAccount), waitFor(ctx, addressKey(address), limits.signInFailuresPerAddress));
-}
-
-function countFailure(ctx: ShopContext, key: string): void {
-  const now = ctx.now();
-  const current = ctx.state.signInFailures.get(key);
-  const entry = current && current.windowEnds > now ? current : { count: 0, windowEnds: now + ctx.limits.signInWindowMs };
-  entry.count++;
-  putNewest(ctx.state.signInFailures, key, entry, ctx.limits.signInEntries);
-}
-
-/** A success clears the account's failures; the address keeps its own, so a known account cannot reset it. */
-export function recordSignIn(ctx: ShopContext, email: string, address: string, succeeded: boolean): void {
-  if (succeeded) {
-    ctx.state.signInFailures.delete(accountKey(email));
-    return;
+export async function admitSignIn(ctx: ShopContext, email: string, address: string): Promise<SignInTicket> {
+  // The state of the moment: a reset while attempts are out does not mix their counts into the new one.
+  const { signIns } = ctx.state;
+  const keys: [string, number][] = [
+    [`account:${email}`, ctx.limits.signInFailuresPerAccount],
+    [`address:${address}`, ctx.limits.signInFailuresPerAddress],
+  ];
+  for (;;) {
+    let busy: string | undefined;
+    for (const [key, allowance] of keys) {
+      const failures = currentFailures(ctx, signIns, key);
+      if (failures && failures.count >= allowance) {
+        return { retryAfter: Math.max(1, Math.ceil((failures.windowEnds - ctx.now()) / 1000)), finish: () => undefined };
+      }
+      if ((failures?.count ?? 0) + (signIns.inFlight.get(key) ?? 0) >= allowance) busy = key;
+    }
+    if (busy === undefined) break;
+    const queue = signIns.waiting.get(busy) ?? [];
+    signIns.waiting.set(busy, queue);
+    await new Promise<void>((resolve) => queue.push(resolve));
   }
-  countFailure(ctx, accountKey(email));
-  countFailure(ctx, addressKey(address));
+  for (const [key] of keys) signIns.inFlight.set(key, (signIns.inFlight.get(key) ?? 0) + 1);
+  return {
+    retryAfter: 0,
+    finish: (succeeded) => {
+      if (succeeded) signIns.failures.delete(keys[0][0]);
+      else for (const [key] of keys) countFailure(ctx, signIns, key);
+      for (const [key] of keys) {
+        const left = (signIns.inFlight.get(key) ?? 1) - 1;
+        if (left > 0) signIns.inFlight.set(key, left);
+        else signIns.inFlight.delete(key);
+        // Every waiter looks again: some may go now, the rest wait on, or learn that the allowance is spent.
+        const queue = signIns.waiting.get(key);
+        signIns.waiting.delete(key);
+        for (const wake of queue ?? []) wake();
+      }
+    },
+  };
 }
 
 export function signInWaitMessage(seconds: number): string {

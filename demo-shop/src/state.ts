@@ -1,6 +1,6 @@
 import type { CategorySeed, DiscussionType, PageSeed, PaymentSeed, ProductSeed, Seed, ShippingSeed, VendorSeed } from './seed';
 import { toKopecks } from './money';
-import type { SignInFailures } from './signInThrottle';
+import { createSignIns, type SignIns } from './signInThrottle';
 
 export type Role = 'demo' | 'guest' | 'customer';
 
@@ -110,8 +110,7 @@ export type State = {
   tokens: Map<string, { user_id: number; expires: number }>;
   webSessions: Map<string, { user_id: number | null; csrf: string; expires: number }>;
   paymentSessions: Map<string, { order_id: number; user_id: number; return_url: string; expires: number }>;
-  /** Keyed "account:<e-mail>" and "address:<ip>". */
-  signInFailures: Map<string, SignInFailures>;
+  signIns: SignIns;
   next: { user: number; order: number; post: number; profile: number; thread: number };
 };
 
@@ -189,7 +188,7 @@ export function createState(seed: Seed, accounts: { demo: { email: string; hash:
     tokens: new Map(),
     webSessions: new Map(),
     paymentSessions: new Map(),
-    signInFailures: new Map(),
+    signIns: createSignIns(),
     next: {
       user: Math.max(0, ...seed.users.map((u) => u.user_id)) + 1,
       order: Math.max(100, ...seed.orders.map((o) => o.order_id)) + 1,

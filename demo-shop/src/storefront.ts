@@ -7,7 +7,7 @@ import { badRequest, notFound, ShopError } from './errors';
 import { createOrderFromBody, orderRecord, orderSummary } from './orders';
 import { putNewest } from './limits';
 import { paginate } from './paging';
-import { recordSignIn, signInWait, signInWaitMessage } from './signInThrottle';
+import { admitSignIn, signInWaitMessage } from './signInThrottle';
 import { verifyPassword } from './passwords';
 import { queryList, queryText, type QueryMap, type QueryValue } from './query';
 import { averageRating, categoryRecord, image, mapOrEmpty, productRecord, vendorRecord, type Json, type JsonMap, type RecordContext } from './records';
@@ -130,14 +130,19 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         if (!isRecord(body)) throw badRequest('Тело запроса должно быть JSON-объектом');
         const email = text(body.email).trim().toLowerCase();
         const password = text(body.password);
-        const wait = signInWait(ctx, email, request.ip);
+        const ticket = await admitSignIn(ctx, email, request.ip);
+        const wait = ticket.retryAfter;
         if (wait > 0) return reply.code(429).header('Retry-After', String(wait)).send({ status: 429, message: signInWaitMessage(wait) });
         const user = [...ctx.state.users.values()].find((u) => u.email === email);
-        // Always hash, so an unknown e-mail takes as long as a wrong password.
-        const ok = await verifyPassword(password, user?.passwordHash ?? 'scrypt$00$00');
-        const succeeded = user !== undefined && ok && email !== '' && password !== '';
-        recordSignIn(ctx, email, request.ip, succeeded);
-        if (!succeeded) throw new ShopError(404, 'Пользователь с таким e-mail и паролем не найден');
+        let succeeded = false;
+        try {
+          // Always hash, so an unknown e-mail takes as long as a wrong password.
+          const ok = await verifyPassword(password, user?.passwordHash ?? 'scrypt$00$00');
+          succeeded = user !== undefined && ok && email !== '' && password !== '';
+        } finally {
+          ticket.finish(succeeded);
+        }
+        if (!succeeded || !user) throw new ShopError(404, 'Пользователь с таким e-mail и паролем не найден');
         const token = issueToken(ctx, user.user_id);
         return reply.code(201).send({ token, ttl: ctx.tokenTtlSeconds });
       });

@@ -7,7 +7,7 @@ import { issueToken } from './credentials';
 import { html, page, PAGE_HEADERS, trusted, type Html } from './html';
 import { pruneExpired, putNewest } from './limits';
 import { hashPassword, sameSecret, verifyPassword } from './passwords';
-import { recordSignIn, signInWait, signInWaitMessage } from './signInThrottle';
+import { admitSignIn, signInWaitMessage } from './signInThrottle';
 import { queryText, type QueryMap } from './query';
 import type { User } from './state';
 
@@ -243,14 +243,18 @@ ${fieldsHtml([
           }
           const email = formText(body, 'email', 200).toLowerCase();
           const returnUrl = formText(body, 'return_url', 2000);
-          const wait = signInWait(ctx, email, request.ip);
-          if (wait > 0) {
-            reply.header('Retry-After', String(wait));
-            return loginForm(reply, session, returnUrl, signInWaitMessage(wait), email, 429);
+          const ticket = await admitSignIn(ctx, email, request.ip);
+          if (ticket.retryAfter > 0) {
+            reply.header('Retry-After', String(ticket.retryAfter));
+            return loginForm(reply, session, returnUrl, signInWaitMessage(ticket.retryAfter), email, 429);
           }
           const user = [...ctx.state.users.values()].find((u) => u.email === email);
-          const ok = await verifyPassword(formText(body, 'password', 200), user?.passwordHash ?? 'scrypt$00$00');
-          recordSignIn(ctx, email, request.ip, user !== undefined && ok);
+          let ok = false;
+          try {
+            ok = await verifyPassword(formText(body, 'password', 200), user?.passwordHash ?? 'scrypt$00$00');
+          } finally {
+            ticket.finish(user !== undefined && ok);
+          }
           if (!user || !ok) return loginForm(reply, session, returnUrl, 'Неверный e-mail или пароль.', email);
           startSession(request, reply, user.user_id);
           return reply.redirect(safeRedirect(origin, returnUrl || '/index.php?dispatch=profiles.update'), 302);
