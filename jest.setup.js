@@ -21,3 +21,7 @@ jest.mock('expo-constants', () => {
 // The web view needs its native module; a component that draws nothing stands in, and tests
 // read and drive its props (UNSAFE_getByType(WebView)).
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// Push messages need a phone: the browser's stand-in, which refuses permission, serves every test.
+// A test that drives push messaging hands the operations a stand-in of its own (src/links/pushStandIn.ts).
+jest.mock('./src/links/pushMessaging', () => jest.requireActual('./src/links/pushMessaging.web'));

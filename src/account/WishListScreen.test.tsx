@@ -163,7 +163,8 @@ it('a swiped row\'s "Delete" removes it once the shop has confirmed; a refused r
 
   refuse = false;
   fireEvent.press(screen.getAllByTestId('wish-list-delete')[0]);
-  await waitFor(() => expect(screen.getAllByTestId('wish-list-row')).toHaveLength(1));
+  // Counted, not compared whole: a failed match would print every row at each try.
+  await waitFor(() => expect(screen.getAllByTestId('wish-list-row').length).toBe(1));
   screen.getByText('Порошок');
 });
 

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
 import { registerDrawerDeepLinks } from '../links/deepLinks';
+import { usePushNotifications } from '../links/pushNotifications';
 import { Configuration } from '../shell/config';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
@@ -117,6 +118,7 @@ export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
   const { blocks, fetching } = useAppSelector((state) => state.layouts);
 
   useNotificationPresenter(navigator);
+  usePushNotifications(navigator);
 
   useEffect(() => {
     let isOpen = true;

@@ -1,0 +1,60 @@
+import { render, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { Configuration } from '../shell/config';
+import { fakeNavigator } from '../shell/testing/fakeNavigator';
+import type { Navigator } from '../shell/navigation';
+import { createAppStore } from '../store/store';
+import { setUpShopStub } from '../store/testing/shopStub';
+import { pushMessaging } from './pushMessaging';
+import { usePushNotifications } from './pushNotifications';
+import type { PushStandIn } from './pushStandIn';
+
+// A granting stand-in in place of the platform's service, so the home screen's set-up runs whole.
+jest.mock('./pushMessaging', () => ({ pushMessaging: jest.requireActual('./pushStandIn').createPushStandIn() }));
+const push = pushMessaging as PushStandIn;
+
+const stub = setUpShopStub();
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+function HomeScreen({ navigator }: { navigator: Navigator }) {
+  usePushNotifications(navigator);
+  return null;
+}
+
+function openHome() {
+  const store = createAppStore();
+  const { navigator, calls } = fakeNavigator();
+  const view = render(
+    <Provider store={store}>
+      <HomeScreen navigator={navigator} />
+    </Provider>,
+  );
+  return { store, calls, view };
+}
+
+it('the home screen sets push messaging up, shows messages, opens their targets, and ends both when it closes', async () => {
+  jest.replaceProperty(Configuration, 'pushNotifications', true);
+  const { store, calls, view } = openHome();
+  await waitFor(() => expect(store.getState().auth.deviceToken).toBe('push-token-1'));
+  expect(stub.requests.map((request) => request.path)).toEqual(['/api/4.0/sra_notifications']);
+
+  push.deliver({ notificationId: 'n-1', title: 'Скидки', body: 'Только сегодня', data: {} });
+  expect(push.displayed).toHaveLength(1);
+  push.open({ targetScreen: 'dispatch=cart.content' });
+  expect(calls).toEqual([['handleDeepLink', { link: 'dispatch=cart.content', payload: undefined }]]);
+
+  view.unmount();
+  expect(push.listenerCount()).toBe(0);
+});
+
+it('with push messages off in the build, nothing of it runs', async () => {
+  jest.replaceProperty(Configuration, 'pushNotifications', false);
+  const requestPermission = jest.spyOn(push, 'requestPermission');
+  const { view } = openHome();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(requestPermission).not.toHaveBeenCalled();
+  expect(push.listenerCount()).toBe(0);
+  expect(stub.requests).toEqual([]);
+  view.unmount();
+});
