@@ -22,12 +22,14 @@ import { selectWishList, wishListActions } from './wishListSlice';
 
 // The row's order button keeps its own orange, apart from the theme's primary colour.
 const ORDER_BUTTON_COLOR = '#ff8000';
+const ROW_BORDER_COLOR = '#F1F1F1';
+const BAR_BORDER_COLOR = '#E0E0E0';
 
 const styles = createStyles((t) => ({
   page: { flex: 1, backgroundColor: '#FAFAFA' },
   list: { flex: 1 },
   swipeRow: { backgroundColor: t.$navBarBackgroundColor },
-  row: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#F1F1F1' },
+  row: { backgroundColor: '#fff', borderWidth: 1, borderColor: ROW_BORDER_COLOR },
   product: { flexDirection: 'row', padding: 10 },
   image: { width: 100, height: 100, marginRight: 10 },
   details: { flex: 1 },
@@ -37,7 +39,7 @@ const styles = createStyles((t) => ({
   orderText: { textAlign: 'center', fontSize: t.$rem, color: t.$primaryColorText },
   deleteButton: { width: 100, alignItems: 'center', justifyContent: 'center', backgroundColor: t.$dangerColor },
   deleteText: { color: '#fff', fontSize: 0.9 * t.$rem },
-  bar: { padding: 10, borderTopWidth: 1, borderTopColor: t.$drawerHeaderBorderColor, backgroundColor: t.$screenBackgroundColor },
+  bar: { padding: 10, borderTopWidth: 1, borderTopColor: BAR_BORDER_COLOR, backgroundColor: t.$screenBackgroundColor },
   orderAllButton: { paddingVertical: 12 },
   empty: { alignItems: 'center', paddingTop: 3 * t.$rem, paddingHorizontal: 20 },
   emptyCircle: {

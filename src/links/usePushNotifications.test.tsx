@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { Configuration } from '../shell/config';
 import { fakeNavigator } from '../shell/testing/fakeNavigator';
 import type { Navigator } from '../shell/navigation';
-import { createAppStore } from '../store/store';
+import { createAppStore } from '../app/store';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { pushMessaging } from './pushMessaging';
 import { usePushNotifications } from './pushNotifications';
