@@ -19,6 +19,7 @@ import SearchScreen from '../catalog/SearchScreen';
 import CartScreen from '../checkout/CartScreen';
 import CheckoutAuthScreen from '../checkout/CheckoutAuthScreen';
 import CheckoutDeliveryScreen from '../checkout/CheckoutDeliveryScreen';
+import CheckoutPaymentScreen from '../checkout/CheckoutPaymentScreen';
 import CheckoutShippingScreen from '../checkout/CheckoutShippingScreen';
 import { bindDeepLinksToStore } from '../links/deepLinks';
 import type { AppStore } from '../store/store';
@@ -79,7 +80,7 @@ export const screens: ScreenComponents = {
   CheckoutAuth: CheckoutAuthScreen,
   Notification: NotificationScreen,
   ProductDetail: ProductDetailScreen,
-  CheckoutPayment: placeholder('CheckoutPayment'),
+  CheckoutPayment: CheckoutPaymentScreen,
   CheckoutDelivery: CheckoutDeliveryScreen,
   CheckoutShipping: CheckoutShippingScreen,
   CheckoutComplete: placeholder('CheckoutComplete'),

@@ -1,0 +1,217 @@
+import { useEffect } from 'react';
+import { type KeyboardTypeOptions, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { type Control, Controller, useForm } from 'react-hook-form';
+
+import { defaultFormStyle } from '../shell/formStyle';
+import { gettext } from '../shell/i18n';
+import { createStyles } from '../shell/theme';
+import { hiddenEntry } from './hiddenEntry';
+import type { PaymentFormValue } from './orderBodies';
+import type { PaymentFormKind } from './paymentMethods';
+
+/** What the shown form gives the screen: its value once every field is valid, else null (the fields marked). */
+export type PaymentFormHandle = { validatedValue: () => Promise<PaymentFormValue | null> };
+
+export type PaymentFormProps = {
+  /** Called with the form's handle when it is shown, with null when it goes. Keep it stable. */
+  onFormReady: (handle: PaymentFormHandle | null) => void;
+};
+
+type FieldSpec = {
+  name: string;
+  /** A catalog msgid. */
+  label: string;
+  type: 'text' | 'number';
+  isOptional?: boolean;
+  isMultiline?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** Card data: hidden from the keyboard's memory and from autofill. */
+  isCardData?: boolean;
+  isHidden?: boolean;
+  /** Digits whose leading zeros or length matter (a card number, a security code). */
+  keepsEveryDigit?: boolean;
+};
+
+const NOTES: FieldSpec = { name: 'notes', label: 'Comment', type: 'text', isOptional: true, isMultiline: true };
+
+const FIELDS: Readonly<Record<PaymentFormKind, readonly FieldSpec[]>> = {
+  comment: [NOTES],
+  creditCard: [
+    { name: 'cardNumber', label: 'Card Number', type: 'number', keyboardType: 'numeric', isCardData: true, keepsEveryDigit: true },
+    { name: 'expiryMonth', label: 'Valid thru (mm)', type: 'number', keyboardType: 'numeric', isCardData: true },
+    { name: 'expiryYear', label: 'Valid thru (yy)', type: 'number', keyboardType: 'numeric', isCardData: true },
+    { name: 'cardholderName', label: "Cardholder's name", type: 'text', isCardData: true },
+    { name: 'ccv', label: 'CVV/CVC', type: 'number', keyboardType: 'numeric', isCardData: true, isHidden: true, keepsEveryDigit: true },
+    NOTES,
+  ],
+  check: [
+    { name: 'customerSignature', label: "Customer's signature", type: 'text' },
+    { name: 'checkingAccountNumber', label: 'Checking account number', type: 'text' },
+    { name: 'bankRoutingNumber', label: 'Bank routing number', type: 'text' },
+    NOTES,
+  ],
+  phone: [{ name: 'phone', label: 'Phone', type: 'text', keyboardType: 'phone-pad' }, NOTES],
+  paypalExpress: [],
+  yandexMoney: [],
+};
+
+const CAPTIONS: Partial<Record<PaymentFormKind, string>> = { paypalExpress: 'Paypal', yandexMoney: 'Yandex Kassa' };
+
+const NOTES_HEIGHT = 150;
+
+const styles = createStyles((t) => ({
+  caption: { fontSize: t.$rem, fontWeight: 'bold', color: t.$darkColor, marginBottom: 8 },
+  field: { marginBottom: 12 },
+  label: { marginBottom: 6, fontSize: 0.9 * t.$rem, fontWeight: 'bold', color: t.$darkColor },
+  required: { color: t.$dangerColor },
+  textbox: {
+    height: 2.2 * t.$rem,
+    paddingHorizontal: 8,
+    fontSize: 0.9 * t.$rem,
+    color: t.$darkColor,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: '#D6D6D6',
+    backgroundColor: '#fff',
+  },
+  multiline: { height: NOTES_HEIGHT, paddingTop: 8, textAlignVertical: 'top' },
+  invalid: { borderColor: t.$dangerColor },
+  error: { marginTop: 4, fontSize: 0.8 * t.$rem, color: t.$dangerColor },
+}));
+
+type FormValues = Record<string, string>;
+
+const DIGITS = /^\d+$/;
+
+const withoutBlanks = (text: string) => text.replace(/\s/g, '');
+
+/** A number field's value: a number, or its digits as text where a number would drop some of them. */
+function numberValue(text: string, keepsEveryDigit: boolean | undefined): number | string {
+  const digits = withoutBlanks(text);
+  const number = Number(digits);
+  if (!keepsEveryDigit) return number;
+  return Number.isSafeInteger(number) && String(number) === digits ? number : digits;
+}
+
+function formValue(fields: readonly FieldSpec[], values: FormValues): PaymentFormValue {
+  const value: PaymentFormValue = {};
+  for (const field of fields) {
+    const text = values[field.name] ?? '';
+    if (text.trim() === '') value[field.name] = field.isOptional ? null : text;
+    else value[field.name] = field.type === 'number' ? numberValue(text, field.keepsEveryDigit) : text;
+  }
+  return value;
+}
+
+function validate(field: FieldSpec) {
+  return (text: string | undefined): true | string => {
+    const value = text ?? '';
+    if (value.trim() === '') return field.isOptional ? true : 'Заполните поле';
+    if (field.type === 'number' && !DIGITS.test(withoutBlanks(value))) return 'Введите только цифры';
+    return true;
+  };
+}
+
+// Card data stay out of the keyboard's suggestions and the browser's and system's autofill.
+const CARD_DATA_INPUT: TextInputProps = {
+  autoComplete: 'off',
+  autoCorrect: false,
+  spellCheck: false,
+  importantForAutofill: 'no',
+  textContentType: 'none',
+};
+
+function PaymentField({ field, control }: { field: FieldSpec; control: Control<FormValues> }) {
+  const formStyle = defaultFormStyle();
+  const label = gettext(field.label);
+  return (
+    <Controller
+      name={field.name}
+      control={control}
+      rules={{ validate: validate(field) }}
+      render={({ field: { value, onChange, onBlur }, fieldState: { error } }) => (
+        <View style={styles.field}>
+          <Text style={[styles.label, formStyle.controlLabel.normal]}>
+            {label}
+            {field.isOptional ? null : <Text style={styles.required}> *</Text>}
+          </Text>
+          <TextInput
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={onChange}
+            onBlur={onBlur}
+            keyboardType={field.keyboardType}
+            multiline={field.isMultiline}
+            returnKeyType="done"
+            submitBehavior={field.isMultiline ? 'blurAndSubmit' : undefined}
+            clearButtonMode="while-editing"
+            {...(field.isCardData ? CARD_DATA_INPUT : null)}
+            {...(field.isHidden ? hiddenEntry.props : null)}
+            style={[
+              styles.textbox,
+              field.isMultiline && styles.multiline,
+              formStyle.textbox.normal,
+              error && styles.invalid,
+              field.isHidden && hiddenEntry.style,
+            ]}
+          />
+          {error?.message ? <Text style={styles.error}>{error.message}</Text> : null}
+        </View>
+      )}
+    />
+  );
+}
+
+function FieldsForm({ kind, defaults, onFormReady }: PaymentFormProps & { kind: PaymentFormKind; defaults?: FormValues }) {
+  const fields = FIELDS[kind];
+  const { control, handleSubmit } = useForm<FormValues>({
+    defaultValues: Object.fromEntries(fields.map((field) => [field.name, defaults?.[field.name] ?? ''])),
+  });
+
+  useEffect(() => {
+    onFormReady({
+      validatedValue: () =>
+        new Promise((resolve) => {
+          void handleSubmit(
+            (values) => resolve(formValue(fields, values)),
+            () => resolve(null),
+          )();
+        }),
+    });
+    return () => onFormReady(null);
+  }, [fields, handleSubmit, onFormReady]);
+
+  const caption = CAPTIONS[kind];
+  return (
+    <View testID={`payment-form-${kind}`}>
+      {caption ? <Text style={styles.caption}>{gettext(caption)}</Text> : null}
+      {fields.map((field) => (
+        <PaymentField key={field.name} field={field} control={control} />
+      ))}
+    </View>
+  );
+}
+
+export function CommentForm(props: PaymentFormProps) {
+  return <FieldsForm kind="comment" {...props} />;
+}
+
+export function CreditCardForm(props: PaymentFormProps) {
+  return <FieldsForm kind="creditCard" {...props} />;
+}
+
+export function CheckForm(props: PaymentFormProps) {
+  return <FieldsForm kind="check" {...props} />;
+}
+
+export function PhoneForm({ phone, ...props }: PaymentFormProps & { phone?: string }) {
+  return <FieldsForm kind="phone" defaults={{ phone: phone ?? '' }} {...props} />;
+}
+
+export function PaypalExpressForm(props: PaymentFormProps) {
+  return <FieldsForm kind="paypalExpress" {...props} />;
+}
+
+export function YandexMoneyForm(props: PaymentFormProps) {
+  return <FieldsForm kind="yandexMoney" {...props} />;
+}
