@@ -18,9 +18,11 @@ import ProductDetailScreen from '../catalog/ProductDetailScreen';
 import SearchScreen from '../catalog/SearchScreen';
 import CartScreen from '../checkout/CartScreen';
 import CheckoutAuthScreen from '../checkout/CheckoutAuthScreen';
+import CheckoutCompleteScreen from '../checkout/CheckoutCompleteScreen';
 import CheckoutDeliveryScreen from '../checkout/CheckoutDeliveryScreen';
 import CheckoutPaymentScreen from '../checkout/CheckoutPaymentScreen';
 import CheckoutShippingScreen from '../checkout/CheckoutShippingScreen';
+import SettlementsCompleteWebViewScreen from '../checkout/SettlementsCompleteWebViewScreen';
 import { bindDeepLinksToStore } from '../links/deepLinks';
 import type { AppStore } from '../store/store';
 import DiscussionScreen from '../vendors/DiscussionScreen';
@@ -83,8 +85,8 @@ export const screens: ScreenComponents = {
   CheckoutPayment: CheckoutPaymentScreen,
   CheckoutDelivery: CheckoutDeliveryScreen,
   CheckoutShipping: CheckoutShippingScreen,
-  CheckoutComplete: placeholder('CheckoutComplete'),
-  SettlementsCompleteWebView: placeholder('SettlementsCompleteWebView'),
+  CheckoutComplete: CheckoutCompleteScreen,
+  SettlementsCompleteWebView: SettlementsCompleteWebViewScreen,
 };
 
 /** Makes the 30 screens ready, bound to the store; called once before anything shows. */

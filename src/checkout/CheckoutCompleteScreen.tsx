@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { orderReads } from '../account/orderRead';
+import { placingTime } from '../account/orderDates';
+import Spinner from '../shell/controls/Spinner';
+import { gettext } from '../shell/i18n';
+import { iconsLoaded, iconsMap } from '../shell/icons';
+import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
+import { createStyles } from '../shell/theme';
+import type { Body } from '../store/api';
+import { useAppDispatch } from '../store/hooks';
+import AddressBox from './AddressBox';
+import OrderProductRows from './OrderProductRows';
+import SectionBox from './SectionBox';
+
+const styles = createStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.$grayColor },
+  content: { paddingVertical: 14 },
+  congratulations: { marginHorizontal: 14, fontWeight: 'bold', fontSize: 1.6 * t.$rem, color: t.$darkColor },
+  placed: { marginHorizontal: 14, marginTop: 4, marginBottom: 14, fontSize: 0.8 * t.$rem, color: 'gray' },
+  orderLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  orderNumber: { fontWeight: 'bold', fontSize: t.$rem, color: t.$darkColor },
+  time: { fontSize: 0.8 * t.$rem, color: 'gray' },
+  header: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor, marginBottom: 4 },
+}));
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The end of a paid-outside order: what was ordered and where it goes. Its close button ends the checkout. */
+export default function CheckoutCompleteScreen({ navigator, orderId }: ScreenProps<'CheckoutComplete'>) {
+  const dispatch = useAppDispatch();
+  const [fetching, setFetching] = useState(true);
+  // Until it is read (or when it cannot be), the order is known by its number only.
+  const [orderDetail, setOrderDetail] = useState<Body | null>(null);
+
+  useEffect(() => {
+    let isOpen = true;
+    navigator.setTitle(gettext('Checkout complete').toUpperCase());
+    iconsLoaded.then(() => {
+      if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close }] });
+    });
+    const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
+      if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
+    });
+    void dispatch(orderReads.readOrder(orderId)).then((read) => {
+      if (!isOpen) return;
+      if (read) setOrderDetail(read);
+      setFetching(false);
+    });
+    return () => {
+      isOpen = false;
+      unsubscribe();
+    };
+  }, [dispatch, navigator, orderId]);
+
+  if (fetching) {
+    return (
+      <View style={styles.page}>
+        <Spinner visible mode="content" />
+      </View>
+    );
+  }
+  const order = orderDetail ?? {};
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.congratulations}>{gettext('Congratulations!')}</Text>
+      <Text style={styles.placed}>{gettext('Your order has been successfully placed.')}</Text>
+      <SectionBox>
+        <View style={styles.orderLine}>
+          <Text style={styles.orderNumber}>{`${gettext('order').toUpperCase()} #${textOf(order.order_id ?? orderId)}`}</Text>
+          <Text style={styles.time}>{placingTime(order.timestamp)}</Text>
+        </View>
+        {orderDetail ? (
+          <>
+            <Text style={styles.header}>{gettext('Products information').toUpperCase()}</Text>
+            <OrderProductRows productGroups={orderDetail.product_groups} />
+          </>
+        ) : null}
+      </SectionBox>
+      {orderDetail ? (
+        <>
+          <AddressBox title={gettext('Billing address')} side="b" order={orderDetail} />
+          <AddressBox title={gettext('Shipping address')} side="s" order={orderDetail} emailTitle={gettext('E-mail:')} />
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}

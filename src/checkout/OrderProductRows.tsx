@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import { Text, View } from 'react-native';
+
+import { getImagePath } from '../shell/images';
+import { formatPrice } from '../shell/text';
+import { createStyles } from '../shell/theme';
+import { isRecord, recordsOf } from '../store/answerFields';
+import type { Body } from '../store/api';
+import { priceText } from './priceText';
+
+const styles = createStyles((t) => ({
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#F1F1F1',
+  },
+  image: { width: 100, height: 100, marginRight: 10 },
+  content: { flex: 1 },
+  name: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor },
+  price: { marginTop: 4, fontSize: 0.8 * t.$rem, color: 'gray' },
+}));
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The lines of a placed order, vendor group by vendor group, each group's lines in key order. */
+export default function OrderProductRows({ productGroups }: { productGroups: unknown }) {
+  const lines = recordsOf(productGroups).flatMap((group) => (isRecord(group.products) ? Object.values(group.products) : []));
+  return (
+    <View>
+      {lines.filter(isRecord).map((line: Body, index) => {
+        const image = getImagePath(line);
+        return (
+          <View key={index} style={styles.row} testID="order-product">
+            {image ? <Image source={{ uri: image }} style={styles.image} contentFit="contain" /> : null}
+            <View style={styles.content}>
+              <Text style={styles.name} numberOfLines={1}>
+                {textOf(line.product)}
+              </Text>
+              <Text style={styles.price}>{`${textOf(line.amount)} x ${formatPrice(priceText(line.price_formatted))}`}</Text>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
