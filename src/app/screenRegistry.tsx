@@ -1,6 +1,8 @@
 import { Text, View } from 'react-native';
 
 import CartBtn from '../account/CartBtn';
+import OrderDetailScreen from '../account/OrderDetailScreen';
+import OrdersScreen from '../account/OrdersScreen';
 import MessagesScreen from '../account/MessagesScreen';
 import PageScreen from '../account/PageScreen';
 import ProfileScreen from '../account/ProfileScreen';
@@ -64,7 +66,7 @@ export const screens: ScreenComponents = {
   Login: LoginScreen,
   Drawer: DrawerScreen,
   Search: SearchScreen,
-  Orders: placeholder('Orders'),
+  Orders: OrdersScreen,
   Vendor: VendorScreen,
   CartBtn: CartBtn,
   SwitchBtn: SwitchBtn,
@@ -76,7 +78,7 @@ export const screens: ScreenComponents = {
   Discussion: DiscussionScreen,
   Categories: CategoriesScreen,
   WriteReview: WriteReviewScreen,
-  OrderDetail: placeholder('OrderDetail'),
+  OrderDetail: OrderDetailScreen,
   VendorDetail: VendorDetailScreen,
   Registration: RegistrationScreen,
   CheckoutAuth: CheckoutAuthScreen,

@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 'react-native';
+
+import { priceText } from '../checkout/priceText';
+import { useSliceChanges } from '../checkout/useSliceChanges';
+import { registerDrawerDeepLinks } from '../links/deepLinks';
+import EmptyList from '../shell/controls/EmptyList';
+import Spinner from '../shell/controls/Spinner';
+import { gettext } from '../shell/i18n';
+import { iconsLoaded, iconsMap } from '../shell/icons';
+import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
+import { formatPrice } from '../shell/text';
+import { createStyles } from '../shell/theme';
+import type { Body } from '../store/api';
+import { useAppDispatch } from '../store/hooks';
+import { ordersActions, selectOrders } from './ordersSlice';
+import { getOrderStatus } from './orderStatus';
+
+const styles = createStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.$screenBackgroundColor },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: '#F1F1F1',
+  },
+  left: { flex: 1, marginRight: 10 },
+  title: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor },
+  email: { marginTop: 2, fontSize: 0.7 * t.$rem, color: 'gray' },
+  right: { alignItems: 'flex-end' },
+  status: { fontSize: 0.8 * t.$rem },
+  total: { marginTop: 2, fontWeight: 'bold', fontSize: 0.7 * t.$rem, color: t.$darkColor },
+}));
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The signed-in shopper's orders, the first page the shop gives, with coloured statuses. */
+export default function OrdersScreen({ navigator }: ScreenProps<'Orders'>) {
+  const dispatch = useAppDispatch();
+  const [orders, setOrders] = useState<Body[]>([]);
+  // Every visit shows the spinner until its own read ends.
+  const [fetching, setFetching] = useState(true);
+
+  useSliceChanges(selectOrders, (changed) => {
+    setOrders(changed.items);
+    setFetching(changed.fetching);
+  });
+
+  useEffect(() => {
+    let isOpen = true;
+    navigator.setTitle(gettext('Orders').toUpperCase());
+    const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
+      registerDrawerDeepLinks(event, navigator);
+      if (event.type !== 'NavBarButtonPress') return;
+      if (event.id === 'sideMenu') navigator.toggleDrawer();
+      else if (event.id === 'cart') navigator.showModal('Cart');
+      else if (event.id === 'search') navigator.showModal('Search', {}, { title: gettext('Search') });
+    });
+    iconsLoaded.then(() => {
+      if (!isOpen) return;
+      navigator.setButtons({
+        leftButtons: [{ id: 'sideMenu', icon: iconsMap.menu }],
+        rightButtons: [
+          { id: 'cart', component: 'CartBtn' },
+          { id: 'search', icon: iconsMap.search },
+        ],
+      });
+    });
+    void dispatch(ordersActions.fetch());
+    return () => {
+      isOpen = false;
+      unsubscribe();
+    };
+  }, [dispatch, navigator]);
+
+  const renderItem = ({ item }: ListRenderItemInfo<Body>) => {
+    const status = getOrderStatus(item.status);
+    return (
+      <TouchableOpacity
+        style={styles.row}
+        accessibilityRole="button"
+        testID="order-row"
+        onPress={() => navigator.push('OrderDetail', { orderId: textOf(item.order_id) }, { backButtonTitle: '' })}
+      >
+        <View style={styles.left}>
+          <Text style={styles.title}>{`#${textOf(item.order_id)} ${textOf(item.firstname)} ${textOf(item.lastname)}`}</Text>
+          <Text style={styles.email}>{textOf(item.email)}</Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={[styles.status, { color: status.color }]}>{status.label}</Text>
+          <Text style={styles.total}>{formatPrice(priceText(item.total_formatted))}</Text>
+        </View>
+      </TouchableOpacity>
+    );
+  };
+
+  if (fetching) return <Spinner visible mode="content" />;
+  return (
+    <FlatList
+      style={styles.page}
+      data={orders}
+      keyExtractor={(item, index) => `${textOf(item.order_id)}-${index}`}
+      renderItem={renderItem}
+      ListEmptyComponent={EmptyList}
+    />
+  );
+}
