@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
 import CartBtn from '../account/CartBtn';
+import MessagesScreen from '../account/MessagesScreen';
 import OrderDetailScreen from '../account/OrderDetailScreen';
 import OrdersScreen from '../account/OrdersScreen';
-import MessagesScreen from '../account/MessagesScreen';
 import PageScreen from '../account/PageScreen';
 import ProfileScreen from '../account/ProfileScreen';
 import RewardPointsScreen from '../account/RewardPointsScreen';
