@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { openApp, openDrawer, openLogin, type Stand, startStand, waitForDrawer } from './stand';
+import { demoToken, seedStoredState, shopApi } from './storedState';
+
+const MONTHS = ['Январь', 'Февраль', 'Март', 'Апрель', 'Май', 'Июнь', 'Июль', 'Август', 'Сентябрь', 'Октябрь', 'Ноябрь', 'Декабрь'];
+
+/** A Wednesday of next month: past every vendor's first delivery day, and never a closed day. */
+function deliveryDay(): { date: Date; key: string; text: string } {
+  const now = new Date();
+  const date = new Date(now.getFullYear(), now.getMonth() + 1, 8);
+  while (date.getDay() !== 3) date.setDate(date.getDate() + 1);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    date,
+    key: `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`,
+    text: `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`,
+  };
+}
+
+async function waitForBanner(page: Page, text: string): Promise<void> {
+  await page.getByTestId('in-app-notification').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+// Screens under the top one stay in the page: only what shows counts.
+const button = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** From the cart's checkout button through delivery and shipping (with a date) to the payment step. */
+async function checkOutToPayment(
+  page: Page,
+  { profile, shipping }: { profile?: string; shipping?: { name: string; totals: [before: string, after: string] } } = {},
+) {
+  await button(page, 'ОФОРМИТЬ ЗАКАЗ').click();
+  await page.getByTestId('delivery-address').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId('delivery-address').getByText(/ул\. Ленина/).waitFor();
+  if (profile) {
+    await button(page, profile).click();
+    await page.getByTestId('delivery-address').getByText(/Рыночная пл\., павильон 12/).waitFor();
+  }
+  await button(page, 'ВПЕРЕД').click();
+
+  // The shipping step: a date is required.
+  await button(page, 'Выбрать дату').waitFor({ state: 'visible' });
+  await button(page, 'ВПЕРЕД').click();
+  await waitForBanner(page, 'Введите дату доставки');
+  if (shipping) {
+    // The total with the first method, as the shop recalculates it, then with the chosen one.
+    const [before, after] = shipping.totals;
+    await shown(page, 'total-price').getByText(before, { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText(shipping.name).filter({ visible: true }).click();
+    await shown(page, 'total-price').getByText(after, { exact: true }).waitFor({ timeout: 10_000 });
+  }
+  const day = deliveryDay();
+  await button(page, 'Выбрать дату').click();
+  await page.getByTestId('delivery-calendar').waitFor({ state: 'visible' });
+  // Forward to next month and its day.
+  await page.getByTestId('delivery-calendar.header.rightArrow').click();
+  await page.getByTestId('delivery-calendar.header.title').getByText(`${MONTHS[day.date.getMonth()]} ${day.date.getFullYear()}`).waitFor();
+  await page.getByTestId(`delivery-calendar.day_${day.key}`).click();
+  await shown(page, 'delivery-date').getByText(day.text).waitFor({ state: 'visible' });
+  await button(page, 'ВПЕРЕД').click();
+  await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').waitFor({ state: 'visible' });
+  return day;
+}
+
+describe('checkout', () => {
+  let stand: Stand;
+  let context: BrowserContext | undefined;
+
+  before(async () => {
+    stand = await startStand({ faults: { latency: 0, error: 0, reset: 0 } });
+  });
+  after(async () => {
+    await context?.close();
+    await stand?.close();
+  });
+
+  /** A browser profile signed in as the demo shopper, with these lines in the shop's cart. */
+  async function signedInWithCart(products: Record<string, { product_id: number; amount: number }>): Promise<Page> {
+    await context?.close();
+    stand.shop.reset();
+    const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
+    const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
+    await shopApi(stand.baseUrl, apiKey, token)('POST', '/sra_cart_content', { products });
+    context = await stand.newContext();
+    const page = await context.newPage();
+    await seedStoredState(page, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' } });
+    await openApp(page, stand.baseUrl);
+    return page;
+  }
+
+  async function openCart(page: Page): Promise<void> {
+    await page.getByTestId('cart-button').click();
+    await page.getByTestId('cart-line').first().waitFor({ state: 'visible', timeout: 10_000 });
+  }
+
+  it('places a direct order from sign-in to the order list, its detail and a repeat', async () => {
+    stand.shop.reset();
+    context = await stand.newContext();
+    const page = await context.newPage();
+    await openApp(page, stand.baseUrl);
+    await openDrawer(page);
+    const form = await openLogin(page);
+    await form.email.fill(stand.shop.settings.demoUsername);
+    await form.password.fill(stand.shop.settings.demoPassword);
+    await form.submit.click();
+    await form.password.waitFor({ state: 'detached', timeout: 10_000 });
+
+    // Add: one tile of the home page, raised to 7 on its stepper (436 руб. each, over the vendor's 3000).
+    const tile = page.getByTestId('product-tile').filter({ hasText: 'Аромика» Премиум' }).first();
+    await tile.waitFor({ state: 'visible', timeout: 15_000 });
+    for (let press = 0; press < 7; press++) await tile.getByTestId('item-plus').click();
+    await tile.getByTestId('item-order').click();
+    await waitForBanner(page, 'Товар добавлен в корзину');
+    await page.getByTestId('cart-badge').getByText('7').waitFor({ state: 'visible' });
+
+    // The cart: one more by the stepper, sent once the presses settle.
+    await openCart(page);
+    const line = page.getByTestId('cart-line').first();
+    await line.getByText('7 x 436руб.').waitFor();
+    await line.getByTestId('stepper-plus').click();
+    await line.getByText('8 x 436руб.').waitFor({ timeout: 10_000 });
+    await shown(page, 'total-price').getByText('3 488руб.').waitFor({ timeout: 10_000 });
+
+    const day = await checkOutToPayment(page, {
+      profile: 'Павильон на рынке',
+      shipping: { name: 'Самовывоз со склада в Подольске', totals: ['3 988руб.', '3 488руб.'] },
+    });
+
+    // Payment by a manager's call: the phone form comes filled with the profile's phone.
+    await page.getByText('Оплата по звонку менеджера').filter({ visible: true }).first().click();
+    const phone = page.getByLabel('Телефон', { exact: true });
+    assert.notEqual(await phone.inputValue(), '', 'the phone form is not prefilled');
+    await page.getByLabel('Комментарий', { exact: true }).fill('Позвонить до обеда');
+    await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').click();
+
+    // The checkout closes only once the shop has placed the order, and the cart is empty.
+    await waitForBanner(page, 'Заказ успешно размещен');
+    await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible' });
+    await page.getByTestId('cart-badge').waitFor({ state: 'detached', timeout: 10_000 });
+    const placed = [...stand.shop.state().orders.values()].at(-1);
+    assert.ok(placed && placed.order_id > 109, 'no new order on the shop');
+    assert.equal(placed.notes, 'Позвонить до обеда');
+
+    // The order in the list, and its detail.
+    await openDrawer(page);
+    await page.getByTestId('drawer').getByText('Заказы', { exact: true }).click();
+    await waitForDrawer(page, 'closed');
+    const row = page.getByTestId('order-row').filter({ hasText: `#${placed.order_id} ` });
+    await row.waitFor({ state: 'visible', timeout: 10_000 });
+    await row.getByText('Открыт').waitFor();
+    await row.click();
+    await page.getByText(`Заказ #${placed.order_id}`, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByText('Оплата по звонку менеджера', { exact: true }).waitFor();
+    await page.getByText(day.text, { exact: true }).waitFor();
+    await page.getByText('Самовывоз со склада в Подольске', { exact: true }).waitFor();
+
+    // Repeat: the cart opens and fills in with the order's product.
+    await button(page, 'ПОВТОРИТЬ ЗАКАЗ').click();
+    await shown(page, 'cart-line').first().getByText('8 x 436руб.').waitFor({ timeout: 10_000 });
+  });
+
+  it('signs a shopper in on the first step and goes on to the delivery step', async () => {
+    await context?.close();
+    stand.shop.reset();
+    context = await stand.newContext();
+    const page = await context.newPage();
+    // Lines kept on the device from an earlier visit; signed out, the shop's cart cannot be read.
+    const line = { product_id: '12', product: 'Гель для стирки «Аромика» Премиум, 2 л', amount: 8, company_id: '1', price_formatted: { price: '436&nbsp;руб.' } };
+    await seedStoredState(page, stand.baseUrl, {
+      cart: { amount: 8, products: { k1: line }, user_data: {}, subtotal_formatted: { price: '3 488&nbsp;руб.' }, fetching: false },
+    });
+    await openApp(page, stand.baseUrl);
+    await openDrawer(page);
+    await page.getByTestId('drawer').getByText('Корзина', { exact: true }).click();
+    await shown(page, 'cart-line').first().waitFor({ timeout: 10_000 });
+    await button(page, 'ОФОРМИТЬ ЗАКАЗ').click();
+
+    await button(page, 'Аутентификация').waitFor({ timeout: 10_000 });
+    await page.getByLabel('E-mail', { exact: true }).filter({ visible: true }).fill(stand.shop.settings.demoUsername);
+    await page.getByLabel('Пароль', { exact: true }).filter({ visible: true }).fill(stand.shop.settings.demoPassword);
+    await button(page, 'Войти').click();
+    await shown(page, 'delivery-address').getByText(/ул\. Ленина/).waitFor({ timeout: 10_000 });
+    await button(page, 'Магазин на Ленина').waitFor();
+  });
+
+  it('pays a settlement order on the outside page and ends on the completed order', async () => {
+    const page = await signedInWithCart({ a: { product_id: 12, amount: 8 } });
+    await openCart(page);
+    await checkOutToPayment(page);
+    await button(page, 'PayPal').first().click();
+    await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').click();
+
+    const payment = page.frameLocator('[data-testid="settlement-page"] iframe');
+    await payment.getByText('Демо-платёжная система').waitFor({ state: 'visible', timeout: 10_000 });
+    await payment.getByRole('button', { name: 'Оплатить' }).click();
+
+    await button(page, 'Поздравляем!').waitFor({ state: 'visible', timeout: 10_000 });
+    const placed = [...stand.shop.state().orders.values()].at(-1);
+    assert.ok(placed);
+    assert.equal(placed.status, 'P');
+    await page.getByText(`ЗАКАЗ #${placed.order_id}`).waitFor();
+    await page.getByText('Гель для стирки «Аромика» Премиум, 2 л').filter({ visible: true }).first().waitFor();
+    await button(page, 'АДРЕС ДОСТАВКИ').waitFor();
+    assert.equal(await page.getByTestId('cart-badge').count(), 0, 'the cart badge still shows');
+
+    // Closing ends the checkout.
+    await page.getByTestId('navbar-close').last().click();
+    await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible' });
+  });
+
+  it('keeps the checkout open with the choices when the shop cannot place the order', async () => {
+    const page = await signedInWithCart({ a: { product_id: 12, amount: 8 } });
+    await openCart(page);
+    await checkOutToPayment(page);
+    await page.getByLabel('Комментарий', { exact: true }).fill('Через охрану');
+
+    // Stock ran out meanwhile: the shop refuses the order.
+    const product = stand.shop.state().products.get(12);
+    assert.ok(product);
+    const stock = product.amount;
+    product.amount = 0;
+    const ordersBefore = stand.shop.state().orders.size;
+    await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').click();
+    await waitForBanner(page, 'Ой, произошла ошибка. Пожалуйста, попробуйте еще раз.');
+    await page.getByTestId('spinner-modal').waitFor({ state: 'detached' });
+    assert.equal(await page.getByLabel('Комментарий', { exact: true }).inputValue(), 'Через охрану');
+    assert.equal(stand.shop.state().orders.size, ordersBefore);
+    await page.getByTestId('cart-badge').waitFor({ state: 'attached' });
+
+    // With stock back, the same step places it.
+    product.amount = stock;
+    await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').click();
+    await waitForBanner(page, 'Заказ успешно размещен');
+    assert.equal(stand.shop.state().orders.size, ordersBefore + 1);
+    assert.equal([...stand.shop.state().orders.values()].at(-1)?.notes, 'Через охрану');
+  });
+});
