@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ensureWebBuild } from './build';
+import { button, checkOutToPayment, shown, waitForBanner } from './checkoutRoad';
 import { openApp, openDrawer, openLogin, REPO_ROOT, type Stand, startStand } from './stand';
 import { demoToken, seedStoredState, shopApi } from './storedState';
 
@@ -215,6 +216,105 @@ async function productScreens(stand: Stand): Promise<void> {
   await missing.close();
 }
 
+/** The sign-in step, reached with lines kept on the device while signed out. */
+async function checkoutSignIn(stand: Stand): Promise<void> {
+  const context = await stand.newContext();
+  const page = await context.newPage();
+  const line = { product_id: '12', product: 'Гель для стирки «Аромика» Премиум, 2 л', amount: 8, company_id: '1', price_formatted: { price: '436&nbsp;руб.' } };
+  await seedStoredState(page, stand.baseUrl, {
+    cart: { amount: 8, products: { k1: line }, user_data: {}, subtotal_formatted: { price: '3 488&nbsp;руб.' } },
+  });
+  await openApp(page, stand.baseUrl);
+  await page.getByTestId('cart-button').click();
+  await button(page, 'ОФОРМИТЬ ЗАКАЗ').click();
+  await button(page, 'Аутентификация').waitFor();
+  await shot(page, 'checkout-auth');
+  await context.close();
+}
+
+/** Every screen of the checkout and of the orders, signed in with two lines in the cart. */
+async function checkout(stand: Stand): Promise<void> {
+  stand.shop.reset();
+  const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
+  const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
+  await shopApi(stand.baseUrl, apiKey, token)('POST', '/sra_cart_content', {
+    products: { a: { product_id: 12, amount: 8 }, b: { product_id: 1, amount: 3 } },
+  });
+  const context = await stand.newContext();
+  const page = await context.newPage();
+  await seedStoredState(page, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' } });
+  await openApp(page, stand.baseUrl);
+
+  await page.getByTestId('cart-button').click();
+  const line = shown(page, 'cart-line').first();
+  await line.waitFor();
+  await shot(page, 'cart');
+  const box = await line.boundingBox();
+  if (box) {
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 10 });
+    await page.mouse.up();
+  }
+  await shot(page, 'cart-line-swiped');
+  await page.getByTestId('cart-line').first().click();
+
+  await button(page, 'ОФОРМИТЬ ЗАКАЗ').click();
+  await shown(page, 'delivery-address').getByText(/ул\. Ленина/).waitFor();
+  await shot(page, 'checkout-delivery');
+  await button(page, 'ВПЕРЕД').click();
+  await button(page, 'Выбрать дату').waitFor();
+  await shot(page, 'checkout-shipping');
+  await button(page, 'Выбрать дату').click();
+  await shot(page, 'checkout-shipping-calendar');
+  await page.getByLabel(/, back$/).filter({ visible: true }).click();
+  await page.getByLabel(/, back$/).filter({ visible: true }).click();
+
+  await checkOutToPayment(page);
+  await shot(page, 'checkout-payment');
+  await button(page, 'Банковская карта (Visa, МИР)').click();
+  await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').click();
+  await page.getByLabel('CVV/CVC').filter({ visible: true }).fill('123');
+  await shot(page, 'checkout-payment-card-missing');
+  await button(page, 'Оплата по звонку менеджера').click();
+  await page.getByLabel('Комментарий', { exact: true }).filter({ visible: true }).scrollIntoViewIfNeeded();
+  await shot(page, 'checkout-payment-phone');
+
+  // A refused order: the checkout stays with the error banner.
+  const product = stand.shop.state().products.get(12);
+  const stock = product?.amount ?? 0;
+  if (product) product.amount = 0;
+  await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').click();
+  await waitForBanner(page, 'Ой, произошла ошибка. Пожалуйста, попробуйте еще раз.');
+  await shot(page, 'checkout-order-refused');
+  if (product) product.amount = stock;
+
+  await button(page, 'PayPal').first().click();
+  await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').click();
+  const payment = page.frameLocator('[data-testid="settlement-page"] iframe');
+  await payment.getByText('Демо-платёжная система').waitFor();
+  await shot(page, 'settlement-page');
+  await payment.getByRole('button', { name: 'Оплатить' }).click();
+  await button(page, 'Поздравляем!').waitFor();
+  await shot(page, 'checkout-complete');
+  await button(page, 'ПОКАЗАТЬ ВСЕ').first().click();
+  await shot(page, 'checkout-complete-billing-shown');
+  await page.getByTestId('navbar-close').filter({ visible: true }).click();
+
+  await openDrawer(page);
+  await page.getByTestId('drawer').getByText('Заказы', { exact: true }).click();
+  await shown(page, 'order-row').first().waitFor();
+  await shot(page, 'orders');
+  await shown(page, 'order-row').first().click();
+  await button(page, 'ПОВТОРИТЬ ЗАКАЗ').waitFor();
+  await shot(page, 'order-detail');
+  await page.mouse.wheel(0, 2000);
+  await button(page, 'ПОКАЗАТЬ ВСЕ').last().click();
+  await page.mouse.wheel(0, 2000);
+  await shot(page, 'order-detail-shipping-shown');
+  await context.close();
+}
+
 async function main(): Promise<void> {
   ensureWebBuild();
   mkdirSync(OUT, { recursive: true });
@@ -225,6 +325,8 @@ async function main(): Promise<void> {
     await signedIn(stand);
     await accountScreens(stand);
     await productScreens(stand);
+    await checkoutSignIn(stand);
+    await checkout(stand);
   } finally {
     await stand.close();
   }
