@@ -1,5 +1,3 @@
-import { Text, View } from 'react-native';
-
 import CartBtn from '../account/CartBtn';
 import MessagesScreen from '../account/MessagesScreen';
 import OrderDetailScreen from '../account/OrderDetailScreen';
@@ -32,31 +30,9 @@ import VendorDetailScreen from '../vendors/VendorDetailScreen';
 import VendorScreen from '../vendors/VendorScreen';
 import WriteReviewScreen from '../vendors/WriteReviewScreen';
 import NotificationScreen from '../store/NotificationScreen';
-import Button from '../shell/controls/Button';
 import { loadIcons } from '../shell/icons';
-import type { ScreenComponent, ScreenComponents, ScreenName } from '../shell/navigation';
+import type { ScreenComponents } from '../shell/navigation';
 import { registerScreenComponents } from '../shell/navigator';
-import { startMainScreen } from '../shell/startMainScreen';
-import { createStyles } from '../shell/theme';
-
-/** Stands in for a screen that a later version brings. */
-function placeholder<S extends ScreenName>(name: S): ScreenComponent<S> {
-  // The bar keeps the title the opener gave; the screen's name shows in the page.
-  function PlaceholderScreen() {
-    // A way out wherever the placeholder opened, even as a modal without a close button.
-    return (
-      <View style={styles.page}>
-        <Text style={styles.name}>{name}</Text>
-        <Text style={styles.text}>Раздел появится в следующей версии</Text>
-        <Button type="primary" onPress={startMainScreen}>
-          На главную
-        </Button>
-      </View>
-    );
-  }
-  PlaceholderScreen.displayName = `Placeholder(${name})`;
-  return PlaceholderScreen;
-}
 
 export const screens: ScreenComponents = {
   Page: PageScreen,
@@ -97,15 +73,3 @@ export function registerScreens(store: AppStore): void {
   registerScreenComponents(screens);
   void loadIcons();
 }
-
-const styles = createStyles((t) => ({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: t.$screenBackgroundColor,
-  },
-  name: { color: t.$darkColor, fontSize: 1.2 * t.$rem, fontWeight: 'bold', marginBottom: 8 },
-  text: { color: t.$darkColor, fontSize: t.$rem, textAlign: 'center', marginBottom: 20 },
-}));
