@@ -312,6 +312,40 @@ async function checkout(stand: Stand): Promise<void> {
   await button(page, 'ПОКАЗАТЬ ВСЕ').last().click();
   await page.mouse.wheel(0, 2000);
   await shot(page, 'order-detail-shipping-shown');
+}
+
+async function catalog(stand: Stand): Promise<void> {
+  const context = await stand.newContext();
+  const page = await context.newPage();
+  await openApp(page, stand.baseUrl);
+  const blocks = page.getByTestId('home-blocks');
+  await blocks.waitFor();
+  await blocks.evaluate((element) => {
+    element.scrollTop = 700;
+  });
+  await shot(page, 'home-categories-vendors');
+
+  await blocks.getByText('Бытовая химия', { exact: true }).click();
+  await page.getByTestId('category-products').getByText('Товары', { exact: true }).waitFor();
+  await shot(page, 'category');
+  await page.getByText('Фильтры', { exact: true }).click();
+  await page.getByTestId('filters-panel').getByText('Бренд', { exact: true }).click();
+  await shot(page, 'category-filters');
+  await page.getByText('Фильтры', { exact: true }).click();
+
+  await page.getByTestId('navbar-search').last().click();
+  await page.getByTestId('search-input').pressSequentially('порош');
+  await page.getByTestId('search-results').getByText(/порошок/).first().waitFor();
+  await shot(page, 'search');
+  await page.getByTestId('search-close').click();
+
+  // Rows, one product a line: the layout switch restarts on home.
+  await page.getByTestId('navbar-switcher').last().click();
+  await page.getByTestId('home-blocks').getByTestId('product-row').first().waitFor();
+  await shot(page, 'home-rows');
+  await page.getByTestId('home-blocks').getByText('Бытовая химия', { exact: true }).click();
+  await page.getByTestId('category-products').getByTestId('product-row').first().waitFor();
+  await shot(page, 'category-rows');
   await context.close();
 }
 
@@ -327,6 +361,7 @@ async function main(): Promise<void> {
     await productScreens(stand);
     await checkoutSignIn(stand);
     await checkout(stand);
+    await catalog(stand);
   } finally {
     await stand.close();
   }

@@ -1,0 +1,95 @@
+// A category of 2,000 products read page by page in the web build, CPU slowed 4×: the JS heap,
+// the product cells in the page and the time each appended page takes, at pages 10, 50 and 200.
+//   npm run bench:long-list
+import type { Page, Route } from 'playwright-core';
+
+import { heapAfterGc, median, megabytes, milliseconds, printTable, runBench, startBenchStand } from './benchStand';
+
+const TOTAL = 2000;
+const PER_PAGE = 10;
+const PAGES = TOTAL / PER_PAGE;
+const MARKS = [10, 50, 200];
+const CPU_RATE = 4;
+// The times of the pages just before a mark make its figure.
+const WINDOW = 5;
+
+// The shop's category 1 stands in for a long one: every page is made here, 10 products each.
+function answerPage(origin: string) {
+  return async (route: Route) => {
+    const page = Number(new URL(route.request().url()).searchParams.getAll('page').at(-1) ?? 1);
+    const products = Array.from({ length: page <= PAGES ? PER_PAGE : 0 }, (_, at) => {
+      const id = (page - 1) * PER_PAGE + at + 1;
+      const picture = `${origin}/images/products/${(id % 130) + 1}-0.png`;
+      return {
+        product_id: String(id),
+        product: `Товар длинного списка № ${id}`,
+        product_code: `LONG-${id}`,
+        price: '100.000',
+        price_formatted: { price: '100&nbsp;руб.' },
+        amount: 10,
+        qty_step: '1',
+        main_pair: { icons: { '500x500': { image_path: picture } }, detailed: { image_path: picture } },
+        product_features: { 1: { description: 'Бренд', variant: `Бренд ${id % 7}` } },
+      };
+    });
+    await route.fulfill({
+      json: { products, params: { page, items_per_page: PER_PAGE, total_items: String(TOTAL), cid: '1' } },
+    });
+  };
+}
+
+const LIST = '[data-testid="category-products"]';
+
+async function listHeight(page: Page): Promise<number> {
+  return page.$eval(LIST, (list) => list.scrollHeight);
+}
+
+/** Scrolls to the end and waits until the next page has made the list longer. */
+async function appendPage(page: Page): Promise<number> {
+  const before = await listHeight(page);
+  const started = Date.now();
+  await page.$eval(LIST, (list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+  await page.waitForFunction(
+    ({ selector, height }) => {
+      const list = document.querySelector(selector);
+      return list !== null && list.scrollHeight > height;
+    },
+    { selector: LIST, height: before },
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return Date.now() - started;
+}
+
+runBench(async () => {
+  const stand = await startBenchStand();
+  try {
+    const { page, cdp, close } = await stand.newPage(CPU_RATE);
+    await page.route(/\/api\/4\.0\/categories\/1\/sra_products/, answerPage(stand.baseUrl));
+    await page.goto(stand.baseUrl);
+    await page.getByTestId('home-blocks').getByText('Бытовая химия', { exact: true }).click({ timeout: 60_000 });
+    await page.locator(LIST).getByText('Товар длинного списка № 1', { exact: true }).waitFor({ timeout: 60_000 });
+
+    const times: number[] = [];
+    const rows: Record<string, string | number>[] = [];
+    for (let shown = 1; shown < PAGES; shown++) {
+      times.push(await appendPage(page));
+      const pages = shown + 1;
+      if (!MARKS.includes(pages)) continue;
+      const cells = await page.locator(`${LIST} [data-testid="product-tile"]`).count();
+      rows.push({
+        page: pages,
+        products: pages * PER_PAGE,
+        'JS heap': megabytes(await heapAfterGc(cdp)),
+        'cells in the page': cells,
+        'DOM nodes': await page.evaluate(() => document.getElementsByTagName('*').length),
+        'time per appended page': `${milliseconds(median(times.slice(-WINDOW)))} (median of ${Math.min(WINDOW, times.length)})`,
+      });
+    }
+    await close();
+    printTable(`Long list: ${TOTAL} products, ${PER_PAGE} a page, CPU slowed ${CPU_RATE}×, 360×740 Chromium`, rows);
+  } finally {
+    await stand.close();
+  }
+});
