@@ -123,6 +123,9 @@ export function createShop(options: ShopOptions = {}): Shop {
 
   const app = Fastify({
     logger: options.logger ?? false,
+    // close() ends every connection: a kept-alive one whose file answer was still streaming
+    // would otherwise hold the close until the client's keep-alive time ran out.
+    forceCloseConnections: true,
     routerOptions: {
       querystringParser: (raw: string) => parsePhpQuery(raw),
       ignoreTrailingSlash: true,
