@@ -9,7 +9,7 @@ import { initialState as cartInitial } from '../checkout/cartSlice';
 import { createAppStore } from '../app/store';
 import CartBtn from './CartBtn';
 
-jest.mock('../shell/navigator', () => ({ getAppNavigator: jest.fn() }), { virtual: true });
+jest.mock('../shell/navigator', () => ({ getAppNavigator: jest.fn() }));
 
 beforeAll(() => buildStylesheet(360));
 

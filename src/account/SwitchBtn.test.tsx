@@ -5,7 +5,7 @@ import { startMainScreen } from '../shell/startMainScreen';
 import { buildStylesheet, theme } from '../shell/theme';
 import SwitchBtn from './SwitchBtn';
 
-jest.mock('../shell/startMainScreen', () => ({ startMainScreen: jest.fn() }), { virtual: true });
+jest.mock('../shell/startMainScreen', () => ({ startMainScreen: jest.fn() }));
 
 beforeAll(() => buildStylesheet(360));
 
