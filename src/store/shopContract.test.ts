@@ -437,6 +437,8 @@ describe('signed in', () => {
     const after = store.getState().cart.products;
     expect(Object.keys(after)).toEqual([cartId]);
     expect(record(after[cartId].price_formatted).price).toBe(price);
+    // The product read is followed by its review read; it ends within the test.
+    await until(() => store.getState().discussion.items.p_12 !== undefined, 'the review read');
   });
 
   it('keeps a wish list: add, read, remove, clear', async () => {

@@ -22,6 +22,8 @@ export type ShopStub = {
   requests: RecordedRequest[];
   /** Answers of later requests; the default answers 200 {}. */
   handle(handler: StubHandler): void;
+  /** Drops the answers still held back by `delayMs`, ending their connections. */
+  dropHeldAnswers(): void;
   reset(): void;
   close(): Promise<void>;
 };
@@ -29,6 +31,14 @@ export type ShopStub = {
 export async function startShopStub(): Promise<ShopStub> {
   const requests: RecordedRequest[] = [];
   let handler: StubHandler = () => undefined;
+  const held = new Map<ReturnType<typeof setTimeout>, http.IncomingMessage>();
+  const dropHeldAnswers = () => {
+    for (const [timer, req] of held) {
+      clearTimeout(timer);
+      req.socket.destroy();
+    }
+    held.clear();
+  };
   const server = http.createServer((req, res) => {
     let raw = '';
     req.on('data', (chunk: Buffer) => (raw += chunk.toString('utf8')));
@@ -62,8 +72,15 @@ export async function startShopStub(): Promise<ShopStub> {
         res.setHeader('Content-Type', 'application/json');
         res.end(JSON.stringify(answer.body ?? {}));
       };
-      if (answer.delayMs) setTimeout(reply, answer.delayMs);
-      else reply();
+      if (answer.delayMs) {
+        const timer = setTimeout(() => {
+          held.delete(timer);
+          reply();
+        }, answer.delayMs);
+        held.set(timer, req);
+      } else {
+        reply();
+      }
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -74,12 +91,15 @@ export async function startShopStub(): Promise<ShopStub> {
     baseUrl: `${origin}/api/4.0/`,
     requests,
     handle: (next) => (handler = next),
+    dropHeldAnswers,
     reset: () => {
+      dropHeldAnswers();
       requests.length = 0;
       handler = () => undefined;
     },
     close: () =>
       new Promise<void>((resolve) => {
+        dropHeldAnswers();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
@@ -96,7 +116,8 @@ export function pointClientsAt(stub: ShopStub): void {
 
 /**
  * One stub for the test file (or describe block) it is called in: started before its tests, emptied
- * and pointed at before each, closed after. The fields read the live stub, so use them inside tests.
+ * and pointed at before each, its held-back answers dropped after each (a test's timers end with it),
+ * closed after all. The fields read the live stub, so use them inside tests.
  */
 export function setUpShopStub(): Omit<ShopStub, 'close'> {
   let live: ShopStub | undefined;
@@ -111,6 +132,7 @@ export function setUpShopStub(): Omit<ShopStub, 'close'> {
     current().reset();
     pointClientsAt(current());
   });
+  afterEach(() => live?.dropHeldAnswers());
   afterAll(() => live?.close());
   return {
     get origin() {
@@ -123,6 +145,7 @@ export function setUpShopStub(): Omit<ShopStub, 'close'> {
       return current().requests;
     },
     handle: (handler) => current().handle(handler),
+    dropHeldAnswers: () => current().dropHeldAnswers(),
     reset: () => current().reset(),
   };
 }

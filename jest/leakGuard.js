@@ -1,0 +1,187 @@
+/* global __filename */
+// Nothing a test file starts may outlive it. A Jest worker runs many files one after another in one
+// process, so a timer left by one file fires inside the next (or after its own environment is gone)
+// and fails a test that did nothing wrong. This guard, built into the test environments:
+// - fails a test that ends with a timeout or interval of its own code still pending (and clears it);
+// - clears every other timer the file started once its last hook has run, and drops timers asked
+//   for after the environment is gone;
+// - puts a test back on real timers if it ends on fake ones;
+// - fails a file that leaves a server listening after its last hook (and closes it).
+const net = require('node:net');
+const path = require('node:path');
+const { promisify } = require('node:util');
+
+const TRACKED = [
+  ['setTimeout', 'clearTimeout'],
+  ['setInterval', 'clearInterval'],
+  ['setImmediate', 'clearImmediate'],
+];
+
+function listeningServers() {
+  const handles = typeof process._getActiveHandles === 'function' ? process._getActiveHandles() : [];
+  return handles.filter((handle) => handle instanceof net.Server && handle.listening);
+}
+
+function describeServer(server) {
+  const address = server.address();
+  return address && typeof address === 'object' ? `${address.address}:${address.port}` : String(address);
+}
+
+function withLeakGuard(Base) {
+  return class LeakGuardEnvironment extends Base {
+    constructor(config, context) {
+      super(config, context);
+      const { rootDir } = config.projectConfig;
+      this.ownCode = (file) => file.startsWith(rootDir + path.sep) && !file.includes(`${path.sep}node_modules${path.sep}`) && file !== __filename;
+      /** handle → what started it, for every real timer not yet fired or cleared. */
+      this.pendingTimers = new Map();
+      this.currentTest = null;
+      this.tornDown = false;
+      this.serversBefore = new Set();
+      this.trackTimers();
+    }
+
+    trackTimers() {
+      const global = this.global;
+      const pending = this.pendingTimers;
+      for (const [set, clear] of TRACKED) {
+        const realSet = global[set];
+        const realClear = global[clear];
+        const tracked = (callback, ...rest) => {
+          if (typeof callback !== 'function') return realSet(callback, ...rest);
+          if (this.tornDown) {
+            const dropped = realSet(() => {}, 0);
+            dropped.unref?.();
+            return dropped;
+          }
+          let handle;
+          const run = (...args) => {
+            if (set !== 'setInterval') pending.delete(handle);
+            return callback(...args);
+          };
+          handle = realSet(run, ...rest);
+          const file = callerFile();
+          // Only the project's own timers can be reported; their stack is taken in the test's realm,
+          // where it reads in source lines.
+          const origin = this.ownCode(file) ? new global.Error() : null;
+          pending.set(handle, { set, delay: set === 'setImmediate' ? 0 : (rest[0] ?? 0), origin, test: this.currentTest, clear: realClear });
+          return handle;
+        };
+        if (realSet[promisify.custom]) tracked[promisify.custom] = realSet[promisify.custom];
+        global[set] = tracked;
+        global[clear] = (handle) => {
+          this.forget(handle);
+          return realClear(handle);
+        };
+      }
+    }
+
+    forget(handle) {
+      if (handle == null) return;
+      if (this.pendingTimers.delete(handle)) return;
+      // Node also clears a timer by its number.
+      if (typeof handle === 'number' || typeof handle === 'string') {
+        for (const key of this.pendingTimers.keys()) {
+          if (typeof key === 'object' && Number(key) === Number(handle)) this.pendingTimers.delete(key);
+        }
+      }
+    }
+
+    clearTimers(select) {
+      const cleared = [];
+      for (const [handle, timer] of this.pendingTimers) {
+        if (!select(timer)) continue;
+        timer.clear(handle);
+        this.pendingTimers.delete(handle);
+        cleared.push(timer);
+      }
+      return cleared;
+    }
+
+    async setup() {
+      await super.setup();
+      this.serversBefore = new Set(listeningServers());
+    }
+
+    async handleTestEvent(event, state) {
+      if (super.handleTestEvent) await super.handleTestEvent(event, state);
+      if (event.name === 'test_start') {
+        this.currentTest = event.test;
+      } else if (event.name === 'test_done') {
+        this.endTest(event.test);
+        this.currentTest = null;
+      } else if (event.name === 'run_finish') {
+        this.endFile(state);
+      }
+    }
+
+    endTest(test) {
+      // A test that ends on fake timers would hand them to the next one.
+      if (this.global.setTimeout.clock !== undefined) this.fakeTimersModern?.useRealTimers();
+      if (this.global.setTimeout._isMockFunction === true) this.fakeTimers?.useRealTimers();
+
+      const left = this.clearTimers((timer) => timer.test === test && timer.set !== 'setImmediate' && timer.origin !== null);
+      // A test that failed already says what went wrong; its timers are only cleared.
+      if (left.length === 0 || test.errors.length > 0) return;
+      const list = left.map((timer) => `  ${timer.set}(…, ${timer.delay})`).join('\n');
+      test.errors.push(
+        report(
+          `The test ended with ${left.length === 1 ? 'a timer' : 'timers'} of its own still pending:\n${list}\n` +
+            'Wait for what the timer does, run it with fake timers, or clear it (unmount, close) before the test ends. ' +
+            'Where the first one was started:',
+          frames(left[0].origin),
+        ),
+      );
+    }
+
+    endFile(state) {
+      this.clearTimers(() => true);
+      const left = listeningServers().filter((server) => !this.serversBefore.has(server));
+      if (left.length === 0) return;
+      const addresses = left.map(describeServer).join(', ');
+      for (const server of left) {
+        server.closeAllConnections?.();
+        server.close();
+      }
+      state.unhandledErrors.push(
+        report(`The test file left ${left.length === 1 ? 'a server' : 'servers'} listening on ${addresses}: close it in afterAll and await the close.`, []),
+      );
+    }
+
+    async teardown() {
+      this.tornDown = true;
+      this.clearTimers(() => true);
+      await super.teardown();
+    }
+  };
+}
+
+/** The file of the code that asked for the timer (the frame below the tracking wrapper). */
+function callerFile() {
+  const holder = {};
+  const limit = Error.stackTraceLimit;
+  const prepare = Error.prepareStackTrace;
+  Error.stackTraceLimit = 2;
+  Error.prepareStackTrace = (_error, frames) => frames;
+  // Leaves out callerFile and what it calls; frames[0] is the wrapper.
+  Error.captureStackTrace(holder, callerFile);
+  const frames = holder.stack;
+  Error.stackTraceLimit = limit;
+  Error.prepareStackTrace = prepare;
+  return (Array.isArray(frames) && frames[1]?.getFileName()) || '';
+}
+
+function frames(origin) {
+  return String(origin.stack)
+    .split('\n')
+    .filter((line) => /^\s+at /.test(line) && !line.includes(__filename));
+}
+
+/** An error whose stack holds only the given frames, so the report points at the test's code, not here. */
+function report(message, stackFrames) {
+  const error = new Error(message);
+  error.stack = [`Error: ${message}`, ...stackFrames].join('\n');
+  return error;
+}
+
+module.exports = { withLeakGuard };
