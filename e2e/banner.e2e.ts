@@ -89,7 +89,15 @@ describe('banner', () => {
 
     await page.mouse.click(middle.x, middle.y);
     await drag(page, middle, 3, -8, 4);
-    await page.waitForTimeout(600);
+    // The release either closes the banner or springs it back to where it was: wait for one of them.
+    await page.waitForFunction(() => {
+      const node = document.querySelector('[data-testid="in-app-notification"]');
+      if (!node) return true;
+      const transform = getComputedStyle(node).transform;
+      if (transform === 'none') return true;
+      const matrix = new DOMMatrix(transform);
+      return matrix.m41 === 0 && matrix.m42 === 0;
+    });
     assert.equal(await banner.count(), 1, 'the banner closed without a swipe');
     await context.close();
   });

@@ -46,22 +46,32 @@ describe('drawer and deep links', () => {
   });
 
   it('"home/" replaces the stack with a new home screen', async () => {
-    await freshApp();
+    await context?.close();
+    context = await stand.newContext();
+    page = await context.newPage();
     // A new home screen reads its blocks again; the drawer around the stack stays as it was.
+    const HOME_READ = '/sra_bm_locations/index.index/';
+    const DRAWER_READ = '/sra_bm_locations/sidebar.menu/';
     const reads = { home: 0, drawer: 0 };
     page.on('request', (request) => {
       const url = request.url();
-      if (url.includes('/sra_bm_locations/index.index/')) reads.home += 1;
-      if (url.includes('/sra_bm_locations/sidebar.menu/')) reads.drawer += 1;
+      if (url.includes(HOME_READ)) reads.home += 1;
+      if (url.includes(DRAWER_READ)) reads.drawer += 1;
     });
-    await page.waitForLoadState('networkidle');
+    const answered = (fragment: string) => page.waitForResponse((response) => response.url().includes(fragment));
+    const firstReads = Promise.all([answered(HOME_READ), answered(DRAWER_READ)]);
+    await openApp(page, stand.baseUrl);
+    await firstReads;
     const before = { ...reads };
 
+    const homeRead = answered(HOME_READ);
     await openDrawer(page);
     await page.getByText('Главная', { exact: true }).click();
     await waitForDrawer(page, 'closed');
     await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible' });
-    await page.waitForLoadState('networkidle');
+    // A restarted drawer would have sent its read when it mounted, before the new home screen's
+    // read (which waits for the guest sign-in) is answered.
+    await homeRead;
 
     assert.equal(reads.home, before.home + 1, 'the home screen was not opened anew');
     assert.equal(reads.drawer, before.drawer, 'the drawer was restarted too');
