@@ -1,15 +1,25 @@
 /* global __filename */
-// Nothing a test file starts may outlive it. A Jest worker runs many files one after another in one
-// process, so a timer left by one file fires inside the next (or after its own environment is gone)
-// and fails a test that did nothing wrong. This guard, built into the test environments:
-// - fails a test that ends with a timeout or interval of its own code still pending (and clears it);
-// - clears every other timer the file started once its last hook has run, and drops timers asked
-//   for after the environment is gone;
+// Nothing a test starts may outlive it. A Jest worker runs many files one after another in one
+// process, so a timer left by one test fires inside the next one (or after its file's environment
+// is gone) and fails a test that did nothing wrong. This guard, built into the test environments:
+// - lets the HTTP requests still out when a test ends finish before the next test starts (a request
+//   sent at the end of one test would otherwise reach the shop stub after the next one emptied it);
+// - clears the timers the project's own code started during a test once the test has ended (after
+//   its afterEach hooks), and fails the test if one of them is an interval, which never ends by itself;
 // - puts a test back on real timers if it ends on fake ones;
+// - clears every other timer of the file after its last hook, and drops timers asked for after its
+//   environment is gone;
 // - fails a file that leaves a server listening after its last hook (and closes it).
+// A timeout still pending when its test ends is cleared, not reported: whether a short one (the cart
+// read 50 ms after an add) has fired by then depends on the machine's speed, and a report that
+// depends on it would itself fail at random.
+const diagnostics = require('node:diagnostics_channel');
 const net = require('node:net');
 const path = require('node:path');
 const { promisify } = require('node:util');
+
+// How long the end of a test waits for its HTTP requests; a request held longer is left to afterAll's close.
+const REQUEST_SETTLE_MS = 5000;
 
 const TRACKED = [
   ['setTimeout', 'clearTimeout'],
@@ -39,6 +49,19 @@ function withLeakGuard(Base) {
       this.tornDown = false;
       this.serversBefore = new Set();
       this.trackTimers();
+      // One file runs at a time in a worker, so every request started meanwhile is this file's.
+      this.requestsOut = new Set();
+      this.onRequestStart = ({ request }) => {
+        this.requestsOut.add(request);
+        request.once('close', () => this.requestsOut.delete(request));
+      };
+      diagnostics.subscribe('http.client.request.start', this.onRequestStart);
+    }
+
+    async settleRequests() {
+      const deadline = Date.now() + REQUEST_SETTLE_MS;
+      // The guard's own (host) timers: neither tracked nor faked.
+      while (this.requestsOut.size > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
     }
 
     trackTimers() {
@@ -60,11 +83,10 @@ function withLeakGuard(Base) {
             return callback(...args);
           };
           handle = realSet(run, ...rest);
-          const file = callerFile();
-          // Only the project's own timers can be reported; their stack is taken in the test's realm,
-          // where it reads in source lines.
-          const origin = this.ownCode(file) ? new global.Error() : null;
-          pending.set(handle, { set, delay: set === 'setImmediate' ? 0 : (rest[0] ?? 0), origin, test: this.currentTest, clear: realClear });
+          const own = this.ownCode(callerFile());
+          // An interval may be reported: its stack is taken in the test's realm, where it reads in source lines.
+          const origin = own && set === 'setInterval' ? new global.Error() : null;
+          pending.set(handle, { set, delay: rest[0] ?? 0, own, origin, test: this.currentTest, clear: realClear });
           return handle;
         };
         if (realSet[promisify.custom]) tracked[promisify.custom] = realSet[promisify.custom];
@@ -108,6 +130,7 @@ function withLeakGuard(Base) {
       if (event.name === 'test_start') {
         this.currentTest = event.test;
       } else if (event.name === 'test_done') {
+        await this.settleRequests();
         this.endTest(event.test);
         this.currentTest = null;
       } else if (event.name === 'run_finish') {
@@ -120,16 +143,16 @@ function withLeakGuard(Base) {
       if (this.global.setTimeout.clock !== undefined) this.fakeTimersModern?.useRealTimers();
       if (this.global.setTimeout._isMockFunction === true) this.fakeTimers?.useRealTimers();
 
-      const left = this.clearTimers((timer) => timer.test === test && timer.set !== 'setImmediate' && timer.origin !== null);
+      // Library timers stay: clearing one between tests could stall the library for the rest of the file.
+      const left = this.clearTimers((timer) => timer.test === test && timer.own);
+      const intervals = left.filter((timer) => timer.set === 'setInterval');
       // A test that failed already says what went wrong; its timers are only cleared.
-      if (left.length === 0 || test.errors.length > 0) return;
-      const list = left.map((timer) => `  ${timer.set}(…, ${timer.delay})`).join('\n');
+      if (intervals.length === 0 || test.errors.length > 0) return;
       test.errors.push(
         report(
-          `The test ended with ${left.length === 1 ? 'a timer' : 'timers'} of its own still pending:\n${list}\n` +
-            'Wait for what the timer does, run it with fake timers, or clear it (unmount, close) before the test ends. ' +
-            'Where the first one was started:',
-          frames(left[0].origin),
+          `The test ended with ${intervals.length === 1 ? 'an interval' : `${intervals.length} intervals`} of the app still running ` +
+            '(cleared now). Clear it where it is started (unmount, stop, close) and end that in the test. Started at:',
+          frames(intervals[0].origin),
         ),
       );
     }
@@ -149,6 +172,7 @@ function withLeakGuard(Base) {
     }
 
     async teardown() {
+      diagnostics.unsubscribe('http.client.request.start', this.onRequestStart);
       this.tornDown = true;
       this.clearTimers(() => true);
       await super.teardown();
