@@ -35,13 +35,22 @@ function report(url: string, loading: boolean): void {
   act(() => webViewProps().onNavigationStateChange?.(navigation));
 }
 
+// The drawer shows Profile as a modal with a close button; a link pushes it with its back button.
+const open = {
+  'Profile from the drawer': () => renderScreen(ProfileScreen, signedIn, { showClose: true }),
+  'Profile from a link': () => renderScreen(ProfileScreen, signedIn),
+  Messages: () => renderScreen(MessagesScreen, signedIn),
+  RewardPoints: () => renderScreen(RewardPointsScreen, signedIn),
+};
+
 describe.each([
-  ['Profile', ProfileScreen, 'ПРОФИЛЬ', 'profiles.update&s_layout=5', true],
-  ['Messages', MessagesScreen, 'Сообщения', 'vendor_communication.threads&s_layout=5', true],
-  ['RewardPoints', RewardPointsScreen, 'БАЛЛЫ', 'reward_points.userlog&s_layout=3', false],
-] as const)('%s', (_name, Screen, title, redirect, isModal) => {
+  ['Profile from the drawer', 'ПРОФИЛЬ', 'profiles.update&s_layout=5', true],
+  ['Profile from a link', 'ПРОФИЛЬ', 'profiles.update&s_layout=5', false],
+  ['Messages', 'Сообщения', 'vendor_communication.threads&s_layout=5', true],
+  ['RewardPoints', 'БАЛЛЫ', 'reward_points.userlog&s_layout=3', false],
+] as const)('%s', (name, title, redirect, isModal) => {
   it('signs in on the site by the token and sets its title', async () => {
-    const { calls } = renderScreen(Screen, signedIn);
+    const { calls } = open[name]();
     await act(() => loadIcons());
     expect(webViewProps().source).toEqual({
       uri: `${SITE}?dispatch=auth.token_login&token=tok-123&redirect_url=${SITE}?dispatch=${redirect}`,
@@ -53,7 +62,7 @@ describe.each([
   });
 
   it('hands every navigator event to the deep-link rules; a modal closes on "close"', () => {
-    const { calls, emit, navigator } = renderScreen(Screen, signedIn);
+    const { calls, emit, navigator } = open[name]();
     const link = { type: 'DeepLink', link: 'dispatch=orders.search', payload: {} } as const;
     const close = { type: 'NavBarButtonPress', id: 'close' } as const;
     emit(link);

@@ -9,14 +9,15 @@ import { accountPageUrl, profileSavedUrl } from './accountPages';
 import { useWebViewScreen } from './useWebViewScreen';
 
 /** The shopper's profile form on the site; saving it shows the app's success banner. */
-export default function ProfileScreen({ navigator }: ScreenProps<'Profile'>) {
+export default function ProfileScreen({ navigator, showClose }: ScreenProps<'Profile'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
   const uri = useMemo(() => accountPageUrl('Profile', token), [token]);
   // Phones report a page's start and end, both at the saved address: one banner per arrival.
   const isOnSavedPage = useRef(false);
 
-  useWebViewScreen(navigator, gettext('Profile').toUpperCase(), true);
+  // Pushed by a link it keeps its back button; the close button would leave no way back.
+  useWebViewScreen(navigator, gettext('Profile').toUpperCase(), showClose === true);
 
   const onNavigationStateChange = useCallback(
     ({ url }: WebNavigation) => {

@@ -84,7 +84,7 @@ describe('the drawer', () => {
     ['Корзина', ['showModal', 'Cart']],
     ['Мои товары', ['showModal', 'WishList']],
     ['Сообщения', ['showModal', 'Messages']],
-    ['Мой профиль', ['showModal', 'Profile']],
+    ['Мой профиль', ['showModal', 'Profile', { showClose: true }]],
     ['Заказы', ['handleDeepLink', { link: 'dispatch=orders.search', payload: {} }]],
   ])('"%s" opens its screen and closes the drawer', (entry, opening) => {
     const { calls } = renderScreen(DrawerScreen, signedIn());

@@ -220,7 +220,7 @@ export default function DrawerScreen({ navigator }: ScreenProps<'Drawer'>) {
         onPress: () => navigator.showModal('WishList'),
       },
       { key: 'messages', label: 'Сообщения', icon: 'message', onPress: () => navigator.showModal('Messages') },
-      { key: 'profile', label: gettext('My Profile'), icon: 'person', onPress: () => navigator.showModal('Profile') },
+      { key: 'profile', label: gettext('My Profile'), icon: 'person', onPress: () => navigator.showModal('Profile', { showClose: true }) },
       {
         key: 'orders',
         label: gettext('Orders'),

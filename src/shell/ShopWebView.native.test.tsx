@@ -51,6 +51,17 @@ it('reports every navigation change with its address and loading state', () => {
   ]);
 });
 
+it('writes nothing to the log when a page fails to load, since its address may carry the token', () => {
+  render(createElement(ShopWebView, { uri: 'https://shop.example.ru/index.php?dispatch=auth.token_login&token=secret' }));
+  const { onError } = nativeProps();
+  expect(onError).toBeDefined();
+  const warn = jest.spyOn(console, 'warn');
+  const log = jest.spyOn(console, 'log');
+  onError?.({ nativeEvent: { url: 'https://shop.example.ru/index.php?dispatch=auth.token_login&token=secret' } } as never);
+  expect(warn).not.toHaveBeenCalled();
+  expect(log).not.toHaveBeenCalled();
+});
+
 describe('which pages open inside', () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   beforeEach(() => openURL.mockClear());

@@ -26,6 +26,10 @@ function renderLoading() {
 
 type LoadRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 
+// The view shows a failed load itself; without a handler the library also warns with the page's
+// address, which may carry the shopper's token, into the log of every build.
+function ignoreLoadError(): void {}
+
 function openOutside(url: string): void {
   Linking.openURL(url).catch(() => undefined);
 }
@@ -69,6 +73,7 @@ export function ShopWebView({ uri, onNavigationStateChange, style, testID }: Sho
       originWhitelist={origins}
       onShouldStartLoadWithRequest={shouldStartLoad}
       onNavigationStateChange={reportNavigation}
+      onError={ignoreLoadError}
     />
   );
 }

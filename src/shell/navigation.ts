@@ -62,7 +62,8 @@ export type ScreenArgs = {
   Vendor: { companyId: Id };
   CartBtn: NoArgs;
   SwitchBtn: NoArgs;
-  Profile: NoArgs;
+  /** Shown as a modal (the drawer) it has a close button; pushed (a link), its back button. */
+  Profile: { showClose?: boolean };
   RewardPoints: NoArgs;
   Gallery: { images: string[]; activeIndex: number };
   Layouts: NoArgs;
