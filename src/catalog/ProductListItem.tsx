@@ -97,6 +97,7 @@ const styles = createStyles((t) => ({
     textDecorationLine: 'line-through',
     flexShrink: 1,
   },
+  afterPrice: { marginLeft: 4 },
   rowText: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
   rowControls: { width: 112, justifyContent: 'space-around' },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 3 },
@@ -165,8 +166,7 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
           </Text>
         ) : null}
         {listPrice !== '' ? (
-          <Text style={styles.listPrice} numberOfLines={1}>
-            {' '}
+          <Text style={[styles.listPrice, logged && styles.afterPrice]} numberOfLines={1}>
             {formatPrice(listPrice)}
           </Text>
         ) : null}
