@@ -39,12 +39,15 @@ export const Init =
     let token: string;
     try {
       token = await push.getToken();
-      const channel = Configuration.pushNotificationChannelId;
-      await push.createChannel({ id: channel, name: channel, importance: 'max' });
     } catch (error) {
-      console.log('The push messages could not be set up:', error);
+      console.log('The push service gave no token:', error);
       return;
     }
+    const channel = Configuration.pushNotificationChannelId;
+    // Without its channel a message still arrives, on the system's default one.
+    await push.createChannel({ id: channel, name: channel, importance: 'max' }).catch((error: unknown) => {
+      console.log('The notification channel could not be made:', error);
+    });
     console.log('TOKEN (getFCMToken)', pushTokenForLog(token));
 
     const deviceId = dispatch(authActions.ensureDeviceId());
