@@ -48,6 +48,7 @@ function readShopSettings(env) {
     return value === undefined || value === '' ? fallback : value;
   };
   const layout = text('layoutId', '5');
+  const demoOn = flag('demo', env[SETTING_ENV.demo], false);
   if (!/^\d+$/.test(layout)) throw new SettingError('layoutId', `expected a whole number, got "${layout}"`);
   return validateShopSettings({
     username: text('username', demo.username),
@@ -60,9 +61,10 @@ function readShopSettings(env) {
     pushNotifications: flag('pushNotifications', env[SETTING_ENV.pushNotifications], true),
     pushNotificationChannelId: text('pushNotificationChannelId', 'telvane.default'),
     pushNotificationsColor: text('pushNotificationsColor', '#26323e'),
-    demo: flag('demo', env[SETTING_ENV.demo], false),
-    demoUsername: text('demoUsername', demo.demoUsername),
-    demoPassword: text('demoPassword', demo.demoPassword),
+    demo: demoOn,
+    // The build carries every setting; the demo account's only when the form opens filled with it.
+    demoUsername: demoOn ? text('demoUsername', demo.demoUsername) : '',
+    demoPassword: demoOn ? text('demoPassword', demo.demoPassword) : '',
     clientUsername: text('clientUsername', demo.clientUsername),
     clientApiKey: text('clientApiKey', demo.clientApiKey),
     clientShopName: text('clientShopName', demo.clientShopName),
@@ -80,7 +82,8 @@ function validateShopSettings(s) {
   if (!/^[0-9a-f]{32}$/.test(s.apiKey)) throw new SettingError('apiKey', 'expected 32 lowercase hexadecimal characters');
   if (!/^[A-Za-z0-9]{32}$/.test(s.clientApiKey))
     throw new SettingError('clientApiKey', 'expected 32 letters and digits');
-  for (const key of ['username', 'clientUsername', 'demoUsername', 'guestEmail']) {
+  const emails = s.demo ? ['username', 'clientUsername', 'demoUsername', 'guestEmail'] : ['username', 'clientUsername', 'guestEmail'];
+  for (const key of emails) {
     if (!EMAIL.test(s[key])) throw new SettingError(key, `expected an e-mail address, got "${s[key]}"`);
   }
   if (s.baseUrl !== '' && !/^https?:\/\/.+\/api\/4\.0\/$/.test(s.baseUrl))

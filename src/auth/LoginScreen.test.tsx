@@ -116,9 +116,14 @@ it('Enter in the password field signs in; in the e-mail field it moves on to the
   await waitFor(() => expect(signInRequests()).toHaveLength(1));
 });
 
-it('shows the warning banner for a refused sign-in, and keeps the fields', async () => {
-  stub.handle(() => refused);
-  const { calls } = open();
+it.each([
+  ['a refused sign-in', refused],
+  ['a sign-in answered with an empty token', { status: 201, body: { token: '', ttl: 3600 } }],
+  ['a sign-in answered without a token', { status: 201, body: { ttl: 3600 } }],
+  ['a refusal without a message', { status: 403, body: {} }],
+])('shows the warning banner for %s, and keeps the fields', async (_case, answer) => {
+  stub.handle((request) => (request.path === '/api/4.0/auth_tokens' ? answer : undefined));
+  const { calls, store } = open();
   fillIn('anna@example.com', 'wrong');
   pressLogin();
 
@@ -127,6 +132,7 @@ it('shows the warning banner for a refused sign-in, and keeps the fields', async
   expect(screen.getByLabelText('E-mail').props.value).toBe('anna@example.com');
   expect(screen.getByLabelText('Пароль').props.value).toBe('wrong');
   expect(startMainScreen).not.toHaveBeenCalled();
+  expect(store.getState().auth).toMatchObject({ logged: false, token: null, fetching: false });
 });
 
 const noConnection = {
@@ -171,6 +177,8 @@ it('sends one sign-in however often the button is pressed while it is under way'
 
 it('with the demo account set, a press at once signs in with it and restarts the main screen once', async () => {
   jest.replaceProperty(Configuration, 'demo', true);
+  jest.replaceProperty(Configuration, 'demoUsername', 'demo@demo-shop.local');
+  jest.replaceProperty(Configuration, 'demoPassword', '24680');
   stub.handle((request) => {
     if (request.path === '/api/4.0/auth_tokens') return { status: 201, body: { token: 'demo-token', ttl: 3600 } };
     if (request.path === '/api/4.0/sra_notifications') return { body: { token: 'push-token' } };
@@ -182,7 +190,7 @@ it('with the demo account set, a press at once signs in with it and restarts the
 
   await waitFor(() => expect(store.getState().auth.logged).toBe(true));
   expect(signInRequests().map((request) => request.body)).toEqual([
-    { email: Configuration.demoUsername, password: Configuration.demoPassword },
+    { email: 'demo@demo-shop.local', password: '24680' },
   ]);
   expect(startMainScreen).not.toHaveBeenCalled();
 

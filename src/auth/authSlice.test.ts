@@ -163,7 +163,10 @@ describe('login', () => {
   it.each([
     ['a refusal keeps the body as payload', { status: 404, body: { message: 'Wrong', status: 404 } }, { message: 'Wrong', status: 404 }],
     ['no answer gives an empty record', { drop: true }, {}],
-    ['an answer without a token is a failure, not a sign-in', { body: { ttl: 5 } }, { ttl: 5 }],
+    ['an answer without a token is a refusal, not a sign-in', { body: { ttl: 5 } }, { ttl: 5, status: 200, message: 'the sign-in answer brought no token' }],
+    ['an empty token is a refusal', { status: 201, body: { token: '', ttl: 5 } }, { token: '', ttl: 5, status: 201, message: 'the sign-in answer brought no token' }],
+    ['a token that is no text is a refusal', { status: 201, body: { token: 12345 } }, { token: 12345, status: 201, message: 'the sign-in answer brought no token' }],
+    ['a refusal without a body still says it was one', { status: 401, body: 'Unauthorized' }, { status: 401, message: 'the shop refused the sign-in' }],
   ])('%s', async (_name, answer, payload) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     stub.handle(() => answer);

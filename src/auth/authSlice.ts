@@ -21,7 +21,7 @@ import {
   REHYDRATE,
 } from '../store/actionTypes';
 import type { Body } from '../store/api';
-import { type Failure, failureBody, malformed, toFailure } from '../store/failure';
+import { type Failure, failureBody, failureStatus, isFailure, malformed, toFailure } from '../store/failure';
 import { notice } from '../store/notificationsSlice';
 import type { AppThunk, RootState } from '../store/store';
 import { devicePlatform } from './devicePlatform';
@@ -107,6 +107,24 @@ const deviceInfo =
     }
   };
 
+/**
+ * The fail payload: the shop's answer body. An answer that says nothing (no body, a page, no
+ * token in a 2xx) still is a refusal, so it gets the status and a message the form reacts to;
+ * no answer at all stays an empty record.
+ */
+function refusalOf(error: unknown): Body {
+  const body = failureBody(error);
+  const status = failureStatus(error);
+  const fields = isRecord(body) ? body : {};
+  if (status === undefined) return fields;
+  const message = typeof fields.message === 'string' && fields.message !== '' ? fields.message : refusalReason(error);
+  return { ...fields, status: fields.status ?? status, message };
+}
+
+function refusalReason(error: unknown): string {
+  return isFailure(error) && error.kind === 'malformed' ? error.reason : 'the shop refused the sign-in';
+}
+
 /** Resolves with the failure of a sign-in that did not succeed, so the form can say why; else null. */
 const login =
   (form: LoginForm): AppThunk<Promise<Failure | null>> =>
@@ -121,8 +139,7 @@ const login =
       }
       answer = response.data;
     } catch (error) {
-      const body = failureBody(error);
-      dispatch({ type: AUTH_LOGIN_FAIL, payload: isRecord(body) ? body : {} });
+      dispatch({ type: AUTH_LOGIN_FAIL, payload: refusalOf(error) });
       return toFailure(error);
     }
     // Both reloads dispatch their request actions now but send only after the next turn,

@@ -94,6 +94,16 @@ describe('registerDrawerDeepLinks', () => {
     expect(alert).toHaveBeenCalledWith('Не удается обработать URL-адрес', '');
   });
 
+  it.each(['javascript://%0aalert(document.cookie)', 'intent://scan/#Intent;scheme=zxing;end', 'file:///etc/hosts', 'HTTPS://x'])(
+    'hands %s to no one',
+    async (link) => {
+      expect(follow(link, true)).toEqual([]);
+      await flush();
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
   it('ignores button presses', () => {
     const { navigator, calls } = fakeNavigator();
     const press: NavigatorEvent = { type: 'NavBarButtonPress', id: 'sideMenu' };

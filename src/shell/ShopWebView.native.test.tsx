@@ -84,6 +84,15 @@ describe('which pages open inside', () => {
     if (!inside) expect(openURL).toHaveBeenCalledWith(url);
   });
 
+  it.each(['javascript:alert(document.cookie)', 'intent://scan/#Intent;scheme=zxing;end', 'file:///data/x', 'market://details?id=x'])(
+    'neither loads nor hands to the system %s',
+    (url) => {
+      render(createElement(ShopWebView, { uri: 'https://shop.example.ru/index.php' }));
+      expect(shouldStart(url)).toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
   it("leaves a page's own frames alone", () => {
     render(createElement(ShopWebView, { uri: 'https://shop.example.ru/index.php' }));
     expect(shouldStart('https://maps.example.org/embed', false)).toBe(true);

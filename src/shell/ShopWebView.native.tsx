@@ -4,7 +4,7 @@ import { WebView, type WebViewNavigation as NativeNavigation, type WebViewProps 
 
 import type { ShopWebViewProps } from './ShopWebView';
 import { createStyles } from './theme';
-import { originOf, siteOrigin, WEB_VIEW_USER_AGENT } from './webPages';
+import { isWebAddress, originOf, siteOrigin, WEB_VIEW_USER_AGENT } from './webPages';
 
 const styles = createStyles((t) => ({
   view: { flex: 1, backgroundColor: t.$screenBackgroundColor },
@@ -30,8 +30,9 @@ type LoadRequest = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithReq
 // address, which may carry the shopper's token, into the log of every build.
 function ignoreLoadError(): void {}
 
+// Only web addresses leave the app: a page's javascript: or intent: link is not handed to the system.
 function openOutside(url: string): void {
-  Linking.openURL(url).catch(() => undefined);
+  if (isWebAddress(url)) Linking.openURL(url).catch(() => undefined);
 }
 
 export function ShopWebView({ uri, onNavigationStateChange, style, testID }: ShopWebViewProps) {

@@ -36,6 +36,20 @@ describe('build settings', () => {
     });
   });
 
+  it('carries the demo account only while the form opens filled with it', () => {
+    const demo = { SHOP_DEMO_USERNAME: 'demo@shop.example.ru', SHOP_DEMO_PASSWORD: 'demo-secret-1' };
+    expect(readShopSettings(demo)).toMatchObject({ demo: false, demoUsername: '', demoPassword: '' });
+    expect(JSON.stringify(readShopSettings(demo))).not.toContain('demo-secret-1');
+    expect(readShopSettings({ ...demo, SHOP_DEMO: 'true' })).toMatchObject({
+      demo: true,
+      demoUsername: 'demo@shop.example.ru',
+      demoPassword: 'demo-secret-1',
+    });
+    // With the demo off a malformed demo e-mail no longer matters: nothing of it ships.
+    expect(() => readShopSettings({ SHOP_DEMO_USERNAME: 'nobody' })).not.toThrow();
+    expect(() => readShopSettings({ SHOP_DEMO: 'true', SHOP_DEMO_USERNAME: 'nobody' })).toThrow('SHOP_DEMO_USERNAME');
+  });
+
   it.each([
     ['SHOP_BASE_URL', 'https://shop.example.ru/api/', 'SHOP_BASE_URL (baseUrl)'],
     ['SHOP_SITE_URL', 'https://shop.example.ru/', 'SHOP_SITE_URL (siteUrl)'],

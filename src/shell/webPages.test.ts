@@ -1,5 +1,5 @@
 import { Configuration } from './config';
-import { isSiteAddress, originOf } from './webPages';
+import { isSiteAddress, isWebAddress, originOf } from './webPages';
 
 describe('originOf', () => {
   it.each([
@@ -31,5 +31,23 @@ describe('isSiteAddress', () => {
     ['about:blank', false],
   ])('%s: %s', (url, expected) => {
     expect(isSiteAddress(url)).toBe(expected);
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://shop.example.ru/index.php', true],
+    ['HTTP://shop.example.ru', true],
+    ['javascript://%0aalert(1)', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///etc/passwd', false],
+    ['ambrel://orders', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    [' https://shop.example.ru', false],
+    ['https:///path', false],
+    ['//evil.example/x', false],
+  ])('%s: %s', (url, expected) => {
+    expect(isWebAddress(url)).toBe(expected);
   });
 });

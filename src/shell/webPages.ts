@@ -21,6 +21,15 @@ export function originOf(url: string): string | null {
   return host === '' ? null : `${scheme}://${host}`;
 }
 
+/**
+ * Whether `url` is an http or https address with a host: the only kind the app hands to the
+ * system. Other schemes (javascript:, intent:, file:, a custom app's) would run script or
+ * start another app with the shop's or a sender's text.
+ */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s/?#\\]/i.test(url);
+}
+
 /** The origin of the shop's web storefront: the pages that may see the shopper's sign-in. */
 export function siteOrigin(): string | null {
   return originOf(Configuration.siteUrl);

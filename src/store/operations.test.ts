@@ -1,6 +1,7 @@
 // The session rules over the real demo shop: an answer that arrives after a sign-in or sign-out
 // never signs the new shopper out nor shows them the previous shopper's data.
 import { NO_FAULTS } from '../../demo-shop/src/faults';
+import { loadSettings } from '../../demo-shop/src/settings';
 import { createShop, type Shop } from '../../demo-shop/src/shop';
 import { ordersActions } from '../account/ordersSlice';
 import { wishListActions } from '../account/wishListSlice';
@@ -12,7 +13,9 @@ import { failureStatus } from './failure';
 import type { AppStore, AppThunk, RootState } from './store';
 import { recordingStore } from './testing/recordingStore';
 
-const DEMO = { email: Configuration.demoUsername, password: Configuration.demoPassword };
+// The demo shopper's account is the shop's: a build without the demo setting carries none.
+const demoShop = loadSettings();
+const DEMO = { email: demoShop.demoUsername, password: demoShop.demoPassword };
 const SECOND = { email: 'second@demo-shop.local', password: 'second-pass' };
 
 // Each sign-in is followed by a device registration 1 s later, which the tests wait out.

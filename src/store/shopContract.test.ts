@@ -2,6 +2,7 @@
 import { create as createHttp } from 'axios';
 
 import { NO_FAULTS } from '../../demo-shop/src/faults';
+import { loadSettings } from '../../demo-shop/src/settings';
 import { createShop, type Shop } from '../../demo-shop/src/shop';
 import { ordersActions } from '../account/ordersSlice';
 import { wishListActions } from '../account/wishListSlice';
@@ -24,7 +25,9 @@ import { clientsOf } from './testing/clients';
 /** The user client of a signed-out app. */
 const signedOut = () => null;
 
-const DEMO = { email: Configuration.demoUsername, password: Configuration.demoPassword };
+// The demo shopper's account is the shop's: a build without the demo setting carries none.
+const demoShop = loadSettings();
+const DEMO = { email: demoShop.demoUsername, password: demoShop.demoPassword };
 const BIG_CATEGORY = 1;
 const OUT_OF_STOCK = 13;
 

@@ -11,13 +11,14 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SCREEN_NAMES } from '../navigation';
 import { currentTheme } from '../theme';
-import { closeAllBanners } from './banner';
 import { BannerHost } from './BannerHost';
 import type { NavState } from './backSteps';
 import { browserHistory } from './browserHistory';
-import { createObservable, useObservable } from './observable';
+import { mainScreenGeneration, restartMainScreen } from './mainScreen';
+import { useObservable } from './observable';
 import { modalOptions, stackScreenOptions } from './options';
 import type { DrawerParamList, RootParamList, StackParamList } from './routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { DrawerHost, ScreenHost } from './ScreenHost';
 import { closeTopmost, currentTree, goBackOneStep, navigationRef } from './session';
 
@@ -27,14 +28,6 @@ const SideDrawer = createDrawerNavigator<DrawerParamList>();
 
 // Share of the window the drawer covers.
 const DRAWER_SHARE = Platform.OS === 'ios' ? 0.84 : 1;
-
-/** 0 until the main screen first starts; each restart mounts a fresh navigation tree. */
-const mainScreenGeneration = createObservable(0);
-
-export function restartMainScreen(): void {
-  closeAllBanners();
-  mainScreenGeneration.set(mainScreenGeneration.get() + 1);
-}
 
 const stackScreens = SCREEN_NAMES.map((name) => <Stack.Screen key={name} name={name} component={ScreenHost} />);
 
@@ -114,20 +107,23 @@ export function AppNavigation() {
   if (generation === 0) return null;
   return (
     <View style={styles.fill}>
-      <NavigationContainer
-        key={generation}
-        ref={navigationRef}
-        theme={navigationTheme()}
-        documentTitle={{ enabled: false }}
-        initialState={generation === 1 ? initialState : undefined}
-        onReady={followTree}
-        onStateChange={followTree}
-      >
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>
-          <RootStack.Screen name="Main" component={MainDrawer} />
-          <RootStack.Screen name="Modal" component={ModalStack} options={modalOptions} />
-        </RootStack.Navigator>
-      </NavigationContainer>
+      {/* Each screen has its own; this one catches what fails around them (the drawer, a bar). */}
+      <ScreenErrorBoundary key={generation} screen="the navigation" onHome={restartMainScreen}>
+        <NavigationContainer
+          key={generation}
+          ref={navigationRef}
+          theme={navigationTheme()}
+          documentTitle={{ enabled: false }}
+          initialState={generation === 1 ? initialState : undefined}
+          onReady={followTree}
+          onStateChange={followTree}
+        >
+          <RootStack.Navigator screenOptions={{ headerShown: false }}>
+            <RootStack.Screen name="Main" component={MainDrawer} />
+            <RootStack.Screen name="Modal" component={ModalStack} options={modalOptions} />
+          </RootStack.Navigator>
+        </NavigationContainer>
+      </ScreenErrorBoundary>
       <BannerHost />
     </View>
   );

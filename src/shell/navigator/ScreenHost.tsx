@@ -5,6 +5,8 @@ import type { ScreenName } from '../navigation';
 import { createDrawerScreenNavigator, createScreenNavigator } from './createScreenNavigator';
 import { createEventChannel } from './events';
 import type { StackParamList } from './routes';
+import { restartMainScreen } from './mainScreen';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { renderScreen } from './screens';
 import { trackScreen } from './session';
 
@@ -40,7 +42,11 @@ export function ScreenHost({ navigation, route }: NativeStackScreenProps<StackPa
     };
   }, [navigation, events]);
 
-  return renderScreen(route.name, { ...route.params?.passProps, navigator });
+  return (
+    <ScreenErrorBoundary screen={route.name} onHome={restartMainScreen}>
+      {renderScreen(route.name, { ...route.params?.passProps, navigator })}
+    </ScreenErrorBoundary>
+  );
 }
 
 /** The registered `Drawer` as the drawer's content. */
@@ -52,5 +58,9 @@ export function DrawerHost() {
 
   useEffect(() => () => events.close(), [events]);
 
-  return renderScreen('Drawer', { navigator });
+  return (
+    <ScreenErrorBoundary screen="Drawer" onHome={restartMainScreen}>
+      {renderScreen('Drawer', { navigator })}
+    </ScreenErrorBoundary>
+  );
 }

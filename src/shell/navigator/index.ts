@@ -2,7 +2,8 @@
 import type { Navigator } from '../navigation';
 import { createTopmostNavigator } from './createScreenNavigator';
 
-export { AppNavigation, restartMainScreen } from './AppNavigation';
+export { AppNavigation } from './AppNavigation';
+export { restartMainScreen } from './mainScreen';
 export { registerScreenComponents } from './screens';
 
 const appNavigator = createTopmostNavigator();
