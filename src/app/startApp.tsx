@@ -5,12 +5,14 @@ import type { ComponentType } from 'react';
 import { Dimensions, I18nManager, StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { followSignInsElsewhere } from '../auth/signInElsewhere';
 import { cartActions } from '../checkout/cartSlice';
 import { persistStore, restoreStore } from '../store/persistence';
+import { secureStorage } from '../store/secureStorage';
 import { createAppStore } from './store';
 import { normalizeDisplayMode } from '../shell/displayMode';
 import { setDefaultFormStyle } from '../shell/formStyle';
-import { AppNavigation } from '../shell/navigator';
+import { AppNavigation, getAppNavigator } from '../shell/navigator';
 import { registerScreens } from './screenRegistry';
 import { startMainScreen } from '../shell/startMainScreen';
 import { buildStylesheet, currentTheme } from '../shell/theme';
@@ -31,6 +33,8 @@ export async function startApp(): Promise<ComponentType> {
   // The stored cart is last session's: a signed-in start reads it once, quietly, so the badge
   // and the drawer's name are the shop's without a spinner over the home page.
   if (store.getState().auth.logged) void store.dispatch(cartActions.fetch(false));
+  // Another tab's sign-out goes home here too, as the drawer's does.
+  followSignInsElsewhere(store, secureStorage, { onSignedOut: () => getAppNavigator().handleDeepLink({ link: 'home/' }) });
 
   await normalizeDisplayMode();
   startMainScreen();

@@ -11,6 +11,12 @@ export type SecureStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Calls `onChange` whenever another running copy of the app (another tab of the same site)
+   * writes or removes the entry; returns the operation that stops listening. A phone runs one
+   * copy of the app, so there it never calls.
+   */
+  watch(key: string, onChange: () => void): () => void;
 };
 
 // Provided by the platform file; bundlers and Jest resolve the sibling, never this one.

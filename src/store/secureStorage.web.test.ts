@@ -150,4 +150,27 @@ describe('the web protected storage', () => {
     await expect(storage.setItem('state.auth', authEntry)).rejects.toThrow('quota');
     expect(texts.raw.size).toBe(0);
   });
+
+  it("tells another tab's changes of the entry, and of nothing else", async () => {
+    let fire: (key: string | null) => void = () => undefined;
+    const stopped = jest.fn();
+    const changes = (listener: (key: string | null) => void) => {
+      fire = listener;
+      return stopped;
+    };
+    const storage = createWebSecureStorage({ ...facilities(), changes });
+    const onChange = jest.fn();
+    const stop = storage.watch('state.auth', onChange);
+
+    fire('secure.state.auth');
+    fire('state.cart');
+    fire('secure.state.other');
+    // Site data cleared in another tab.
+    fire(null);
+    expect(onChange).toHaveBeenCalledTimes(2);
+    stop();
+    expect(stopped).toHaveBeenCalled();
+    // Without WebCrypto nothing is kept, so nothing changes either.
+    expect(createWebSecureStorage(null).watch('state.auth', onChange)).toEqual(expect.any(Function));
+  });
 });

@@ -21,11 +21,15 @@ export type KeyStore = {
 
 export type TextStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
+/** Tells each change another tab makes to the texts: the changed key, or null when all were cleared. */
+export type TextChanges = (listener: (key: string | null) => void) => () => void;
+
 export type WebCryptoFacilities = {
   subtle: SubtleCrypto;
   randomBytes: (length: number) => Uint8Array<ArrayBuffer>;
   keyStore: KeyStore;
   texts: TextStore;
+  changes?: TextChanges;
 };
 
 type SealedEntry = { iv: string; data: string };
@@ -66,11 +70,12 @@ const unkept: SecureStorage = {
   getItem: async () => null,
   setItem: async () => {},
   removeItem: async () => {},
+  watch: () => () => undefined,
 };
 
 export function createWebSecureStorage(facilities: WebCryptoFacilities | null): SecureStorage {
   if (!facilities) return unkept;
-  const { subtle, randomBytes, keyStore, texts } = facilities;
+  const { subtle, randomBytes, keyStore, texts, changes } = facilities;
   let sealingKey: Promise<CryptoKey> | null = null;
 
   // Made once, on the first write; concurrent first writes share it.
@@ -121,6 +126,13 @@ export function createWebSecureStorage(facilities: WebCryptoFacilities | null): 
     },
     async removeItem(name) {
       texts.removeItem(ENTRY_PREFIX + name);
+    },
+    // Another tab's write reaches this one as a storage event with the sealed text only.
+    watch(name, onChange) {
+      if (!changes) return () => undefined;
+      return changes((key) => {
+        if (key === null || key === ENTRY_PREFIX + name) onChange();
+      });
     },
   };
 }
@@ -176,6 +188,18 @@ export function indexedDbKeyStore(idb: IDBFactory): KeyStore {
   };
 }
 
+/** The browser's storage events: fired in every other tab of the site when one changes localStorage. */
+function storageEvents(area: Storage): TextChanges | undefined {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
+  return (listener) => {
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === area) listener(event.key);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  };
+}
+
 function browserFacilities(): WebCryptoFacilities | null {
   try {
     const crypto = globalThis.crypto;
@@ -186,6 +210,7 @@ function browserFacilities(): WebCryptoFacilities | null {
       randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
       keyStore: indexedDbKeyStore(indexedDB),
       texts: localStorage,
+      changes: storageEvents(localStorage),
     };
   } catch {
     // Reading localStorage throws where the browser blocks site storage.
