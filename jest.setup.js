@@ -25,3 +25,6 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // Push messages need a phone: the browser's stand-in, which refuses permission, serves every test.
 // A test that drives push messaging hands the operations a stand-in of its own (src/links/pushStandIn.ts).
 jest.mock('./src/links/pushMessaging', () => jest.requireActual('./src/links/pushMessaging.web'));
+
+// The system's network state needs its native module; the package's own stand-in takes its place.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -29,26 +29,28 @@ export type Stand = {
   close(): Promise<void>;
 };
 
-/** Without options the shop takes its faults from SHOP_FAULTS, like `npm start`. */
-export async function startStand(options: Pick<ShopOptions, 'faults' | 'random'> = {}): Promise<Stand> {
-  const shop = createShop({ ...options, webRoot: path.join(REPO_ROOT, 'dist') });
+function browserArgs(): string[] {
+  return [
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+}
+
+/**
+ * Without options the shop takes its faults from SHOP_FAULTS, like `npm start`, and serves the
+ * web build in dist/.
+ */
+export async function startStand(options: Pick<ShopOptions, 'faults' | 'random' | 'webRoot'> = {}): Promise<Stand> {
+  const shop = createShop({ webRoot: path.join(REPO_ROOT, 'dist'), ...options });
   const baseUrl = await shop.app.listen({ port: 0, host: '127.0.0.1' });
-  const noSandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   let browser: Browser;
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        ...noSandbox,
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs() });
   } catch (error) {
     await shop.app.close();
     throw error;
@@ -63,6 +65,20 @@ export async function startStand(options: Pick<ShopOptions, 'faults' | 'random'>
       await shop.app.close();
     },
   };
+}
+
+/**
+ * A browser of its own on a profile kept in `userDataDir`: unlike the stand's contexts, which
+ * are private windows, a browser will install a web app from it.
+ */
+export function launchProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: browserArgs(),
+    viewport: VIEWPORT,
+    locale: 'ru-RU',
+  });
 }
 
 /** Opens the app and waits for the home screen's menu button: the main screen has started. */

@@ -3,7 +3,20 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 /** Sources of the app whose change makes the web bundle stale. */
-export const APP_SOURCES = ['src', 'data', 'public', 'app.config.ts', 'index.ts', 'package.json', 'shopSettings.js', 'settings.demo.json'];
+export const APP_SOURCES = [
+  'src',
+  'data',
+  'public',
+  'scripts/webApp',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'shopSettings.js',
+  'settings.demo.json',
+];
+
+/** What a build writes last: the page by the export, the service worker by the step after it. */
+const BUILD_OUTPUTS = ['index.html', 'sw.js'];
 
 function newestTime(target: string): number {
   if (!existsSync(target)) return 0;
@@ -18,16 +31,16 @@ function newestTime(target: string): number {
 }
 
 export function webBuildIsStale(repoRoot: string): boolean {
-  const index = path.join(repoRoot, 'dist', 'index.html');
-  if (!existsSync(index)) return true;
-  const built = statSync(index).mtimeMs;
+  const outputs = BUILD_OUTPUTS.map((file) => path.join(repoRoot, 'dist', file));
+  if (!outputs.every((file) => existsSync(file))) return true;
+  const built = Math.min(...outputs.map((file) => statSync(file).mtimeMs));
   return APP_SOURCES.some((source) => newestTime(path.join(repoRoot, source)) > built);
 }
 
-/** Runs the app's own web export; returns false (after printing why) when it fails. */
+/** Runs the app's own web build (the export, then its service worker); returns false (after printing why) when it fails. */
 export function buildWeb(repoRoot: string): boolean {
-  console.log('Building the web bundle (npx expo export --platform web)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+  console.log('Building the web bundle (npm run build:web)...');
+  const result = spawnSync('npm', ['run', 'build:web'], {
     cwd: repoRoot,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
     stdio: 'inherit',

@@ -3,12 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadChunk } from '../shell/chunkLoad';
+
 type Start = { state: 'starting' } | { state: 'running'; Root: ComponentType } | { state: 'failed'; message: string };
 
 // Loaded lazily, so a faulty build setting (read as the settings module loads) shows its
 // message instead of a blank page.
 function loadAndStart(): Promise<ComponentType> {
-  return import('./startApp').then(({ startApp }) => startApp());
+  return loadChunk(() => import('./startApp')).then(({ startApp }) => startApp());
 }
 
 /** The app object: its creation runs the start sequence (`run`, replaceable in tests). */

@@ -2,16 +2,18 @@
 import '../shell/i18n';
 
 import type { ComponentType } from 'react';
-import { Dimensions, I18nManager, StatusBar } from 'react-native';
+import { Dimensions, I18nManager, StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { followSignInsElsewhere } from '../auth/signInElsewhere';
 import { cartActions } from '../checkout/cartSlice';
+import ConnectionNotices from '../store/ConnectionNotices';
 import { persistStore, restoreStore } from '../store/persistence';
 import { secureStorage } from '../store/secureStorage';
 import { createAppStore } from './store';
 import { normalizeDisplayMode } from '../shell/displayMode';
 import { setDefaultFormStyle } from '../shell/formStyle';
+import { registerAppWorker } from '../shell/appWorker';
 import { AppNavigation, getAppNavigator } from '../shell/navigator';
 import { registerScreens } from './screenRegistry';
 import { startMainScreen } from '../shell/startMainScreen';
@@ -38,14 +40,20 @@ export async function startApp(): Promise<ComponentType> {
 
   await normalizeDisplayMode();
   startMainScreen();
+  registerAppWorker();
 
   const t = currentTheme();
   return function AppRoot() {
     return (
       <Provider store={store}>
         <StatusBar barStyle="dark-content" backgroundColor={t.$statusBarColor} />
-        <AppNavigation />
+        <View style={styles.fill}>
+          <AppNavigation />
+          <ConnectionNotices navigator={getAppNavigator()} />
+        </View>
       </Provider>
     );
   };
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

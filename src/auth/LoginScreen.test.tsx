@@ -8,6 +8,7 @@ import { startMainScreen } from '../shell/startMainScreen';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet, theme } from '../shell/theme';
 import type { RootState } from '../store/store';
+import { connection } from '../store/connection';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { DEVICE_REGISTRATION_DELAY_MS, initialState as authInitial } from './authSlice';
 import LoginScreen, { RESTART_DELAY_MS } from './LoginScreen';
@@ -135,27 +136,16 @@ it.each([
   expect(store.getState().auth).toMatchObject({ logged: false, token: null, fetching: false });
 });
 
-const noConnection = {
-  screen: 'Notification',
-  passProps: {
-    type: 'warning',
-    title: 'Ошибка',
-    text: 'Нет связи с магазином. Проверьте подключение к интернету и попробуйте ещё раз.',
-  },
-  autoDismissTimerSec: 4,
-  dismissWithSwipe: true,
-};
-
-it('says there is no connection when the shop does not answer, and not that the password is wrong', async () => {
+it('says nothing itself when the shop does not answer (the app-wide banner does), and not that the password is wrong', async () => {
   stub.handle(() => ({ drop: true }));
   const { calls, store } = open();
   fillIn('anna@example.com', 'secret');
   pressLogin();
 
-  await waitFor(() => expect(calls).toContainEqual(['showInAppNotification', noConnection]));
-  expect(signInRequests()).toHaveLength(1);
-  expect(store.getState().auth).toMatchObject({ fetching: false, error: null, logged: false });
-  expect(calls.filter(([operation]) => operation === 'showInAppNotification')).toHaveLength(1);
+  await waitFor(() => expect(signInRequests()).toHaveLength(1));
+  await waitFor(() => expect(store.getState().auth).toMatchObject({ fetching: false, error: null, logged: false }));
+  expect(connection.isOffline()).toBe(true);
+  expect(calls.filter(([operation]) => operation === 'showInAppNotification')).toEqual([]);
   expect(screen.queryByTestId('spinner-modal')).toBeNull();
   expect(screen.getByLabelText('Пароль').props.value).toBe('secret');
 });

@@ -11,7 +11,6 @@ import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { startMainScreen } from '../shell/startMainScreen';
 import { createStyles } from '../shell/theme';
-import { failureKind } from '../store/failure';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { authActions, type LoginForm, selectAuth } from './authSlice';
 
@@ -23,8 +22,6 @@ const LOGIN_BUTTON_COLOR = '#4fbe31';
 
 const REQUIRED_TEXT = 'Заполните это поле.';
 const EMAIL_TEXT = 'Введите правильный e-mail, например name@example.ru.';
-const NO_CONNECTION_TEXT = 'Нет связи с магазином. Проверьте подключение к интернету и попробуйте ещё раз.';
-const NO_CONNECTION_SECONDS = 4;
 
 // Only what a typing slip breaks; the shop judges the rest.
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -205,19 +202,9 @@ export default function LoginScreen({ navigator }: ScreenProps<'Login'>) {
     }
   }, [auth, navigator, scheduleRestartOnce]);
 
+  // A sign-in the shop never answered is told by the app's one no-connection banner.
   const signIn = async ({ email, password }: LoginForm) => {
-    const failure = await dispatch(authActions.login({ email, password }));
-    // The shop never answered: say so, or the shopper would wait for nothing.
-    const kind = failureKind(failure);
-    if (kind === 'no-answer' || kind === 'time-out') {
-      navigator.showInAppNotification({
-        screen: 'Notification',
-        passProps: { type: 'warning', title: gettext('Error'), text: NO_CONNECTION_TEXT },
-        // It covers the bar: it must not keep the close button out of reach while the shop is away.
-        autoDismissTimerSec: NO_CONNECTION_SECONDS,
-        dismissWithSwipe: true,
-      });
-    }
+    await dispatch(authActions.login({ email, password }));
   };
 
   const handleLogin = () => {

@@ -10,6 +10,7 @@ import { glyphImage } from '../shell/glyphImage';
 import { iconsLoaded, loadIcons } from '../shell/icons';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet } from '../shell/theme';
+import { connection } from '../store/connection';
 import type { AppStore } from '../store/store';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { initialState as layoutsInitial } from './layoutsSlice';
@@ -94,6 +95,33 @@ describe('the first read of the blocks', () => {
     await act(async () => {});
     expect(store.getState().layouts.blocks).toEqual(stored);
     expect(listenerCount()).toBe(1);
+  });
+});
+
+describe('when the connection comes back', () => {
+  it('reads the blocks again, once, through the guest token when signed out', async () => {
+    stub.handle((request) => {
+      if (request.path === '/api/4.0/auth_tokens') return { drop: true };
+      return undefined;
+    });
+    const stored = [{ type: 'pages', order: 1, content: { items: { 1: { page: 'Контакты', page_id: 2 } } } }];
+    const { store } = renderScreen(LayoutsScreen, { layouts: { ...layoutsInitial, blocks: stored } });
+    await waitFor(() => expect(connection.isOffline()).toBe(true));
+    expect(screen.getByText('Контакты')).toBeOnTheScreen();
+
+    stub.reset();
+    stub.handle((request) => {
+      if (request.path === '/api/4.0/auth_tokens') return { status: 201, body: { token: 'guest-token' } };
+      if (request.path === blocksPath) return { body: { 1: { type: 'banners', order: 1 } } };
+      return undefined;
+    });
+    act(() => connection.network(true));
+    await waitFor(() => expect(store.getState().layouts.blocks).toEqual([expect.objectContaining({ type: 'banners' })]));
+    expect(stub.requests.map((request) => request.path)).toEqual(['/api/4.0/auth_tokens', blocksPath]);
+    // Answers that follow, online already, read nothing more.
+    act(() => connection.answered());
+    await settled(store);
+    expect(stub.requests).toHaveLength(2);
   });
 });
 

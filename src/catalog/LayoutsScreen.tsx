@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
 import { registerDrawerDeepLinks } from '../links/deepLinks';
@@ -14,6 +14,7 @@ import { isRecord, recordsOf, urlPart } from '../store/answerFields';
 import { BLOCK_BANNERS, BLOCK_CATEGORIES, BLOCK_PAGES, BLOCK_PRODUCTS, BLOCK_VENDORS } from '../store/actionTypes';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { withGuestClient } from '../store/operations';
+import { useConnectionRegained } from '../store/useConnection';
 import { useNotificationPresenter } from '../store/useNotificationPresenter';
 import BannersBlock from './BannersBlock';
 import CategoriesBlock from './CategoriesBlock';
@@ -120,6 +121,18 @@ export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
   useNotificationPresenter(navigator);
   usePushNotifications(navigator);
 
+  const readHome = useCallback(() => {
+    if (store.getState().auth.logged) {
+      dispatch(layoutsActions.fetch(Configuration.layoutId, HOME_LOCATION));
+    } else {
+      // Without a guest token nothing is read and the stored blocks stay on show.
+      void dispatch(withGuestClient((guest) => layoutsActions2.fetch(Configuration.layoutId, HOME_LOCATION, guest)));
+    }
+  }, [dispatch, store]);
+
+  // Back from offline, the blocks on show may be old.
+  useConnectionRegained(readHome);
+
   useEffect(() => {
     let isOpen = true;
     iconsLoaded.then(() => {
@@ -135,12 +148,7 @@ export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
     });
     navigator.setTitle('');
 
-    if (store.getState().auth.logged) {
-      dispatch(layoutsActions.fetch(Configuration.layoutId, HOME_LOCATION));
-    } else {
-      // Without a guest token nothing is read and the stored blocks stay on show.
-      void dispatch(withGuestClient((guest) => layoutsActions2.fetch(Configuration.layoutId, HOME_LOCATION, guest)));
-    }
+    readHome();
 
     // Listening from the first display on, so drawer taps work while the guest read is still out.
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
@@ -154,7 +162,7 @@ export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
       isOpen = false;
       unsubscribe();
     };
-  }, [navigator, dispatch, store]);
+  }, [navigator, readHome]);
 
   if (fetching) return <Spinner visible mode="content" />;
   return (

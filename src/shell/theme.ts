@@ -1,40 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { logoUrl } from './config';
+import { themeValues } from './themeValues';
 
-export const theme = {
-  $statusBarColor: '#c1c1c1',
-  $navBarBackgroundColor: '#FAFAFA',
-  $navBarButtonColor: '#989898',
-  $navBarButtonFontSize: 10,
-  $navBarTextColor: '#242424',
-  $screenBackgroundColor: '#fff',
-  $contentOverlayColor: 'rgba(0, 0, 0, 0.70)',
-  $drawerBgColor: '#fff',
-  $drawerHeaderBackgroundColor: '#F2F2F2',
-  $drawerHeaderBorderColor: '#D6D6D6',
-  $drawerHeaderTextColor: '#7C7C7C',
-  $drawerHeaderButtonColor: '#888888',
-  $drawerPrimaryBadgeColor: '#FD542A',
-  $drawerSecondaryBadgeColor: '#808080',
-  $primaryColor: '#4fbe31',
-  $primaryColorText: '#fff',
-  $successColor: '#7DCFB6',
-  $dangerColor: '#D9534F',
-  $darkColor: '#242424',
-  $grayColor: '#FAFAFA',
-  $productDiscountColor: '#EAA944',
-  $categoriesBackgroundColor: '#FAFAFA',
-  $categoriesHeaderColor: '#000',
-  $categoryBlockBackgroundColor: '#FFF',
-  $categoryBlockTextColor: '#000',
-  $categoryBorderRadius: 6,
-  $categoryEmptyImage: '#989898',
-  $addToWishListColor: '#989898',
-  $ratingStarsColor: '#EAA944',
-  $discussionMessageColor: '#808080',
-  $logoUrl: logoUrl,
-} as const;
+export const theme = { ...themeValues, $logoUrl: logoUrl } as const;
 
 export type Theme = typeof theme & { $rem: number };
 

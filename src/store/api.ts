@@ -2,6 +2,7 @@ import { type AxiosInstance, type AxiosRequestConfig, create as createHttp, isAx
 
 import { ClientConfiguration, Configuration, GuestAccount } from '../shell/config';
 import { deviceLanguage } from '../shell/i18n';
+import { connection } from './connection';
 import { malformed, noAnswer, refused, timedOut } from './failure';
 
 /** A body as the shop sent it; read its fields defensively. */
@@ -95,6 +96,7 @@ function createClient(options: ClientOptions): ApiClient {
     try {
       answer = await http.request(config);
     } catch (cause) {
+      connection.unanswered();
       // With clarifyTimeoutError a time-out is ETIMEDOUT; ECONNABORTED is a request the system aborted.
       if (isAxiosError(cause) && cause.code === 'ETIMEDOUT') {
         console.log(`A time happend on url ${url}`);
@@ -102,6 +104,7 @@ function createClient(options: ClientOptions): ApiClient {
       }
       throw noAnswer(url);
     }
+    connection.answered();
     if (answer.status >= 200 && answer.status <= 299) {
       return { status: answer.status, data: answer.data as T, url };
     }

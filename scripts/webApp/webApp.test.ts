@@ -1,0 +1,104 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { PNG } from 'pngjs';
+
+import { APP_ICONS, drawIcon } from './icons';
+import { webAppManifest } from './manifest';
+import { generateAppWorker, isAppVisit, isShopPicture } from './serviceWorker';
+
+type RouteInput = Parameters<typeof isShopPicture>[0];
+
+function route(url: string, init: { mode?: string; destination?: string; method?: string; headers?: Record<string, string> } = {}): RouteInput {
+  const request = {
+    method: init.method ?? 'GET',
+    mode: init.mode ?? 'no-cors',
+    destination: init.destination ?? 'image',
+    headers: new Headers(init.headers),
+  } as unknown as Request;
+  const parsed = new URL(url);
+  return { request, url: parsed, sameOrigin: parsed.origin === 'https://app.example.ru' };
+}
+
+const visit = { mode: 'navigate', destination: 'document' };
+
+describe('what the worker keeps', () => {
+  it.each<[string, boolean, RouteInput]>([
+    ['a picture of the shop', true, route('https://app.example.ru/images/products/1-0.png')],
+    ['a picture on the shop\'s own host', true, route('https://shop.example.ru/images/detailed/12/a.jpg')],
+    ['a picture asked for by the page itself', true, route('https://app.example.ru/images/logo.png', { mode: 'cors', destination: '' })],
+    ['an answer of the REST interface', false, route('https://app.example.ru/api/4.0/sra_products?images=1', { mode: 'cors', destination: '' })],
+    ['a picture path under the REST interface', false, route('https://app.example.ru/api/4.0/images/1.png')],
+    ['a signed request', false, route('https://app.example.ru/images/1.png', { headers: { Authorization: 'Basic dG9rZW4=:' } })],
+    ['an address that carries a token', false, route('https://app.example.ru/images/1.png?token=abc')],
+    ['a picture sent with POST', false, route('https://app.example.ru/images/1.png', { method: 'POST' })],
+    ['a visit to a picture', false, route('https://app.example.ru/images/1.png', visit)],
+  ])('%s: kept %s', (_name, kept, input) => {
+    expect(isShopPicture(input)).toBe(kept);
+  });
+
+  it.each<[string, boolean, RouteInput]>([
+    ['the app', true, route('https://app.example.ru/', visit)],
+    ['the app with a query', true, route('https://app.example.ru/?utm_source=mail', visit)],
+    ['the shop\'s site page', false, route('https://app.example.ru/index.php?dispatch=auth.token_login&token=x', visit)],
+    ['the REST interface', false, route('https://app.example.ru/api/4.0/sra_products', visit)],
+    ['another host', false, route('https://pay.example.com/', visit)],
+    ['a page in a frame', false, route('https://app.example.ru/', { mode: 'navigate', destination: 'iframe' })],
+    ['a script', false, route('https://app.example.ru/_expo/static/js/web/index.js', { mode: 'no-cors', destination: 'script' })],
+  ])('a visit to %s is the app page (network first, the precached page offline): %s', (_name, isApp, input) => {
+    expect(isAppVisit(input)).toBe(isApp);
+  });
+});
+
+describe('the generated worker', () => {
+  let dist: string;
+
+  beforeAll(() => {
+    dist = mkdtempSync(path.join(tmpdir(), 'web-app-'));
+    const files: Record<string, string> = {
+      'index.html': '<!DOCTYPE html><script src="/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js"></script>',
+      '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'console.log(1)',
+      'assets/fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf': 'font',
+      'manifest.webmanifest': '{}',
+      'metadata.json': '{}',
+    };
+    for (const [file, body] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
+      writeFileSync(path.join(dist, file), body);
+    }
+  });
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('precaches the page, the chunks, the font and the manifest, with revisions only for unhashed names', async () => {
+    const { count } = await generateAppWorker(dist);
+    expect(count).toBe(4);
+    const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
+    expect(worker).toMatch(/url:"index\.html",revision:"[0-9a-f]{32}"/);
+    expect(worker).toMatch(/url:"_expo\/static\/js\/web\/index-0123456789abcdef0123456789abcdef\.js",revision:null/);
+    expect(worker).toContain('assets/fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf');
+    expect(worker).not.toContain('metadata.json');
+    expect(worker).toContain('maxEntries:200');
+  });
+});
+
+describe('the manifest and icons', () => {
+  it('names the app after the build settings, in Russian, standalone, with the icons a browser installs from', () => {
+    const manifest = webAppManifest({ shopName: 'Амбрель опт', appName: 'Ambrel' });
+    expect(manifest).toMatchObject({ name: 'Амбрель опт', short_name: 'Ambrel', lang: 'ru', display: 'standalone', start_url: '/' });
+    expect(manifest.icons.map((icon) => [icon.sizes, icon.purpose])).toEqual([
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['512x512', 'maskable'],
+    ]);
+  });
+
+  it.each(APP_ICONS.map((icon) => [icon.file, icon] as const))('%s is a PNG of its size, cut to a rounded square unless full-bleed', (_file, icon) => {
+    const png = PNG.sync.read(drawIcon(icon));
+    expect([png.width, png.height]).toEqual([icon.size, icon.size]);
+    const cornerAlpha = png.data[3];
+    const centre = ((icon.size / 2) * icon.size + icon.size / 2) * 4;
+    expect(cornerAlpha).toBe(icon.fullBleed ? 255 : 0);
+    expect(png.data[centre + 3]).toBe(255);
+  });
+});

@@ -1,0 +1,22 @@
+export function registerAppWorker(): void {
+  // The development server serves no worker, and one would keep old bundles under a live reload.
+  if (__DEV__ || !('serviceWorker' in navigator)) return;
+  const workers = navigator.serviceWorker;
+  // Pictures shown before the first worker took over went past it: ask it to keep them too, so the
+  // first offline start shows them. Its own rules decide which it keeps.
+  if (workers.controller === null) {
+    workers.addEventListener(
+      'controllerchange',
+      () => {
+        const shown = performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
+          .map((entry) => entry.name);
+        workers.controller?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: shown } });
+      },
+      { once: true },
+    );
+  }
+  // Without a worker the app still runs; it only cannot start offline.
+  workers.register('/sw.js').catch(() => undefined);
+}

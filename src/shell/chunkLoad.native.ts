@@ -1,0 +1,3 @@
+export function loadChunk<T>(load: () => Promise<T>): Promise<T> {
+  return load();
+}
