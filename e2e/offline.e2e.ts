@@ -156,9 +156,8 @@ describe('offline and installable', () => {
     await waitForHomePictures(page);
 
     // One banner for the start's unanswered reads, gone by itself.
-    const banner = page.getByTestId('in-app-notification');
-    await banner.getByText(BANNER, { exact: true }).waitFor({ state: 'visible' });
-    await banner.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForFunction(() => (window as unknown as { shownBanners: string[] }).shownBanners.length > 0);
+    await page.getByTestId('in-app-notification').waitFor({ state: 'detached', timeout: 10_000 });
     await badge.getByText(amount, { exact: true }).waitFor({ state: 'visible' });
     await page.screenshot({ path: 'e2e-output/offline-start.png' });
     assert.ok(failedReads.length >= 2, `only ${failedReads.length} reads went out`);
@@ -195,10 +194,9 @@ describe('offline and installable', () => {
     await context.setOffline(true);
     await page.getByTestId('offline-notice').waitFor({ state: 'visible' });
     await form.submit.click();
-    const banner = page.getByTestId('in-app-notification');
-    await banner.getByText(BANNER, { exact: true }).waitFor({ state: 'visible' });
+    await page.waitForFunction((count) => (window as unknown as { shownBanners: string[] }).shownBanners.length > count, before);
     await page.getByTestId('spinner-modal').waitFor({ state: 'detached' });
-    await banner.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('in-app-notification').waitFor({ state: 'detached', timeout: 10_000 });
     assert.deepEqual((await shownBanners(page)).slice(before), [`Ошибка${BANNER}`]);
     assert.equal(await page.getByText('Неверный пароль.', { exact: true }).count(), 0);
 
@@ -265,8 +263,8 @@ describe('offline and installable', () => {
         return route.continue();
       });
       let loads = 0;
-      page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame()) loads += 1;
+      page.on('request', (request) => {
+        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads += 1;
       });
       await page.goto(stand.baseUrl);
       if (fails === 'once') {

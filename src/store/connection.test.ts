@@ -1,5 +1,5 @@
 import { connection, createConnection, NO_CONNECTION_BANNER_MS } from './connection';
-import { createAppStore } from './store';
+import { createAppStore } from '../app/store';
 import { clientsOf } from './testing/clients';
 import { setUpShopStub } from './testing/shopStub';
 
