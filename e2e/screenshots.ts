@@ -349,6 +349,24 @@ async function catalog(stand: Stand): Promise<void> {
   await context.close();
 }
 
+/** The second start without a connection, from what the first visit left on the device. */
+async function offlineStart(stand: Stand): Promise<void> {
+  const context = await stand.newContext();
+  const page = await context.newPage();
+  await openApp(page, stand.baseUrl);
+  await page.getByTestId('home-blocks').getByTestId('banner').first().waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByTestId('in-app-notification').waitFor({ state: 'visible', timeout: 20_000 });
+  await shot(page, 'offline-start-banner');
+  await page.getByTestId('in-app-notification').waitFor({ state: 'detached', timeout: 10_000 });
+  await shot(page, 'offline-start');
+  await openDrawer(page);
+  await shot(page, 'offline-drawer');
+  await context.close();
+}
+
 async function main(): Promise<void> {
   ensureWebBuild();
   mkdirSync(OUT, { recursive: true });
@@ -362,6 +380,7 @@ async function main(): Promise<void> {
     await checkoutSignIn(stand);
     await checkout(stand);
     await catalog(stand);
+    await offlineStart(stand);
   } finally {
     await stand.close();
   }
