@@ -9,6 +9,8 @@ export const APP_SOURCES = [
   'public',
   'scripts/webApp',
   'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
   'index.ts',
   'package.json',
   'shopSettings.js',

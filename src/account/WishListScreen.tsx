@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { useSliceChanges } from '../checkout/useSliceChanges';
 import { cartActions } from '../checkout/cartSlice';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
 import Button from '../shell/controls/Button';
 import Icon from '../shell/controls/Icon';
+import { SwipeRow } from '../shell/controls/SwipeRow';
 import { gettext } from '../shell/i18n';
 import { iconsLoaded, iconsMap } from '../shell/icons';
 import { getImagePath } from '../shell/images';
@@ -73,14 +73,14 @@ type RowProps = {
 
 function WishListRow({ item, navigator, onOrder, onDelete }: RowProps) {
   const image = getImagePath(item);
-  const renderDelete = (_progress: unknown, _translation: unknown, swipeable: SwipeableMethods) => (
+  const renderDelete = (close: () => void) => (
     <TouchableOpacity
       style={styles.deleteButton}
       accessibilityRole="button"
       testID="wish-list-delete"
       onPress={() => {
         onDelete(item);
-        swipeable.close();
+        close();
       }}
     >
       <Text style={styles.deleteText}>{gettext('Delete')}</Text>
@@ -93,7 +93,7 @@ function WishListRow({ item, navigator, onOrder, onDelete }: RowProps) {
       { backButtonTitle: '' },
     );
   return (
-    <ReanimatedSwipeable containerStyle={styles.swipeRow} renderRightActions={renderDelete} rightThreshold={40} friction={2}>
+    <SwipeRow containerStyle={styles.swipeRow} renderRightActions={renderDelete} rightThreshold={40} friction={2}>
       <View style={styles.row} testID="wish-list-row">
         <TouchableOpacity style={styles.product} onPress={openProduct}>
           {image ? <Image source={{ uri: image }} style={styles.image} contentFit="contain" /> : null}
@@ -108,7 +108,7 @@ function WishListRow({ item, navigator, onOrder, onDelete }: RowProps) {
           <Text style={styles.orderText}>ЗАКАЗАТЬ</Text>
         </TouchableOpacity>
       </View>
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 

@@ -1,8 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '../shell/GestureRoot';
 import { loadChunk } from '../shell/chunkLoad';
 
 type Start = { state: 'starting' } | { state: 'running'; Root: ComponentType } | { state: 'failed'; message: string };
@@ -25,7 +25,7 @@ export default function App({ run = loadAndStart }: { run?: () => Promise<Compon
   }, [run]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         {start.state === 'running' ? (
           <start.Root />
@@ -35,7 +35,7 @@ export default function App({ run = loadAndStart }: { run?: () => Promise<Compon
           <View style={styles.blank} />
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -50,7 +50,6 @@ function StartFailure({ message }: { message: string }) {
 
 // The theme is not loaded here (it reads the build settings), so these colours are plain.
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   blank: { flex: 1, backgroundColor: '#fff' },
   failure: { justifyContent: 'center', padding: 24 },
   heading: { fontSize: 18, fontWeight: 'bold', color: '#242424', marginBottom: 12 },

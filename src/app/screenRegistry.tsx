@@ -1,70 +1,54 @@
 import CartBtn from '../account/CartBtn';
-import MessagesScreen from '../account/MessagesScreen';
-import OrderDetailScreen from '../account/OrderDetailScreen';
-import OrdersScreen from '../account/OrdersScreen';
-import PageScreen from '../account/PageScreen';
-import ProfileScreen from '../account/ProfileScreen';
-import RewardPointsScreen from '../account/RewardPointsScreen';
 import SwitchBtn from '../account/SwitchBtn';
-import WishListScreen from '../account/WishListScreen';
 import DrawerScreen from '../auth/DrawerScreen';
-import HelloScreen from '../auth/HelloScreen';
-import LoginScreen from '../auth/LoginScreen';
-import RegistrationScreen from '../auth/RegistrationScreen';
-import CategoriesScreen from '../catalog/CategoriesScreen';
-import GalleryScreen from '../catalog/GalleryScreen';
 import LayoutsScreen from '../catalog/LayoutsScreen';
-import ProductDetailScreen from '../catalog/ProductDetailScreen';
-import SearchScreen from '../catalog/SearchScreen';
-import CartScreen from '../checkout/CartScreen';
-import CheckoutAuthScreen from '../checkout/CheckoutAuthScreen';
-import CheckoutCompleteScreen from '../checkout/CheckoutCompleteScreen';
-import CheckoutDeliveryScreen from '../checkout/CheckoutDeliveryScreen';
-import CheckoutPaymentScreen from '../checkout/CheckoutPaymentScreen';
-import CheckoutShippingScreen from '../checkout/CheckoutShippingScreen';
-import SettlementsCompleteWebViewScreen from '../checkout/SettlementsCompleteWebViewScreen';
 import { bindDeepLinksToStore } from '../links/deepLinks';
 import type { AppStore } from '../store/store';
-import DiscussionScreen from '../vendors/DiscussionScreen';
-import VendorDetailScreen from '../vendors/VendorDetailScreen';
-import VendorScreen from '../vendors/VendorScreen';
-import WriteReviewScreen from '../vendors/WriteReviewScreen';
 import NotificationScreen from '../store/NotificationScreen';
 import { loadIcons } from '../shell/icons';
 import type { ScreenComponents } from '../shell/navigation';
-import { registerScreenComponents } from '../shell/navigator';
+import { lazyScreen, registerScreenComponents } from '../shell/navigator';
+
+// Only the screens of the first display are in the start-up code. The others come in chunks
+// (./screenChunks), each fetched when the first of its screens opens; a screen that shares a
+// large library with others joins their chunk, so the library is fetched once and not at start.
+const browse = () => import('./screenChunks/browse');
+const forms = () => import('./screenChunks/forms');
+const checkout = () => import('./screenChunks/checkout');
+const shipping = () => import('./screenChunks/shipping');
+const account = () => import('./screenChunks/account');
 
 export const screens: ScreenComponents = {
-  Page: PageScreen,
-  Messages: MessagesScreen,
-  Hello: HelloScreen,
-  Cart: CartScreen,
-  Login: LoginScreen,
+  Page: lazyScreen(() => account().then((chunk) => chunk.PageScreen)),
+  Messages: lazyScreen(() => account().then((chunk) => chunk.MessagesScreen)),
+  Hello: lazyScreen(() => account().then((chunk) => chunk.HelloScreen)),
+  Cart: lazyScreen(() => checkout().then((chunk) => chunk.CartScreen)),
+  Login: lazyScreen(() => forms().then((chunk) => chunk.LoginScreen)),
   Drawer: DrawerScreen,
-  Search: SearchScreen,
-  Orders: OrdersScreen,
-  Vendor: VendorScreen,
+  Search: lazyScreen(() => browse().then((chunk) => chunk.SearchScreen)),
+  Orders: lazyScreen(() => account().then((chunk) => chunk.OrdersScreen)),
+  Vendor: lazyScreen(() => browse().then((chunk) => chunk.VendorScreen)),
   CartBtn: CartBtn,
   SwitchBtn: SwitchBtn,
-  Profile: ProfileScreen,
-  RewardPoints: RewardPointsScreen,
-  Gallery: GalleryScreen,
+  Profile: lazyScreen(() => account().then((chunk) => chunk.ProfileScreen)),
+  RewardPoints: lazyScreen(() => account().then((chunk) => chunk.RewardPointsScreen)),
+  Gallery: lazyScreen(() => browse().then((chunk) => chunk.GalleryScreen)),
   Layouts: LayoutsScreen,
-  WishList: WishListScreen,
-  Discussion: DiscussionScreen,
-  Categories: CategoriesScreen,
-  WriteReview: WriteReviewScreen,
-  OrderDetail: OrderDetailScreen,
-  VendorDetail: VendorDetailScreen,
-  Registration: RegistrationScreen,
-  CheckoutAuth: CheckoutAuthScreen,
+  WishList: lazyScreen(() => account().then((chunk) => chunk.WishListScreen)),
+  Discussion: lazyScreen(() => browse().then((chunk) => chunk.DiscussionScreen)),
+  Categories: lazyScreen(() => browse().then((chunk) => chunk.CategoriesScreen)),
+  WriteReview: lazyScreen(() => forms().then((chunk) => chunk.WriteReviewScreen)),
+  OrderDetail: lazyScreen(() => account().then((chunk) => chunk.OrderDetailScreen)),
+  VendorDetail: lazyScreen(() => browse().then((chunk) => chunk.VendorDetailScreen)),
+  Registration: lazyScreen(() => account().then((chunk) => chunk.RegistrationScreen)),
+  CheckoutAuth: lazyScreen(() => forms().then((chunk) => chunk.CheckoutAuthScreen)),
   Notification: NotificationScreen,
-  ProductDetail: ProductDetailScreen,
-  CheckoutPayment: CheckoutPaymentScreen,
-  CheckoutDelivery: CheckoutDeliveryScreen,
-  CheckoutShipping: CheckoutShippingScreen,
-  CheckoutComplete: CheckoutCompleteScreen,
-  SettlementsCompleteWebView: SettlementsCompleteWebViewScreen,
+  ProductDetail: lazyScreen(() => browse().then((chunk) => chunk.ProductDetailScreen)),
+  CheckoutPayment: lazyScreen(() => forms().then((chunk) => chunk.CheckoutPaymentScreen)),
+  CheckoutDelivery: lazyScreen(() => checkout().then((chunk) => chunk.CheckoutDeliveryScreen)),
+  CheckoutShipping: lazyScreen(() => shipping().then((chunk) => chunk.CheckoutShippingScreen)),
+  CheckoutComplete: lazyScreen(() => checkout().then((chunk) => chunk.CheckoutCompleteScreen)),
+  SettlementsCompleteWebView: lazyScreen(() => checkout().then((chunk) => chunk.SettlementsCompleteWebViewScreen)),
 };
 
 /** Makes the 30 screens ready, bound to the store; called once before anything shows. */

@@ -12,7 +12,7 @@ import DrawerScreen from './DrawerScreen';
 import { pagesActions } from './pagesSlice';
 
 // The glyph font loads asynchronously and would redraw after each test; a plain element will do.
-jest.mock('@expo/vector-icons/MaterialIcons', () => 'MaterialIcons');
+jest.mock('../shell/materialIcons', () => 'MaterialIcons');
 
 const closed = ['toggleDrawer', 'closed'];
 const pages: Body[] = [

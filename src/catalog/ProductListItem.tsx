@@ -1,5 +1,5 @@
-import { useRecyclingState } from '@shopify/flash-list';
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { wishListActions } from '../account/wishListSlice';
@@ -131,23 +131,25 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
     (state) => isSet(code) && state.wishList.items.some((entry) => entry.product_code === code),
   );
   // Lists reuse a shown item for another product: the chosen amount belongs to one product.
-  const [amount, setAmount] = useRecyclingState(0, [product.product_id]);
+  const [chosen, setChosen] = useState({ productId: product.product_id, amount: 0 });
+  const amount = chosen.productId === product.product_id ? chosen.amount : 0;
+  const setAmount = (next: number) => setChosen({ productId: product.product_id, amount: next });
   const isRow = useDisplayMode() === 'true';
 
   const open = () => onPress(product);
   const step = productStep(product);
 
   const lower = () => {
-    if (amount - step >= 0) setAmount(amount - step, true);
+    if (amount - step >= 0) setAmount(amount - step);
   };
-  const raise = () => setAmount(amount + step, true);
+  const raise = () => setAmount(amount + step);
 
   const handleAddToCart = () => {
     const quantity = amount !== 0 ? amount : step;
     const body = {
       [textOf(product.product_id)]: { product_id: product.product_id, amount: quantity, product_options: {} },
     };
-    setAmount(0, true);
+    setAmount(0);
     void dispatch(wishListActions.add({ products: body }));
     void dispatch(cartActions.add({ products: body }));
   };

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { registerDrawerDeepLinks } from '../links/deepLinks';
 import Icon from '../shell/controls/Icon';
 import Spinner from '../shell/controls/Spinner';
+import { SwipeRow } from '../shell/controls/SwipeRow';
 import { gettext } from '../shell/i18n';
 import { iconsLoaded, iconsMap } from '../shell/icons';
 import { getImagePath } from '../shell/images';
@@ -92,21 +92,21 @@ type CartLineRowProps = {
 
 function CartLineRow({ line, step, onAmountChange, onDelete }: CartLineRowProps) {
   const image = getImagePath(line);
-  const renderDelete = (_progress: unknown, _translation: unknown, swipeable: SwipeableMethods) => (
+  const renderDelete = (close: () => void) => (
     <TouchableOpacity
       style={styles.deleteButton}
       accessibilityRole="button"
       testID="cart-line-delete"
       onPress={() => {
         onDelete(line);
-        swipeable.close();
+        close();
       }}
     >
       <Text style={styles.deleteText}>{gettext('Delete')}</Text>
     </TouchableOpacity>
   );
   return (
-    <ReanimatedSwipeable containerStyle={styles.swipeRow} renderRightActions={renderDelete} rightThreshold={40} friction={2}>
+    <SwipeRow containerStyle={styles.swipeRow} renderRightActions={renderDelete} rightThreshold={40} friction={2}>
       <View style={styles.line} testID="cart-line">
         {image ? <Image source={{ uri: image }} style={styles.image} contentFit="contain" /> : null}
         <View style={styles.lineContent}>
@@ -123,7 +123,7 @@ function CartLineRow({ line, step, onAmountChange, onDelete }: CartLineRowProps)
           </View>
         </View>
       </View>
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './materialIcons';
 import type { ImageSourcePropType } from 'react-native';
 
 export type GlyphName = keyof typeof MaterialIcons.glyphMap;

@@ -4,7 +4,7 @@ import { createTopmostNavigator } from './createScreenNavigator';
 
 export { AppNavigation } from './AppNavigation';
 export { restartMainScreen } from './mainScreen';
-export { registerScreenComponents } from './screens';
+export { lazyScreen, registerScreenComponents } from './screens';
 
 const appNavigator = createTopmostNavigator();
 

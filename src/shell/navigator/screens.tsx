@@ -1,5 +1,7 @@
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement, Suspense } from 'react';
 
+import { loadChunk } from '../chunkLoad';
+import Spinner from '../controls/Spinner';
 import type { ScreenComponent, ScreenComponents, ScreenName, ScreenProps } from '../navigation';
 
 let registered: ScreenComponents | null = null;
@@ -14,8 +16,34 @@ export function screenComponent<S extends ScreenName>(name: S): ScreenComponent<
   return registered[name];
 }
 
+/**
+ * A screen whose code is fetched when it first opens (on the web, a chunk of its own); until
+ * then its place shows a busy indicator. A fetch that failed is made again at the next drawing
+ * (the error screen's retry).
+ */
+export function lazyScreen<S extends ScreenName>(load: () => Promise<ScreenComponent<S>>): ScreenComponent<S> {
+  const fetchScreen = (): ScreenComponent<S> =>
+    lazy(() =>
+      loadChunk(load).then(
+        (screen) => ({ default: screen }),
+        (error: unknown) => {
+          Fetched = fetchScreen();
+          throw error;
+        },
+      ),
+    );
+  let Fetched = fetchScreen();
+  return function LazyScreen(props: ScreenProps<S>) {
+    return <Fetched key="screen" {...props} />;
+  };
+}
+
 /** The registered screen of that name, drawn with its props. */
 export function renderScreen<S extends ScreenName>(name: S, props: ScreenProps<S>): ReactElement {
   const Screen = screenComponent(name);
-  return <Screen key={name} {...props} />;
+  return (
+    <Suspense fallback={<Spinner visible mode="content" />}>
+      <Screen key={name} {...props} />
+    </Suspense>
+  );
 }
