@@ -1,5 +1,5 @@
-import { getCountryByCode } from '../shell/countries';
 import { gettext } from '../shell/i18n';
+import { type Countries, useCountries } from '../shell/useCountries';
 import type { Body } from '../store/api';
 import SectionBox from './SectionBox';
 import TitledField from './TitledField';
@@ -8,9 +8,13 @@ function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** The country's name, and the state's within it; a code the list lacks shows as it is. */
-export function placeNames(countryCode: string, stateCode: string): { country: string; state: string } {
-  const country = getCountryByCode(countryCode);
+/**
+ * The country's name, and the state's within it; a code the list lacks shows as it is. Nothing
+ * while the list is still on its way.
+ */
+export function placeNames(countries: Countries | null, countryCode: string, stateCode: string): { country: string; state: string } {
+  if (!countries) return { country: '', state: '' };
+  const country = countries.getCountryByCode(countryCode);
   const state = country?.states.find((entry) => entry.code === stateCode);
   return { country: country ? country.name : countryCode, state: state ? state.name : stateCode };
 }
@@ -30,7 +34,7 @@ const label = (msgid: string) => `${gettext(msgid)}:`;
 /** One address of an order: the two names at first, every line after "Show all". */
 export default function AddressBox({ title, side, order, emailTitle = label('E-mail'), noContainerStyle }: AddressBoxProps) {
   const field = (name: string) => textOf(order[`${side}_${name}`]);
-  const { country, state } = placeNames(field('country'), field('state'));
+  const { country, state } = placeNames(useCountries(), field('country'), field('state'));
   const names = (
     <>
       <TitledField title={label('First name')}>{field('firstname')}</TitledField>

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import Button from '../controls/Button';
 import { createStyles } from '../theme';
+import { refetchFailedScreens } from './screens';
 
 type Props = {
   /** Named in the log line, so a report says which screen failed. */
@@ -45,7 +46,10 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     console.warn(`The screen ${this.props.screen} could not be drawn (${what})`);
   }
 
-  private retry = () => this.setState({ failed: false });
+  private retry = () => {
+    refetchFailedScreens();
+    this.setState({ failed: false });
+  };
 
   render() {
     if (!this.state.failed) return this.props.children;

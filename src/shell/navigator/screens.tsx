@@ -16,10 +16,18 @@ export function screenComponent<S extends ScreenName>(name: S): ScreenComponent<
   return registered[name];
 }
 
+// Screens whose code did not come: each is fetched afresh when asked to draw again.
+const failedFetches = new Set<() => void>();
+
+/** The error screen's retry: the next drawing of a screen whose code did not come fetches it again. */
+export function refetchFailedScreens(): void {
+  for (const refetch of failedFetches) refetch();
+  failedFetches.clear();
+}
+
 /**
  * A screen whose code is fetched when it first opens (on the web, a chunk of its own); until
- * then its place shows a busy indicator. A fetch that failed is made again at the next drawing
- * (the error screen's retry).
+ * then its place shows a busy indicator. A fetch that fails is an error of the screen's drawing.
  */
 export function lazyScreen<S extends ScreenName>(load: () => Promise<ScreenComponent<S>>): ScreenComponent<S> {
   const fetchScreen = (): ScreenComponent<S> =>
@@ -27,7 +35,9 @@ export function lazyScreen<S extends ScreenName>(load: () => Promise<ScreenCompo
       loadChunk(load).then(
         (screen) => ({ default: screen }),
         (error: unknown) => {
-          Fetched = fetchScreen();
+          failedFetches.add(() => {
+            Fetched = fetchScreen();
+          });
           throw error;
         },
       ),
