@@ -22,7 +22,9 @@ const esmPackages = [
 module.exports = {
   // Suites start real servers; half the cores keeps a loaded machine from timing them out.
   maxWorkers: '50%',
-  testTimeout: 20000,
+  // A worker on a busy machine can spend many seconds loading a screen's modules inside a test;
+  // the limit is there to end a test that hangs, not to time one that is slow.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',

@@ -51,7 +51,7 @@ const lastCall = (calls: unknown[][]) => calls.at(-1);
 async function open(preloaded: Partial<RootState> = cartWith([cleanHome])) {
   stub.handle(shop);
   const opened = renderScreen(CheckoutShippingScreen, preloaded, passed);
-  await waitFor(() => expect(recalculations()).toHaveLength(1), { timeout: 3000 });
+  await waitFor(() => expect(recalculations()).toHaveLength(1));
   await waitFor(() => expect(total()).not.toHaveTextContent('3 000руб.'));
   return opened;
 }

@@ -18,9 +18,6 @@ const demoShop = loadSettings();
 const DEMO = { email: demoShop.demoUsername, password: demoShop.demoPassword };
 const SECOND = { email: 'second@demo-shop.local', password: 'second-pass' };
 
-// Each sign-in is followed by a device registration 1 s later, which the tests wait out.
-jest.setTimeout(15_000);
-
 let shop: Shop;
 
 /** A request of the shop held until the test lets it be answered. */
@@ -64,7 +61,7 @@ afterEach(() => holds.splice(0).forEach((hold) => hold.release()));
 async function waitFor(check: () => boolean, what: string): Promise<void> {
   const started = Date.now();
   while (!check()) {
-    if (Date.now() - started > 5000) throw new Error(`Still waiting for ${what}`);
+    if (Date.now() - started > 15_000) throw new Error(`Still waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

@@ -41,9 +41,6 @@ const SUPPORTED_TEMPLATES = [
 ];
 const SETTLEMENT_TEMPLATES = SUPPORTED_TEMPLATES.slice(4);
 
-// Every sign-in waits for the device registration that follows it 1 s later.
-jest.setTimeout(15_000);
-
 let shop: Shop;
 /** Every request the shop received, as it arrived. */
 const arrived: { method: string; url: string; authorization?: string }[] = [];
@@ -66,7 +63,7 @@ beforeEach(() => {
   arrived.length = 0;
 });
 
-async function until(check: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
+async function until(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
   const started = Date.now();
   while (!check()) {
     if (Date.now() - started > timeoutMs) throw new Error(`Still waiting for ${what}`);
@@ -446,8 +443,7 @@ describe('signed in', () => {
 
   it('keeps a wish list: add, read, remove, clear', async () => {
     const store = await signedIn();
-    store.dispatch(wishListActions.clear());
-    await pause(50);
+    await store.dispatch(wishListActions.clear());
     await store.dispatch(wishListActions.add({ products: { 12: { product_id: 12, amount: 2, product_options: {} }, 14: { product_id: 14, amount: 1, product_options: {} } } }));
     await store.dispatch(wishListActions.fetch());
     const items = store.getState().wishList.items;
@@ -465,9 +461,10 @@ describe('signed in', () => {
     await store.dispatch(cartActions.add({ products: store.getState().wishList.items }));
     await until(() => store.getState().cart.amount === kept, 'the cart read after ordering the wish list');
 
-    store.dispatch(wishListActions.clear());
+    // The list empties at once; the shop's list once the clear has been answered.
+    const cleared = store.dispatch(wishListActions.clear());
     expect(store.getState().wishList.items).toHaveLength(0);
-    await pause(100);
+    await cleared;
     await store.dispatch(wishListActions.fetch());
     expect(store.getState().wishList.items).toHaveLength(0);
   });

@@ -112,7 +112,7 @@ describe('WriteReview', () => {
     // A second press before it closes sends nothing more.
     await send();
     expect(calls).not.toContainEqual(['dismissModal']);
-    await waitFor(() => expect(calls).toContainEqual(['dismissModal']), { timeout: 3000 });
+    await waitFor(() => expect(calls).toContainEqual(['dismissModal']));
     expect(Date.now() - sentAt).toBeGreaterThanOrEqual(CLOSE_DELAY_MS - 50);
     expect(sent()).toHaveLength(1);
     await posted(store);
