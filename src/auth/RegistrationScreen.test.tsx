@@ -65,9 +65,11 @@ it('signs the shopper in once with the token the last page hands over, and close
   expect(store.getState().notifications.items).toEqual([
     expect.objectContaining({ type: 'success', title: 'Регистрация', text: 'Регистрация завершена.', closeLastModal: true }),
   ]);
-  // The cart of the new account is read with its token.
-  await waitFor(() => expect(stub.requests.map((request) => request.path)).toEqual(['/api/4.0/sra_cart_content/']));
-  expect(stub.requests[0].headers.authorization).toBe(`Basic ${Buffer.from('new-token').toString('base64')}:`);
+  // The cart and the wish list of the new account are read with its token.
+  await waitFor(() =>
+    expect(stub.requests.map((request) => request.path).sort()).toEqual(['/api/4.0/sra_cart_content/', '/api/4.0/sra_wish_list']),
+  );
+  for (const request of stub.requests) expect(request.headers.authorization).toBe(`Basic ${Buffer.from('new-token').toString('base64')}:`);
 });
 
 it('a token standing first after "?" or from another site signs nobody in', () => {

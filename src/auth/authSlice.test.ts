@@ -181,17 +181,29 @@ describe('login', () => {
 });
 
 describe('registration, device registration, logout, reset', () => {
-  it('registration signs in, reloads the cart quietly and closes the modal with a notice', async () => {
+  it('registration signs in, reloads the cart and the wish list quietly and closes the modal with a notice', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-    const { store, types, actions } = recordingStore();
+    // The wish list outlives a sign-out: the one held is the last shopper's.
+    const lastShoppers = { items: [{ cartId: '1', product_id: '12', product_code: 'AMB-10012' }], fetching: false };
+    stub.handle((request) => (request.path.endsWith('sra_wish_list') ? { body: { products: {} } } : undefined));
+    const { store, types, actions } = recordingStore({ wishList: lastShoppers });
     await store.dispatch(authActions.registration('web-token'));
-    expect(types()).toEqual([AUTH_REGESTRATION_SUCCESS, CART_REQUEST, NOTIFICATION_SHOW, CART_SUCCESS]);
+    expect(types()).toEqual([
+      AUTH_REGESTRATION_SUCCESS,
+      CART_REQUEST,
+      WISH_LIST_FETCH_REQUEST,
+      NOTIFICATION_SHOW,
+      CART_SUCCESS,
+      WISH_LIST_FETCH_SUCCESS,
+    ]);
     expect(actions[1].payload).toEqual({ fetching: false });
-    expect(actions[2].payload).toEqual({ type: 'success', title: 'Регистрация', text: 'Регистрация завершена.', closeLastModal: true });
+    expect(actions[2].payload).toEqual({ fetching: false });
+    expect(actions[3].payload).toEqual({ type: 'success', title: 'Регистрация', text: 'Регистрация завершена.', closeLastModal: true });
     expect(store.getState().auth).toMatchObject({ token: 'web-token', ttl: null, logged: true });
+    expect(store.getState().wishList.items).toEqual([]);
     jest.advanceTimersByTime(2000);
-    expect(stub.requests.map((r) => r.path)).toEqual([`${API}sra_cart_content/`]);
-    expect(stub.requests[0].headers.authorization).toBe(`Basic ${base64('web-token')}:`);
+    expect(stub.requests.map((r) => r.path).sort()).toEqual([`${API}sra_cart_content/`, `${API}sra_wish_list`]);
+    for (const request of stub.requests) expect(request.headers.authorization).toBe(`Basic ${base64('web-token')}:`);
   });
 
   it('two registrations in a row each queue their notice and reload the cart', async () => {

@@ -161,7 +161,8 @@ const registration =
   (token: string): AppThunk =>
   async (dispatch) => {
     dispatch({ type: AUTH_REGESTRATION_SUCCESS, payload: { token, ttl: null } });
-    const reload = dispatch(cartActions.fetch(false));
+    // The wish list survives a sign-out, so without a read a new shopper would be shown the last one's.
+    const reloads = [dispatch(cartActions.fetch(false)), dispatch(wishListActions.fetch(false))];
     dispatch({
       type: NOTIFICATION_SHOW,
       payload: notice({
@@ -171,7 +172,7 @@ const registration =
         closeLastModal: true,
       }),
     });
-    await reload;
+    await Promise.all(reloads);
   };
 
 const logout = (): AppThunk => async (dispatch) => {
