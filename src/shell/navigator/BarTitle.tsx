@@ -3,19 +3,39 @@ import { Text, useWindowDimensions } from 'react-native';
 
 import { createStyles } from '../theme';
 
+/** Room the back arrow takes. */
+export const BACK_BUTTON_WIDTH = 56;
+
 const styles = createStyles((t) => ({
-  title: { fontSize: 17, fontWeight: '600', color: t.$navBarTextColor },
+  title: { fontSize: 17, lineHeight: 20, fontWeight: '600', color: t.$navBarTextColor },
+  centred: { textAlign: 'center' },
 }));
 
 /**
- * The bar's title, kept out of the `reserved` width the buttons take, so a long title ends in an
- * ellipsis instead of running under them.
+ * The bar's title, kept out of the `reserved` width the buttons take. A long one takes a second line
+ * before it ends in an ellipsis: on a phone's width a product name or "Подробная информация о
+ * продавце" does not fit in one.
  */
-export function BarTitle({ children, reserved }: { children: ReactNode; reserved: number }) {
+export function BarTitle({ children, reserved, isCentred }: { children: ReactNode; reserved: number; isCentred: boolean }) {
   const { width } = useWindowDimensions();
   return (
-    <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { maxWidth: Math.max(0, width - reserved) }]}>
+    <Text
+      accessibilityRole="header"
+      numberOfLines={2}
+      style={[styles.title, isCentred && styles.centred, { maxWidth: Math.max(0, width - reserved) }]}
+    >
       {children}
     </Text>
   );
+}
+
+/** The bar's `headerTitle` for a title that must stay clear of `reserved` width. */
+export function barTitle(reserved: number, isCentred: boolean) {
+  return function HeaderTitle({ children }: { children: string }) {
+    return (
+      <BarTitle reserved={reserved} isCentred={isCentred}>
+        {children}
+      </BarTitle>
+    );
+  };
 }

@@ -3,15 +3,14 @@ import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@r
 
 import type { Navigator, NavButton } from '../navigation';
 import { showBanner } from './banner';
-import { BarTitle } from './BarTitle';
+import { BACK_BUTTON_WIDTH, barTitle } from './BarTitle';
 import { broadcast, type EventChannel } from './events';
 import { NavBarButtons } from './NavBarButtons';
 import { routeParams, type StackParamList } from './routes';
 import * as session from './session';
 
-// Room a bar button takes (its touch area and padding), and the back arrow.
+// Room a bar button takes (its touch area and padding).
 const BAR_BUTTON_WIDTH = 46;
-const BACK_BUTTON_WIDTH = 56;
 const TITLE_MARGIN = 8;
 
 export type StackNavigation = NativeStackNavigationProp<StackParamList>;
@@ -53,7 +52,7 @@ export function createScreenNavigator(navigation: StackNavigation, events: Event
       const isLeftAligned = right > left;
       bar.headerTitleAlign = isLeftAligned ? 'left' : 'center';
       const reserved = isLeftAligned ? left + right + TITLE_MARGIN : 2 * Math.max(left, right);
-      bar.headerTitle = ({ children }) => <BarTitle reserved={reserved}>{children}</BarTitle>;
+      bar.headerTitle = barTitle(reserved, !isLeftAligned);
       navigation.setOptions(bar);
     },
     showInAppNotification: showBanner,

@@ -3,9 +3,13 @@ import type { RouteProp } from '@react-navigation/native';
 
 import type { ScreenOptions } from '../navigation';
 import { currentTheme } from '../theme';
+import { BACK_BUTTON_WIDTH, barTitle } from './BarTitle';
 import type { RootParamList, StackParamList } from './routes';
 
 type StackAnimation = NativeStackNavigationOptions['animation'];
+
+// Until the screen sets buttons, the back arrow's room on both sides of the centred title.
+const DefaultTitle = barTitle(2 * BACK_BUTTON_WIDTH, true);
 
 export function animationFor(options: ScreenOptions | undefined): StackAnimation {
   if (options?.animated === false || options?.animationType === 'none') return 'none';
@@ -31,6 +35,7 @@ export function stackScreenOptions({ route, navigation }: StackScreenArgs): Nati
     headerTintColor: t.$navBarButtonColor,
     headerTitleStyle: { color: t.$navBarTextColor, ...(route.name === 'Layouts' ? { fontWeight: 'normal' } : null) },
     headerTitleAlign: 'center',
+    headerTitle: DefaultTitle,
     headerBackTitle: options?.backButtonTitle || undefined,
     headerBackButtonDisplayMode: options?.backButtonTitle === '' ? 'minimal' : undefined,
     contentStyle: { backgroundColor: t.$screenBackgroundColor },
