@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, Text, TextInput, type TextInputProps, TouchableOpacity, View } from 'react-native';
-import { type Control, Controller, type RegisterOptions, useForm } from 'react-hook-form';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { type RegisterOptions, useForm } from 'react-hook-form';
 
 import { Configuration } from '../shell/config';
 import Button from '../shell/controls/Button';
+import FormTextField, { REQUIRED_FIELD_TEXT } from '../shell/controls/FormTextField';
 import Spinner from '../shell/controls/Spinner';
-import { defaultFormStyle, TEXTBOX_BORDER_COLOR } from '../shell/formStyle';
 import { gettext } from '../shell/i18n';
 import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
@@ -20,7 +20,6 @@ export const RESTART_DELAY_MS = 1500;
 // The sign-in buttons keep their own green whatever the theme's primary colour is.
 const LOGIN_BUTTON_COLOR = '#4fbe31';
 
-const REQUIRED_TEXT = 'Заполните это поле.';
 const EMAIL_TEXT = 'Введите правильный e-mail, например name@example.ru.';
 
 // Only what a typing slip breaks; the shop judges the rest.
@@ -28,10 +27,10 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const RULES: Record<keyof LoginForm, RegisterOptions<LoginForm>> = {
   email: {
-    required: REQUIRED_TEXT,
+    required: REQUIRED_FIELD_TEXT,
     pattern: { value: EMAIL_PATTERN, message: EMAIL_TEXT },
   },
-  password: { required: REQUIRED_TEXT },
+  password: { required: REQUIRED_FIELD_TEXT },
 };
 
 const styles = createStyles((t) => ({
@@ -41,35 +40,6 @@ const styles = createStyles((t) => ({
   },
   content: {
     padding: 14,
-  },
-  field: {
-    marginBottom: 14,
-  },
-  label: {
-    marginBottom: 6,
-    fontSize: 0.9 * t.$rem,
-    fontWeight: 'bold',
-    color: t.$darkColor,
-  },
-  labelError: {
-    color: t.$dangerColor,
-  },
-  textbox: {
-    height: 2.2 * t.$rem,
-    paddingHorizontal: 8,
-    fontSize: 0.9 * t.$rem,
-    color: t.$darkColor,
-    borderWidth: 1,
-    borderRadius: 4,
-    borderColor: TEXTBOX_BORDER_COLOR,
-  },
-  textboxError: {
-    borderColor: t.$dangerColor,
-  },
-  fieldError: {
-    marginTop: 4,
-    fontSize: 0.8 * t.$rem,
-    color: t.$dangerColor,
   },
   loginButton: {
     marginTop: 6,
@@ -86,57 +56,6 @@ const styles = createStyles((t) => ({
     color: '#000',
   },
 }));
-
-type FieldProps = {
-  name: keyof LoginForm;
-  label: string;
-  control: Control<LoginForm>;
-  input: TextInputProps;
-};
-
-/** A checked text field; a field that fails its check turns red and says why under the box. */
-function LoginField({ name, label, control, input }: FieldProps) {
-  const formStyle = defaultFormStyle();
-  return (
-    <Controller
-      name={name}
-      control={control}
-      rules={RULES[name]}
-      render={({ field: { ref, value, onChange, onBlur }, fieldState: { invalid, error } }) => (
-        <View style={styles.field}>
-          <Text
-            style={[
-              styles.label,
-              invalid ? formStyle.controlLabel.error : formStyle.controlLabel.normal,
-              invalid && styles.labelError,
-            ]}
-          >
-            {label}
-          </Text>
-          <TextInput
-            {...input}
-            ref={ref}
-            accessibilityLabel={label}
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            clearButtonMode="while-editing"
-            style={[
-              styles.textbox,
-              invalid ? formStyle.textbox.error : formStyle.textbox.normal,
-              invalid && styles.textboxError,
-            ]}
-          />
-          {error?.message ? (
-            <Text style={styles.fieldError} testID={`${name}-error`} accessibilityLiveRegion="polite">
-              {error.message}
-            </Text>
-          ) : null}
-        </View>
-      )}
-    />
-  );
-}
 
 function initialForm(): LoginForm {
   return Configuration.demo
@@ -220,10 +139,11 @@ export default function LoginScreen({ navigator }: ScreenProps<'Login'>) {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <LoginField
+        <FormTextField
           name="email"
           label={gettext('Email')}
           control={control}
+          rules={RULES.email}
           input={{
             keyboardType: 'email-address',
             autoCapitalize: 'none',
@@ -233,10 +153,11 @@ export default function LoginScreen({ navigator }: ScreenProps<'Login'>) {
             onSubmitEditing: () => setFocus('password'),
           }}
         />
-        <LoginField
+        <FormTextField
           name="password"
           label={gettext('Password')}
           control={control}
+          rules={RULES.password}
           input={{
             secureTextEntry: true,
             autoCapitalize: 'none',

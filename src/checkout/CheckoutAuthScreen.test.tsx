@@ -35,6 +35,9 @@ it('shows the first step and the form, and sends nothing with a field left empty
   fillIn('anna@example.com', '');
   fireEvent.press(screen.getByText('Войти'));
   await waitFor(() => expect(screen.getByText('Пароль')).toHaveStyle({ color: '#D9534F' }));
+  // Said under the empty box in the words of every other form of the app.
+  expect(screen.getByTestId('password-error')).toHaveTextContent('Заполните это поле.');
+  expect(screen.queryByTestId('email-error')).toBeNull();
   expect(signInRequests()).toEqual([]);
 });
 

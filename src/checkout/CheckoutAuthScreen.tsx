@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, Text, TextInput, type TextInputProps, View } from 'react-native';
-import { type Control, Controller, useForm } from 'react-hook-form';
+import { ScrollView, View } from 'react-native';
+import { useForm } from 'react-hook-form';
 
 import { authActions, type LoginForm, selectAuth } from '../auth/authSlice';
 import Button from '../shell/controls/Button';
+import FormTextField, { REQUIRED_FIELD_TEXT } from '../shell/controls/FormTextField';
 import Spinner from '../shell/controls/Spinner';
-import { defaultFormStyle } from '../shell/formStyle';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
@@ -21,51 +21,12 @@ const styles = createStyles((t) => ({
   page: { flex: 1, backgroundColor: t.$grayColor },
   content: { paddingBottom: 20 },
   section: { marginTop: 10 },
-  field: { marginBottom: 12 },
-  label: { marginBottom: 6, fontSize: 0.9 * t.$rem, fontWeight: 'bold', color: t.$darkColor },
-  labelError: { color: t.$dangerColor },
-  textbox: {
-    height: 2.2 * t.$rem,
-    paddingHorizontal: 8,
-    fontSize: 0.9 * t.$rem,
-    color: t.$darkColor,
-    borderWidth: 1,
-    borderRadius: 4,
-    borderColor: '#D6D6D6',
-  },
-  textboxError: { borderColor: t.$dangerColor },
   button: { marginTop: 4, paddingVertical: 12 },
   switchUser: { margin: 10, paddingVertical: 12 },
 }));
 
-type FieldProps = { name: keyof LoginForm; label: string; control: Control<LoginForm>; input: TextInputProps };
-
-function AuthField({ name, label, control, input }: FieldProps) {
-  const formStyle = defaultFormStyle();
-  return (
-    <Controller
-      name={name}
-      control={control}
-      rules={{ required: true }}
-      render={({ field: { value, onChange, onBlur }, fieldState: { invalid } }) => (
-        <View style={styles.field}>
-          <Text style={[styles.label, formStyle.controlLabel.normal, invalid && styles.labelError]}>{label}</Text>
-          <TextInput
-            {...input}
-            accessibilityLabel={label}
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            clearButtonMode="while-editing"
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={[styles.textbox, formStyle.textbox.normal, invalid && styles.textboxError]}
-          />
-        </View>
-      )}
-    />
-  );
-}
+const REQUIRED = { required: REQUIRED_FIELD_TEXT };
+const PLAIN_ENTRY = { autoCapitalize: 'none', autoCorrect: false } as const;
 
 /** The checkout's first step for a signed-out shopper: signed in, it moves on to the delivery step. */
 export default function CheckoutAuthScreen({ navigator }: ScreenProps<'CheckoutAuth'>) {
@@ -120,17 +81,25 @@ export default function CheckoutAuthScreen({ navigator }: ScreenProps<'CheckoutA
         ) : (
           <View style={styles.section}>
             <SectionBox title={gettext('Auth')}>
-              <AuthField
+              <FormTextField
                 name="email"
                 label={gettext('Email')}
                 control={control}
-                input={{ keyboardType: 'email-address', autoComplete: 'email', textContentType: 'emailAddress' }}
+                rules={REQUIRED}
+                input={{ ...PLAIN_ENTRY, keyboardType: 'email-address', autoComplete: 'email', textContentType: 'emailAddress' }}
               />
-              <AuthField
+              <FormTextField
                 name="password"
                 label={gettext('Password')}
                 control={control}
-                input={{ secureTextEntry: true, autoComplete: 'current-password', textContentType: 'password', onSubmitEditing: handleLogin }}
+                rules={REQUIRED}
+                input={{
+                  ...PLAIN_ENTRY,
+                  secureTextEntry: true,
+                  autoComplete: 'current-password',
+                  textContentType: 'password',
+                  onSubmitEditing: handleLogin,
+                }}
               />
               <Button type="primary" style={styles.button} accessibilityRole="button" testID="checkoutLoginButton" onPress={handleLogin}>
                 {gettext('Sign in')}

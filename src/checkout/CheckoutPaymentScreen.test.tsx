@@ -184,7 +184,7 @@ describe('a direct order', () => {
     await open();
     choose(1);
     placeOrder();
-    await waitFor(() => expect(screen.getAllByText('Заполните поле')).toHaveLength(5));
+    await waitFor(() => expect(screen.getAllByText('Заполните это поле.')).toHaveLength(5));
     fillCard({ number: '4111 1111 abcd 1111' });
     placeOrder();
     await waitFor(() => expect(screen.getByText('Введите только цифры')).toBeOnTheScreen());

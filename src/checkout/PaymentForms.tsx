@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { type KeyboardTypeOptions, Text, TextInput, type TextInputProps, View } from 'react-native';
-import { type Control, Controller, useForm } from 'react-hook-form';
+import { type KeyboardTypeOptions, Text, type TextInputProps, View } from 'react-native';
+import { type Control, useForm } from 'react-hook-form';
 
-import { defaultFormStyle } from '../shell/formStyle';
+import FormTextField, { REQUIRED_FIELD_TEXT } from '../shell/controls/FormTextField';
 import { gettext } from '../shell/i18n';
 import { createStyles } from '../shell/theme';
 import { hiddenEntry } from './hiddenEntry';
@@ -61,22 +61,7 @@ const NOTES_HEIGHT = 150;
 
 const styles = createStyles((t) => ({
   caption: { fontSize: t.$rem, fontWeight: 'bold', color: t.$darkColor, marginBottom: 8 },
-  field: { marginBottom: 12 },
-  label: { marginBottom: 6, fontSize: 0.9 * t.$rem, fontWeight: 'bold', color: t.$darkColor },
-  required: { color: t.$dangerColor },
-  textbox: {
-    height: 2.2 * t.$rem,
-    paddingHorizontal: 8,
-    fontSize: 0.9 * t.$rem,
-    color: t.$darkColor,
-    borderWidth: 1,
-    borderRadius: 4,
-    borderColor: '#D6D6D6',
-    backgroundColor: '#fff',
-  },
   multiline: { height: NOTES_HEIGHT, paddingTop: 8, textAlignVertical: 'top' },
-  invalid: { borderColor: t.$dangerColor },
-  error: { marginTop: 4, fontSize: 0.8 * t.$rem, color: t.$dangerColor },
 }));
 
 type FormValues = Record<string, string>;
@@ -106,7 +91,7 @@ function formValue(fields: readonly FieldSpec[], values: FormValues): PaymentFor
 function validate(field: FieldSpec) {
   return (text: string | undefined): true | string => {
     const value = text ?? '';
-    if (value.trim() === '') return field.isOptional ? true : 'Заполните поле';
+    if (value.trim() === '') return field.isOptional ? true : REQUIRED_FIELD_TEXT;
     if (field.type === 'number' && !DIGITS.test(withoutBlanks(value))) return 'Введите только цифры';
     return true;
   };
@@ -122,42 +107,22 @@ const CARD_DATA_INPUT: TextInputProps = {
 };
 
 function PaymentField({ field, control }: { field: FieldSpec; control: Control<FormValues> }) {
-  const formStyle = defaultFormStyle();
-  const label = gettext(field.label);
   return (
-    <Controller
+    <FormTextField
       name={field.name}
       control={control}
+      label={gettext(field.label)}
       rules={{ validate: validate(field) }}
-      render={({ field: { value, onChange, onBlur }, fieldState: { error } }) => (
-        <View style={styles.field}>
-          <Text style={[styles.label, formStyle.controlLabel.normal]}>
-            {label}
-            {field.isOptional ? null : <Text style={styles.required}> *</Text>}
-          </Text>
-          <TextInput
-            accessibilityLabel={label}
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            keyboardType={field.keyboardType}
-            multiline={field.isMultiline}
-            returnKeyType="done"
-            submitBehavior={field.isMultiline ? 'blurAndSubmit' : undefined}
-            clearButtonMode="while-editing"
-            {...(field.isCardData ? CARD_DATA_INPUT : null)}
-            {...(field.isHidden ? hiddenEntry.props : null)}
-            style={[
-              styles.textbox,
-              field.isMultiline && styles.multiline,
-              formStyle.textbox.normal,
-              error && styles.invalid,
-              field.isHidden && hiddenEntry.style,
-            ]}
-          />
-          {error?.message ? <Text style={styles.error}>{error.message}</Text> : null}
-        </View>
-      )}
+      isMarkedRequired={!field.isOptional}
+      input={{
+        keyboardType: field.keyboardType,
+        multiline: field.isMultiline,
+        returnKeyType: 'done',
+        submitBehavior: field.isMultiline ? 'blurAndSubmit' : undefined,
+        ...(field.isCardData ? CARD_DATA_INPUT : null),
+        ...(field.isHidden ? hiddenEntry.props : null),
+      }}
+      textboxStyle={[field.isMultiline && styles.multiline, field.isHidden && hiddenEntry.style]}
     />
   );
 }

@@ -84,6 +84,8 @@ describe('WriteReview', () => {
     fireEvent.changeText(screen.getByLabelText('Ваше имя'), '   ');
     await send();
     expect(screen.getByText('Поле рейтинг обязательное.')).toBeOnTheScreen();
+    expect(screen.getByTestId('name-error')).toHaveTextContent('Заполните это поле.');
+    expect(screen.getByTestId('message-error')).toHaveTextContent('Заполните это поле.');
     expect(sent()).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('star-2'));

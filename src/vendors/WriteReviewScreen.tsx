@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { type Control, Controller, useForm } from 'react-hook-form';
-import { ScrollView, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Controller, useForm } from 'react-hook-form';
+import { ScrollView, View } from 'react-native';
 
 import { productsActions, type DiscussionPost } from '../catalog/productsActions';
 import Button from '../shell/controls/Button';
+import FormTextField, { isFilled } from '../shell/controls/FormTextField';
 import Spinner from '../shell/controls/Spinner';
-import { defaultFormStyle } from '../shell/formStyle';
 import { gettext } from '../shell/i18n';
 import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { ScreenProps } from '../shell/navigation';
@@ -23,59 +23,9 @@ type ReviewForm = { name: string; message: string; rating: number };
 const styles = createStyles((t) => ({
   page: { flex: 1, backgroundColor: t.$screenBackgroundColor },
   content: { padding: 14 },
-  field: { marginBottom: 14 },
-  label: { marginBottom: 6, fontSize: 0.9 * t.$rem, fontWeight: 'bold', color: t.$darkColor },
-  labelError: { color: t.$dangerColor },
-  textbox: {
-    height: 2.2 * t.$rem,
-    paddingHorizontal: 8,
-    fontSize: 0.9 * t.$rem,
-    color: t.$darkColor,
-    borderWidth: 1,
-    borderRadius: 4,
-    borderColor: t.$drawerHeaderBorderColor,
-  },
   message: { height: 130, paddingVertical: 6, textAlignVertical: 'top' },
-  textboxError: { borderColor: t.$dangerColor },
   send: { marginTop: 6, paddingVertical: 12 },
 }));
-
-type FieldProps = {
-  name: 'name' | 'message';
-  label: string;
-  control: Control<ReviewForm>;
-  input?: TextInputProps;
-};
-
-const isFilled = (value: string) => value.trim() !== '';
-
-/** A required text field; left empty, its label and box turn red. */
-function ReviewField({ name, label, control, input }: FieldProps) {
-  const formStyle = defaultFormStyle();
-  return (
-    <Controller
-      name={name}
-      control={control}
-      rules={{ validate: isFilled }}
-      render={({ field: { value, onChange, onBlur }, fieldState: { invalid } }) => (
-        <View style={styles.field}>
-          <Text style={[styles.label, invalid ? formStyle.controlLabel.error : formStyle.controlLabel.normal, invalid && styles.labelError]}>
-            {label}
-          </Text>
-          <TextInput
-            {...input}
-            accessibilityLabel={label}
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            clearButtonMode="while-editing"
-            style={[styles.textbox, input?.multiline && styles.message, invalid ? formStyle.textbox.error : formStyle.textbox.normal, invalid && styles.textboxError]}
-          />
-        </View>
-      )}
-    />
-  );
-}
 
 /** The review form of a product's or a vendor's thread; its fields follow the thread's mode. */
 export default function WriteReviewScreen({ navigator, type, activeDiscussion, discussionType, discussionId }: ScreenProps<'WriteReview'>) {
@@ -132,7 +82,7 @@ export default function WriteReviewScreen({ navigator, type, activeDiscussion, d
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
-        <ReviewField name="name" label={gettext('Your name')} control={control} />
+        <FormTextField name="name" label={gettext('Your name')} control={control} rules={{ validate: isFilled }} />
         {asksRating ? (
           <Controller
             name="rating"
@@ -144,7 +94,14 @@ export default function WriteReviewScreen({ navigator, type, activeDiscussion, d
           />
         ) : null}
         {asksMessage ? (
-          <ReviewField name="message" label={gettext('Your message')} control={control} input={{ multiline: true, numberOfLines: 4 }} />
+          <FormTextField
+            name="message"
+            label={gettext('Your message')}
+            control={control}
+            rules={{ validate: isFilled }}
+            input={{ multiline: true, numberOfLines: 4 }}
+            textboxStyle={styles.message}
+          />
         ) : null}
         <Button type="primary" style={styles.send} onPress={handleSend} testID="send-review">
           {gettext('Send review').toUpperCase()}
