@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { ScrollView, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { ScrollView, TouchableOpacity, View } from 'react-native';
 
 import { createStyles } from '../shell/theme';
+import { useLayoutWidth } from '../shell/useLayoutWidth';
 import { isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
 import BlockHeader from './BlockHeader';
@@ -29,11 +30,11 @@ function bannerImage(banner: Body): string | null {
 
 /** The shop's banners, one to a page of a sideways carousel. */
 export default function BannersBlock({ name, wrapper, items = [], onPress }: BannersBlockProps) {
-  const { width } = useWindowDimensions();
+  const [width, onLayout] = useLayoutWidth();
   return (
     <View testID="banners-block">
       <BlockHeader name={name} wrapper={wrapper} />
-      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={styles.carousel}>
+      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={styles.carousel} onLayout={onLayout}>
         {items.map((banner, index) => {
           const image = bannerImage(banner);
           return (

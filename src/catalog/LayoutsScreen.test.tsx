@@ -216,6 +216,14 @@ describe('the blocks', () => {
     );
   });
 
+  it('makes a carousel page as wide as the carousel, which a desktop scroll bar makes narrower than the window', async () => {
+    await showBlocks({ 1: { type: 'products', name: 'Хиты', order: 1, content: { items: products(4) } } }, 'false');
+    const pages = await screen.findAllByTestId('products-page');
+    // The layout event reaches the carousel that holds the pages.
+    fireEvent(pages[0], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 345, height: 390 } } });
+    for (const page of screen.getAllByTestId('products-page')) expect(page).toHaveStyle({ width: 345 });
+  });
+
   it('opens what a block item stands for', async () => {
     const banner = { banner_id: 7, url: 'dispatch=products.view&product_id=12', main_pair: { icon: { http_image_path: 'http://shop.test/b.png' } } };
     const category = { category_id: 3, category: 'Порошки' };

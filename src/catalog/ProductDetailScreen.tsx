@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { selectWishListItems, wishListActions } from '../account/wishListSlice';
 import { selectIsLogged } from '../auth/authSlice';
@@ -16,6 +16,7 @@ import { getProductImagesPaths } from '../shell/images';
 import type { NavButton, ScreenProps } from '../shell/navigation';
 import { formatPrice, stripTags, toArray } from '../shell/text';
 import { createStyles } from '../shell/theme';
+import { useLayoutWidth } from '../shell/useLayoutWidth';
 import { DISCUSSION_COMMUNICATION_AND_RATING, DISCUSSION_DISABLED, DISCUSSION_RATING, VERSION_BAZ } from '../store/actionTypes';
 import { asNumber, isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
@@ -147,7 +148,7 @@ function searchOf(discussion: Body): Body {
 export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWishList }: ScreenProps<'ProductDetail'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { width } = useWindowDimensions();
+  const [width, onLayout] = useLayoutWidth();
   const logged = useAppSelector(selectIsLogged);
   const detail = useAppSelector(selectProductDetail);
   const cart = useAppSelector((state) => state.cart);
@@ -290,7 +291,7 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
     const hasDiscount = isSet(product.list_discount_prc);
     return (
       <View style={styles.images}>
-        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onLayout={onLayout}>
           {images.map((image, index) => (
             <TouchableOpacity
               key={`${index}:${image}`}

@@ -1,6 +1,7 @@
-import { ScrollView, useWindowDimensions, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { createStyles } from '../shell/theme';
+import { useLayoutWidth } from '../shell/useLayoutWidth';
 import type { Body } from '../store/api';
 import BlockHeader from './BlockHeader';
 import ProductListItem from './ProductListItem';
@@ -29,13 +30,13 @@ export function productPages(products: readonly Body[], size: number): Body[][] 
 
 /** A sideways carousel of products: two tiles to a page, or one row while lists show rows. */
 export default function ProductsBlock({ name, wrapper, items = [], onPress }: ProductsBlockProps) {
-  const { width } = useWindowDimensions();
+  const [width, onLayout] = useLayoutWidth();
   // One to a page until the stored mode is read, so a row never squeezes in beside another.
   const perPage = useDisplayMode() === 'false' ? 2 : 1;
   return (
     <View testID="products-block">
       <BlockHeader name={name} wrapper={wrapper} />
-      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={styles.carousel}>
+      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={styles.carousel} onLayout={onLayout}>
         {productPages(items, perPage).map((page, index) => (
           <View key={index} style={[styles.page, { width }]} testID="products-page">
             {page.map((product, at) => (
