@@ -59,6 +59,21 @@ describe('the connection state', () => {
     expect(run(steps)).toEqual(expected);
   });
 
+  it.each([
+    ['within the banner time: the first listener shows it', NO_CONNECTION_BANNER_MS - 1, 1],
+    ['after it: nobody does', NO_CONNECTION_BANNER_MS, 0],
+  ])('a burst that began before anyone listened, %s', (_name, later, expected) => {
+    let now = 1_000_000;
+    const own = createConnection(() => now);
+    own.unanswered();
+    now += later;
+    const first = jest.fn();
+    const second = jest.fn();
+    own.onBannerDue(first);
+    own.onBannerDue(second);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([expected, 0]);
+  });
+
   it('a listener that unsubscribed hears nothing more', () => {
     const own = createConnection();
     const regained = jest.fn();

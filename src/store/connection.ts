@@ -33,12 +33,16 @@ function listenerSet() {
       };
     },
     tell: () => [...listeners].forEach((listener) => listener()),
+    isEmpty: () => listeners.size === 0,
   };
 }
 
 export function createConnection(now: () => number = Date.now): Connection {
   let isOffline = false;
   let bannerAt = Number.NEGATIVE_INFINITY;
+  // A burst that began before anyone listened: a start without a connection fails its first read
+  // before the notices are on screen.
+  let isBannerHeld = false;
   const changes = listenerSet();
   const regains = listenerSet();
   const banners = listenerSet();
@@ -58,12 +62,18 @@ export function createConnection(now: () => number = Date.now): Connection {
       const at = now();
       if (at - bannerAt < NO_CONNECTION_BANNER_MS) return;
       bannerAt = at;
-      banners.tell();
+      if (banners.isEmpty()) isBannerHeld = true;
+      else banners.tell();
     },
     network: (isOnline) => setOffline(!isOnline),
     subscribe: changes.add,
     onRegained: regains.add,
-    onBannerDue: banners.add,
+    onBannerDue(listener) {
+      const remove = banners.add(listener);
+      if (isBannerHeld && now() - bannerAt < NO_CONNECTION_BANNER_MS) listener();
+      isBannerHeld = false;
+      return remove;
+    },
   };
 }
 
