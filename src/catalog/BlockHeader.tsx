@@ -13,7 +13,7 @@ const styles = createStyles((t) => ({
   },
 }));
 
-/** A home block's title; a block whose wrapper is exactly the empty text goes without one. */
+/** A block's title (home blocks, the categories grid); a block whose wrapper is exactly the empty text goes without one. */
 export default function BlockHeader({ name, wrapper }: { name?: string; wrapper?: string }) {
   if (wrapper === '') return null;
   return <Text style={styles.header}>{name ?? ''}</Text>;

@@ -1,8 +1,9 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { gettext } from '../shell/i18n';
 import { createStyles } from '../shell/theme';
 import type { Body } from '../store/api';
+import BlockHeader from './BlockHeader';
 import CategoryTile from './CategoryTile';
 
 export type CategoriesBlockProps = {
@@ -13,14 +14,6 @@ export type CategoriesBlockProps = {
 };
 
 const styles = createStyles((t) => ({
-  header: {
-    fontWeight: 'bold',
-    fontSize: 1.3 * t.$rem,
-    color: t.$categoriesHeaderColor,
-    paddingHorizontal: 0.5 * t.$rem,
-    paddingTop: 0.7 * t.$rem,
-    paddingBottom: 0.4 * t.$rem,
-  },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -47,7 +40,7 @@ export default function CategoriesBlock({ wrapper, items = [], onPress }: Catego
   if (items.length === 0) return null;
   return (
     <View testID="categories-block">
-      {wrapper !== '' ? <Text style={styles.header}>{gettext('Categories')}</Text> : null}
+      <BlockHeader name={gettext('Categories')} wrapper={wrapper} />
       <View style={styles.grid}>
         {sortByPosition(items).map((category, index) => (
           <CategoryTile key={`${String(category.category_id)}:${index}`} category={category} onPress={onPress} />
