@@ -43,6 +43,7 @@ export function median(values: readonly number[]): number {
 }
 
 export const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+export const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 export const milliseconds = (ms: number) => `${Math.round(ms)} ms`;
 
 /** Prints rows as an aligned table under a title. */

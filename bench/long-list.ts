@@ -62,7 +62,10 @@ async function appendPage(page: Page): Promise<number> {
   return Date.now() - started;
 }
 
-runBench(async () => {
+export type LongListMark = { page: number; heap: number; cells: number; domNodes: number; timePerPage: number };
+
+/** The figures at pages 10, 50 and 200 of the category. */
+export async function measureLongList(): Promise<LongListMark[]> {
   const stand = await startBenchStand();
   try {
     const { page, cdp, close } = await stand.newPage(CPU_RATE);
@@ -72,24 +75,38 @@ runBench(async () => {
     await page.locator(LIST).getByText('Товар длинного списка № 1', { exact: true }).waitFor({ timeout: 60_000 });
 
     const times: number[] = [];
-    const rows: Record<string, string | number>[] = [];
+    const marks: LongListMark[] = [];
     for (let shown = 1; shown < PAGES; shown++) {
       times.push(await appendPage(page));
       const pages = shown + 1;
       if (!MARKS.includes(pages)) continue;
-      const cells = await page.locator(`${LIST} [data-testid="product-tile"]`).count();
-      rows.push({
+      marks.push({
         page: pages,
-        products: pages * PER_PAGE,
-        'JS heap': megabytes(await heapAfterGc(cdp)),
-        'cells in the page': cells,
-        'DOM nodes': await page.evaluate(() => document.getElementsByTagName('*').length),
-        'time per appended page': `${milliseconds(median(times.slice(-WINDOW)))} (median of ${Math.min(WINDOW, times.length)})`,
+        heap: await heapAfterGc(cdp),
+        cells: await page.locator(`${LIST} [data-testid="product-tile"]`).count(),
+        domNodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+        timePerPage: median(times.slice(-WINDOW)),
       });
     }
     await close();
-    printTable(`Long list: ${TOTAL} products, ${PER_PAGE} a page, CPU slowed ${CPU_RATE}×, 360×740 Chromium`, rows);
+    return marks;
   } finally {
     await stand.close();
   }
-});
+}
+
+export function printLongList(marks: LongListMark[]): void {
+  printTable(
+    `Long list: ${TOTAL} products, ${PER_PAGE} a page, CPU slowed ${CPU_RATE}×, 360×740 Chromium`,
+    marks.map((mark) => ({
+      page: mark.page,
+      products: mark.page * PER_PAGE,
+      'JS heap': megabytes(mark.heap),
+      'cells in the page': mark.cells,
+      'DOM nodes': mark.domNodes,
+      'time per appended page': `${milliseconds(mark.timePerPage)} (median of the last ${WINDOW})`,
+    })),
+  );
+}
+
+if (require.main === module) runBench(async () => printLongList(await measureLongList()));

@@ -188,13 +188,22 @@ export function createTokenClient(token?: string | null): ApiClient {
   });
 }
 
-/** A client signed with the shop's guest account, for browsing while signed out. */
-export async function createGuestClient(getToken: TokenSource): Promise<ApiClient> {
+/** A guest sign-in: the client signed with its token, and how long the shop keeps the token (seconds, when it says). */
+export type GuestSession = { client: ApiClient; ttl?: number };
+
+/** Signs in with the shop's guest account. */
+export async function signInGuest(getToken: TokenSource): Promise<GuestSession> {
   const answer = await createUserClient(getToken).post('/auth_tokens', {
     email: GuestAccount.email,
     password: GuestAccount.password,
   });
   const token = answer.data?.token;
   if (typeof token !== 'string' || token === '') throw malformed('the guest sign-in brought no token', answer);
-  return createTokenClient(token);
+  const ttl = Number(answer.data?.ttl);
+  return { client: createTokenClient(token), ttl: Number.isFinite(ttl) && ttl > 0 ? ttl : undefined };
+}
+
+/** A client signed with the shop's guest account, for browsing while signed out. */
+export async function createGuestClient(getToken: TokenSource): Promise<ApiClient> {
+  return (await signInGuest(getToken)).client;
 }

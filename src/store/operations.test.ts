@@ -2,13 +2,14 @@
 // never signs the new shopper out nor shows them the previous shopper's data.
 import { NO_FAULTS } from '../../demo-shop/src/faults';
 import { loadSettings } from '../../demo-shop/src/settings';
-import { createShop, type Shop } from '../../demo-shop/src/shop';
+import { createShop, DEFAULT_TOKEN_TTL_SECONDS, type Shop } from '../../demo-shop/src/shop';
 import { ordersActions } from '../account/ordersSlice';
 import { wishListActions } from '../account/wishListSlice';
 import { authActions, initialState as authInitial } from '../auth/authSlice';
 import { cartActions } from '../checkout/cartSlice';
-import { ClientConfiguration, Configuration } from '../shell/config';
+import { ClientConfiguration, Configuration, GuestAccount } from '../shell/config';
 import { AUTH_LOGOUT, CART_FAIL, CART_REQUEST, REGISTER_DEVICE_SUCCESS } from './actionTypes';
+import { withGuestClient } from './operations';
 import { failureStatus } from './failure';
 import type { AppStore, AppThunk, RootState } from './store';
 import { recordingStore } from './testing/recordingStore';
@@ -24,6 +25,8 @@ let shop: Shop;
 type Hold = { arrived: boolean; release: () => void };
 let pending: { matches: (url: string) => boolean; hold: Hold; answer: Promise<void> } | null = null;
 const holds: Hold[] = [];
+/** Method and address of every request the shop got. */
+let sent: string[] = [];
 
 /** Holds the next request whose address contains `part`; the requests after it pass. */
 function holdNext(part: string): Hold {
@@ -38,6 +41,7 @@ function holdNext(part: string): Hold {
 beforeAll(async () => {
   shop = createShop({ faults: NO_FAULTS });
   shop.app.addHook('onRequest', async (request) => {
+    sent.push(`${request.method} ${request.url}`);
     const held = pending;
     if (!held || !held.matches(request.url)) return;
     pending = null;
@@ -54,6 +58,7 @@ afterAll(() => shop.app.close());
 beforeEach(() => {
   shop.reset();
   pending = null;
+  sent = [];
 });
 // A test that failed half-way leaves no request of the shop waiting.
 afterEach(() => holds.splice(0).forEach((hold) => hold.release()));
@@ -128,5 +133,45 @@ describe('an answer for the shopper signed in before is dropped', () => {
 
     expect(slice(store.getState())).toEqual(seen);
     expect(JSON.stringify(store.getState().cart)).not.toContain(DEMO.email);
+  });
+});
+
+describe('signed-out reads and the guest sign-in', () => {
+  const readProduct = (id: number) => withGuestClient((guest) => async () => guest.get(`/sra_products/${id}`));
+  const guestSignIns = () => sent.filter((request) => request.startsWith('POST /api/4.0/auth_tokens')).length;
+
+  it('share one guest sign-in, also when they leave together', async () => {
+    const { store } = recordingStore();
+    await Promise.all([store.dispatch(readProduct(1)), store.dispatch(readProduct(2))]);
+    await store.dispatch(readProduct(3));
+    expect(guestSignIns()).toBe(1);
+    expect(sent.filter((request) => request.includes('/sra_products/'))).toHaveLength(3);
+  });
+
+  it('sign in afresh after a guest sign-in that failed', async () => {
+    const { store } = recordingStore();
+    // The shop knows no guest account for a moment.
+    const guest = [...shop.state().users.values()].find((user) => user.email === GuestAccount.email.toLowerCase());
+    if (!guest) throw new Error('the demo shop has no guest account');
+    guest.email = 'nobody@demo-shop.local';
+    await expect(store.dispatch(readProduct(1))).resolves.toBe(false);
+    guest.email = GuestAccount.email.toLowerCase();
+    await expect(store.dispatch(readProduct(1))).resolves.toBe(true);
+    expect(guestSignIns()).toBe(2);
+  });
+
+  it('sign in afresh once the shop refused the guest token, or its time has passed', async () => {
+    const { store } = recordingStore();
+    await store.dispatch(readProduct(1));
+    shop.reset();
+    await expect(store.dispatch(readProduct(1))).rejects.toMatchObject({ status: 401 });
+    await store.dispatch(readProduct(1));
+    expect(guestSignIns()).toBe(2);
+
+    const later = Date.now() + DEFAULT_TOKEN_TTL_SECONDS * 1000;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+    await store.dispatch(readProduct(1));
+    clock.mockRestore();
+    expect(guestSignIns()).toBe(3);
   });
 });

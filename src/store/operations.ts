@@ -14,10 +14,11 @@ import {
   type ApiResponse,
   createAdminClient,
   createAdminPagedClient,
-  createGuestClient,
   createStorefrontClient,
   createTokenClient,
   createUserClient,
+  signInGuest,
+  type TokenSource,
 } from './api';
 import { failureStatus, isFailure } from './failure';
 import type { AppThunk } from './store';
@@ -85,6 +86,54 @@ function signingOutOn401(client: ApiClient, link: SessionLink, signedOut: (failu
   };
 }
 
+// A guest token is given up this long before the shop says it lapses, so no read leaves with it late.
+const GUEST_TOKEN_MARGIN_MS = 60_000;
+
+/**
+ * One guest sign-in serves every signed-out read of the store (the home page, a category, a
+ * product) for as long as the shop keeps its token: until the time its answer gives, or until a
+ * read through it is refused with 401. A sign-in that failed is not kept: the next read tries again.
+ */
+function sharedGuestClient(token: TokenSource): () => Promise<ApiClient> {
+  let held: Promise<ApiClient> | null = null;
+  let heldUntil = Infinity;
+  return () => {
+    if (held && Date.now() < heldUntil) return held;
+    heldUntil = Infinity;
+    const giveUp = () => {
+      if (held === signedIn) held = null;
+    };
+    const signedIn: Promise<ApiClient> = signInGuest(token).then(
+      ({ client, ttl }) => {
+        if (held === signedIn && ttl !== undefined) heldUntil = Date.now() + ttl * 1000 - GUEST_TOKEN_MARGIN_MS;
+        return refusedWith401(client, giveUp);
+      },
+      (error: unknown) => {
+        giveUp();
+        throw error;
+      },
+    );
+    held = signedIn;
+    return signedIn;
+  };
+}
+
+/** The client, calling `refused` whenever the shop answers one of its requests with 401. */
+function refusedWith401(client: ApiClient, refused: () => void): ApiClient {
+  function watched<T>(send: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+    return send().catch((error: unknown) => {
+      if (isFailure(error) && failureStatus(error) === 401) refused();
+      throw error;
+    });
+  }
+  return {
+    get: <T>(path: string, query?: Parameters<ApiClient['get']>[1]) => watched(() => client.get<T>(path, query)),
+    post: <T>(path: string, body?: unknown) => watched(() => client.post<T>(path, body)),
+    put: <T>(path: string, body?: unknown) => watched(() => client.put<T>(path, body)),
+    delete: <T>(path: string) => watched(() => client.delete<T>(path)),
+  };
+}
+
 /**
  * The context of one store, and the middleware that tells it the store and its sign-ins.
  * `link` replaces the store as the source of the token, for a tool that runs operations alone.
@@ -107,7 +156,7 @@ export function createOperationContext(link?: SessionLink): {
   const context: OperationContext = {
     clients: {
       api: signingOutOn401(createStorefrontClient(token), link ?? fromStore, (failure) => signOuts.add(failure)),
-      guest: () => createGuestClient(token),
+      guest: sharedGuestClient(token),
       admin: createAdminClient,
       adminPaged: createAdminPagedClient,
       user: () => createUserClient(token),
