@@ -6,6 +6,7 @@ import path from 'node:path';
 import { readShopSettings } from '../../shopSettings';
 import { APP_ICONS, drawIcon } from './icons';
 import { MANIFEST_FILE, webAppManifest } from './manifest';
+import { finishPage } from './page';
 import { generateAppWorker, WORKER_FILE } from './serviceWorker';
 
 async function main(): Promise<void> {
@@ -14,7 +15,10 @@ async function main(): Promise<void> {
     mkdirSync(path.dirname(path.join(dist, icon.file)), { recursive: true });
     writeFileSync(path.join(dist, icon.file), drawIcon(icon));
   }
-  writeFileSync(path.join(dist, MANIFEST_FILE), `${JSON.stringify(webAppManifest(readShopSettings(process.env)), null, 2)}\n`);
+  const settings = readShopSettings(process.env);
+  writeFileSync(path.join(dist, MANIFEST_FILE), `${JSON.stringify(webAppManifest(settings), null, 2)}\n`);
+  // Before the worker: it precaches the page as it is then.
+  finishPage(dist, settings.appName);
   const { count, size, warnings } = await generateAppWorker(dist);
   for (const warning of warnings) console.warn(warning);
   console.log(`${WORKER_FILE}: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);

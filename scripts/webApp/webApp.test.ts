@@ -6,6 +6,7 @@ import { PNG } from 'pngjs';
 
 import { APP_ICONS, drawIcon } from './icons';
 import { webAppManifest } from './manifest';
+import { finishPage } from './page';
 import { generateAppWorker, isAppVisit, isShopPicture } from './serviceWorker';
 
 type RouteInput = Parameters<typeof isShopPicture>[0];
@@ -100,5 +101,25 @@ describe('the manifest and icons', () => {
     const centre = ((icon.size / 2) * icon.size + icon.size / 2) * 4;
     expect(cornerAlpha).toBe(icon.fullBleed ? 255 : 0);
     expect(png.data[centre + 3]).toBe(255);
+  });
+});
+
+describe('the finished page', () => {
+  it('names the app in its splash and preloads the start-up chunk, once however often the step runs', () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'web-app-'));
+    const chunk = '_expo/static/js/web/startApp-0123456789abcdef0123456789abcdef.js';
+    mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(path.join(dist, chunk), 'console.log(1)');
+    writeFileSync(path.join(dist, 'index.html'), '<html><head><title>A</title></head><body><div id="splash">%WEB_TITLE%</div></body></html>');
+    try {
+      expect(finishPage(dist, 'Дом & <Сад>')).toBe(`/${chunk}`);
+      finishPage(dist, 'Дом & <Сад>');
+      const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+      expect(page).toContain('<div id="splash">Дом &amp; &lt;Сад&gt;</div>');
+      expect(page.split(`<link rel="preload" as="script" href="/${chunk}" />`)).toHaveLength(2);
+      expect(page.indexOf('preload')).toBeLessThan(page.indexOf('</head>'));
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '../shell/GestureRoot';
 import { loadChunk } from '../shell/chunkLoad';
+import { hideSplash } from '../shell/splash';
 
 type Start = { state: 'starting' } | { state: 'running'; Root: ComponentType } | { state: 'failed'; message: string };
 
@@ -23,6 +24,12 @@ export default function App({ run = loadAndStart }: { run?: () => Promise<Compon
       (error: unknown) => setStart({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
     );
   }, [run]);
+
+  // Once the first screen (or the failure) is drawn, the page's splash gives way to it.
+  const isStarting = start.state === 'starting';
+  useEffect(() => {
+    if (!isStarting) hideSplash();
+  }, [isStarting]);
 
   return (
     <GestureRoot>

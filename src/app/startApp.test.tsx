@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cartActions } from '../checkout/cartSlice';
 import { AUTH_LOGIN_SUCCESS } from '../store/actionTypes';
+import { prepareGuestClient } from '../store/operations';
 import { persistStore, restoreStore } from '../store/persistence';
 import { VERTICAL_KEY } from '../shell/displayMode';
 import { startApp } from './startApp';
@@ -13,6 +14,10 @@ jest.mock('../store/persistence', () => ({
   persistStore: jest.fn(),
 }));
 jest.mock('../shell/startMainScreen', () => ({ startMainScreen: jest.fn() }));
+jest.mock('../store/operations', () => ({
+  ...jest.requireActual('../store/operations'),
+  prepareGuestClient: jest.fn(() => () => undefined),
+}));
 jest.mock('../checkout/cartSlice', () => {
   const actual = jest.requireActual('../checkout/cartSlice');
   return { ...actual, cartActions: { ...actual.cartActions, fetch: jest.fn(() => () => Promise.resolve()) } };
@@ -41,15 +46,17 @@ describe('startApp', () => {
   });
 
   it.each([
-    ['signed in', true, [[false]]],
-    ['signed out', false, []],
-  ])('%s, reads the cart once, quietly, before the main screen starts', async (_what, logged, reads) => {
+    ['signed in', true, [[false]], 0],
+    ['signed out', false, [], 1],
+  ])('%s, reads the cart once, quietly, or starts the guest sign-in, before the main screen starts', async (_what, logged, reads, guestSignIns) => {
     jest.mocked(cartActions.fetch).mockClear();
+    jest.mocked(prepareGuestClient).mockClear();
     jest.mocked(startMainScreen).mockImplementation(() => undefined);
     jest.mocked(restoreStore).mockImplementation(async (store) => {
       if (logged) store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'stored-token', ttl: 604800 } });
     });
     await startApp();
     expect(jest.mocked(cartActions.fetch).mock.calls).toEqual(reads);
+    expect(prepareGuestClient).toHaveBeenCalledTimes(guestSignIns);
   });
 });

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { followSignInsElsewhere } from '../auth/signInElsewhere';
 import { cartActions } from '../checkout/cartSlice';
 import ConnectionNotices from '../store/ConnectionNotices';
+import { prepareGuestClient } from '../store/operations';
 import { persistStore, restoreStore } from '../store/persistence';
 import { secureStorage } from '../store/secureStorage';
 import { createAppStore } from './store';
@@ -35,6 +36,8 @@ export async function startApp(): Promise<ComponentType> {
   // The stored cart is last session's: a signed-in start reads it once, quietly, so the badge
   // and the drawer's name are the shop's without a spinner over the home page.
   if (store.getState().auth.logged) void store.dispatch(cartActions.fetch(false));
+  // Signed out, the home page reads through the guest sign-in: it leaves now, not once the page shows.
+  else store.dispatch(prepareGuestClient());
   // Another tab's sign-out goes home here too, as the drawer's does.
   followSignInsElsewhere(store, secureStorage, { onSignedOut: () => getAppNavigator().handleDeepLink({ link: 'home/' }) });
 

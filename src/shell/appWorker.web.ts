@@ -17,6 +17,13 @@ export function registerAppWorker(): void {
       { once: true },
     );
   }
-  // Without a worker the app still runs; it only cannot start offline.
-  workers.register('/sw.js').catch(() => undefined);
+  // Without a worker the app still runs; it only cannot start offline. Its first install fetches
+  // every file of the build: that waits until the page has loaded and the browser is idle, so it
+  // takes nothing from the start's own requests.
+  const register = () => {
+    workers.register('/sw.js').catch(() => undefined);
+  };
+  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 5000 }) : setTimeout(register, 1000));
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }

@@ -1,8 +1,8 @@
 import fontGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import MaterialIcons from './materialIcons';
+import { GLYPHS } from './materialIconGlyphs';
 
 it('draws each glyph by the code the font gives its name', () => {
   const glyphs: Record<string, number> = fontGlyphs;
-  for (const [name, code] of Object.entries(MaterialIcons.glyphMap)) expect([name, code]).toEqual([name, glyphs[name]]);
+  for (const [name, code] of Object.entries(GLYPHS)) expect([name, code]).toEqual([name, glyphs[name]]);
 });

@@ -9,7 +9,7 @@ import { authActions, initialState as authInitial } from '../auth/authSlice';
 import { cartActions } from '../checkout/cartSlice';
 import { ClientConfiguration, Configuration, GuestAccount } from '../shell/config';
 import { AUTH_LOGOUT, CART_FAIL, CART_REQUEST, REGISTER_DEVICE_SUCCESS } from './actionTypes';
-import { withGuestClient } from './operations';
+import { prepareGuestClient, withGuestClient } from './operations';
 import { failureStatus } from './failure';
 import type { AppStore, AppThunk, RootState } from './store';
 import { recordingStore } from './testing/recordingStore';
@@ -146,6 +146,13 @@ describe('signed-out reads and the guest sign-in', () => {
     await store.dispatch(readProduct(3));
     expect(guestSignIns()).toBe(1);
     expect(sent.filter((request) => request.includes('/sra_products/'))).toHaveLength(3);
+  });
+
+  it('use the sign-in started ahead of them', async () => {
+    const { store } = recordingStore();
+    store.dispatch(prepareGuestClient());
+    await store.dispatch(readProduct(1));
+    expect(guestSignIns()).toBe(1);
   });
 
   it('sign in afresh after a guest sign-in that failed', async () => {

@@ -199,6 +199,16 @@ export function throughShared<R>(operation: (client: ApiClient) => AppThunk<R>):
 }
 
 /**
+ * Starts the guest sign-in at once, so that the first signed-out read (the home page's) finds it
+ * under way instead of sending it only when its screen shows. A failure is left to that read.
+ */
+export function prepareGuestClient(): AppThunk<void> {
+  return (_dispatch, _getState, { clients }) => {
+    clients.guest().catch(() => undefined);
+  };
+}
+
+/**
  * Runs a read through the guest client, for a screen while nobody is signed in. Resolves false,
  * having sent nothing more, when no guest client could be had; the screen keeps what it shows.
  *
