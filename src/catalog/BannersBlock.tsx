@@ -46,7 +46,19 @@ export default function BannersBlock({ name, wrapper, items = [], onPress }: Ban
               accessibilityLabel={typeof banner.banner === 'string' ? banner.banner : undefined}
               testID="banner"
             >
-              {image ? <Image source={{ uri: image }} style={[styles.image, { width }]} contentFit="fill" /> : <View style={[styles.image, { width }]} />}
+              {image ? (
+                <Image
+                  source={{ uri: image }}
+                  style={[styles.image, { width }]}
+                  contentFit="fill"
+                  // The first banner is the largest picture of the first display; the others wait
+                  // until they scroll into sight, so they take no bandwidth from it.
+                  priority={index === 0 ? 'high' : 'low'}
+                  loading={index === 0 ? 'eager' : 'lazy'}
+                />
+              ) : (
+                <View style={[styles.image, { width }]} />
+              )}
             </TouchableOpacity>
           );
         })}

@@ -46,7 +46,7 @@ export default function CategoryTile({ category, onPress }: CategoryTileProps) {
   return (
     <TouchableOpacity style={styles.tile} onPress={() => onPress(category)} accessibilityRole="button" testID="category-tile">
       {image ? (
-        <Image source={{ uri: image }} style={styles.image} contentFit="cover" />
+        <Image loading="lazy" source={{ uri: image }} style={styles.image} contentFit="cover" />
       ) : (
         <View style={styles.noImage} testID="category-no-image">
           <Icon name="shopping-basket" size={3 * t.$rem} color={t.$categoryEmptyImage} />

@@ -211,7 +211,7 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
   if (isRow) {
     return (
       <TouchableOpacity style={styles.row} onPress={open} activeOpacity={0.8} testID="product-row">
-        {image ? <Image source={{ uri: image }} style={styles.rowImage} contentFit="contain" /> : <View style={styles.rowImage} />}
+        {image ? <Image loading="lazy" source={{ uri: image }} style={styles.rowImage} contentFit="contain" /> : <View style={styles.rowImage} />}
         <View style={styles.rowText}>
           <Text style={styles.name} numberOfLines={4}>
             {name}
@@ -232,7 +232,7 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
         {isWished ? <Icon name="star" size={32} color="#f70" testID="wish-star" /> : null}
       </View>
       {image ? (
-        <Image source={{ uri: image }} style={styles.tileImage} contentFit="contain" />
+        <Image loading="lazy" source={{ uri: image }} style={styles.tileImage} contentFit="contain" />
       ) : (
         <View style={styles.tileImage} />
       )}

@@ -50,7 +50,7 @@ export default function VendorsBlock({ name, wrapper, items = [], onPress }: Ven
               accessibilityLabel={typeof vendor.company === 'string' ? vendor.company : undefined}
               testID="vendor"
             >
-              {logo ? <Image source={{ uri: logo }} style={styles.logo} contentFit="contain" /> : <View style={styles.logo} />}
+              {logo ? <Image loading="lazy" source={{ uri: logo }} style={styles.logo} contentFit="contain" /> : <View style={styles.logo} />}
               <RatingStars
                 value={typeof rating === 'number' || typeof rating === 'string' ? rating : null}
                 containerStyle={styles.stars}
