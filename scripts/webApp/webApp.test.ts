@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -105,7 +105,7 @@ describe('the manifest and icons', () => {
 });
 
 describe('the finished page', () => {
-  it('names the app in its splash and preloads the start-up chunk, once however often the step runs', () => {
+  it('names the app in its splash and preloads the start-up chunk of the build it is run on', () => {
     const dist = mkdtempSync(path.join(tmpdir(), 'web-app-'));
     const chunk = '_expo/static/js/web/startApp-0123456789abcdef0123456789abcdef.js';
     mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
@@ -116,6 +116,14 @@ describe('the finished page', () => {
       finishPage(dist, 'Дом & <Сад>');
       const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
       expect(page).toContain('<div id="splash">Дом &amp; &lt;Сад&gt;</div>');
+
+      // A later build in the same place: its chunk replaces the earlier one's hint.
+      const next = '_expo/static/js/web/startApp-fedcba9876543210fedcba9876543210.js';
+      renameSync(path.join(dist, chunk), path.join(dist, next));
+      finishPage(dist, 'Дом');
+      const nextPage = readFileSync(path.join(dist, 'index.html'), 'utf8');
+      expect(nextPage).toContain(`<link rel="preload" as="script" href="/${next}" />`);
+      expect(nextPage).not.toContain(chunk);
       expect(page.split(`<link rel="preload" as="script" href="/${chunk}" />`)).toHaveLength(2);
       expect(page.indexOf('preload')).toBeLessThan(page.indexOf('</head>'));
     } finally {
