@@ -134,11 +134,11 @@ export function printBundle(figures: BundleFigures): void {
     figures.packages.slice(0, 40).map((entry) => row(entry.name, entry, { chunks: entry.chunks.join(' ') })),
   );
   printTable('Totals', [
-    row('web app, every chunk', figures.web),
+    row('web app, every chunk', figures.web, { chunks: 'all' }),
     row('web app, before the first home block', figures.firstRoad, { chunks: figures.firstRoad.chunks.join(' ') }),
-    row('blank Expo web app', figures.blank),
-    row('Android bundle (Hermes bytecode)', figures.phones.android),
-    row('iOS bundle (Hermes bytecode)', figures.phones.ios),
+    row('blank Expo web app', figures.blank, { chunks: '' }),
+    row('Android bundle (Hermes bytecode)', figures.phones.android, { chunks: '' }),
+    row('iOS bundle (Hermes bytecode)', figures.phones.ios, { chunks: '' }),
   ]);
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useEffect } from 'react';
 import { ScrollView } from 'react-native';
 
 import { registerDrawerDeepLinks } from '../links/deepLinks';
@@ -116,7 +116,9 @@ function renderBlock(block: Body, index: number, navigator: Navigator): ReactNod
 export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { blocks, fetching } = useAppSelector((state) => state.layouts);
+  // Drawn in the background, a few milliseconds at a time: a long home page never holds the
+  // browser's thread in one piece, and taps are answered while it is drawn.
+  const { blocks, fetching } = useDeferredValue(useAppSelector((state) => state.layouts));
 
   useNotificationPresenter(navigator);
   usePushNotifications(navigator);

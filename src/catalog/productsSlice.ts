@@ -35,7 +35,10 @@ export default createReducer(initialState, (builder) => {
       if (!products || cid === undefined || cid === null || cid === '' || !isFieldKey(String(cid))) return;
       const key = String(cid);
       const held = state.items[key];
-      state.items[key] = held && !isFirstPage(params.page) ? [...held, ...products] : products;
+      // Appended in place: copying the held list would make a draft of each product it holds, so
+      // every page would cost more than the one before.
+      if (held && !isFirstPage(params.page)) held.push(...products);
+      else state.items[key] = products;
     })
     .addCase(FETCH_PRODUCTS_FAIL, (state) => {
       state.fetching = false;
