@@ -14,8 +14,10 @@ function main(): number {
     .filter((name) => name.endsWith('.e2e.ts'))
     .sort()
     .map((name) => path.join('e2e', name));
-  // One file at a time: each starts its own shop and browser.
-  const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  // One file at a time: each starts its own shop and browser. Node's runner would wait for ever on a
+  // file that hangs (the limit applies to each file); the longest takes about a minute on a busy machine.
+  const args = ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=600000', ...files];
+  const result = spawnSync(process.execPath, args, {
     cwd: REPO_ROOT,
     stdio: 'inherit',
   });
