@@ -33,7 +33,7 @@ describe('site pages in web views', () => {
     const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
     assert.match(frame?.url() ?? '', /\/index\.php\?dispatch=pages\.view&page_id=4&s_layout=3$/);
 
-    await page.getByLabel('Go back').click();
+    await page.getByLabel('Назад', { exact: true }).click();
     await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible' });
     await context.close();
   });
@@ -91,7 +91,7 @@ describe('site pages in web views', () => {
     await waitForDrawer(page, 'closed');
     await page.getByRole('heading', { name: 'БАЛЛЫ' }).waitFor({ state: 'visible' });
     await site.getByText('На счёте:').waitFor({ state: 'visible' });
-    await page.getByLabel('Go back').click();
+    await page.getByLabel('Назад', { exact: true }).click();
     await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible' });
     await page.context().close();
   });

@@ -15,7 +15,7 @@ describe('banner', () => {
     await stand?.close();
   });
 
-  // A refused sign-in shows a banner without a closing time, so only a swipe takes it away.
+  // A refused sign-in shows a banner without a closing time: only a swipe, a tap or Escape takes it away.
   async function refusedSignIn(page: Page): Promise<Locator> {
     await openApp(page, stand.baseUrl);
     await openDrawer(page);
@@ -81,14 +81,36 @@ describe('banner', () => {
     await context.close();
   });
 
-  it('stays after a tap and after a tiny drag', async () => {
+  it('closes on a tap, and on Escape, which then leaves the modal under it open', async () => {
     const context = await stand.newContext();
     const page = await context.newPage();
     const banner = await refusedSignIn(page);
     const middle = await middleOf(banner);
-
     await page.mouse.click(middle.x, middle.y);
-    await drag(page, middle, 3, -8, 4);
+    await banner.waitFor({ state: 'detached', timeout: 5000 });
+
+    await page.getByTestId('loginButton').click();
+    await banner.waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await banner.waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await page.getByLabel('Пароль', { exact: true }).isVisible(), true, 'Escape closed the sign-in too');
+    await context.close();
+  });
+
+  it('is announced: the screen reader hears its title and text as an alert', async () => {
+    const context = await stand.newContext();
+    const page = await context.newPage();
+    await refusedSignIn(page);
+    await page.getByRole('alert').filter({ hasText: 'Неверный пароль.' }).waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  it('stays after a tiny drag', async () => {
+    const context = await stand.newContext();
+    const page = await context.newPage();
+    const banner = await refusedSignIn(page);
+
+    await drag(page, await middleOf(banner), 3, -8, 4);
     // The release either closes the banner or springs it back to where it was: wait for one of them.
     await page.waitForFunction(() => {
       const node = document.querySelector('[data-testid="in-app-notification"]');
@@ -98,7 +120,7 @@ describe('banner', () => {
       const matrix = new DOMMatrix(transform);
       return matrix.m41 === 0 && matrix.m42 === 0;
     });
-    assert.equal(await banner.count(), 1, 'the banner closed without a swipe');
+    assert.equal(await banner.count(), 1, 'the banner closed without a swipe or a tap');
     await context.close();
   });
 });

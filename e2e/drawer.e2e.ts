@@ -42,7 +42,7 @@ describe('drawer and deep links', () => {
     await page.getByTestId('drawer').getByText('О компании', { exact: true }).click();
     await page.getByRole('heading', { name: 'О компании' }).waitFor({ state: 'visible' });
     await waitForDrawer(page, 'closed');
-    await page.getByLabel('Go back').waitFor({ state: 'visible' });
+    await page.getByLabel('Назад', { exact: true }).waitFor({ state: 'visible' });
   });
 
   it('"home/" replaces the stack with a new home screen', async () => {
@@ -75,7 +75,7 @@ describe('drawer and deep links', () => {
 
     assert.equal(reads.home, before.home + 1, 'the home screen was not opened anew');
     assert.equal(reads.drawer, before.drawer, 'the drawer was restarted too');
-    assert.equal(await page.getByLabel('Go back').count(), 0, 'the home screen has a way back');
+    assert.equal(await page.getByLabel('Назад', { exact: true }).count(), 0, 'the home screen has a way back');
   });
 
   it('shows the cart as a modal over the drawer', async () => {

@@ -92,7 +92,7 @@ describe('product detail', () => {
 
   it('the gallery opens at the pressed picture and closes again', async () => {
     const page = await openGel(false);
-    await page.getByLabel('Фото 1 из 3').click();
+    await page.getByLabel(/фото 1 из 3$/).click();
     await page.getByTestId('gallery-close').waitFor({ state: 'visible' });
     await page.getByTestId('gallery').locator('img').first().waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('gallery').locator('img').count(), 3);
@@ -131,7 +131,7 @@ describe('product detail', () => {
 
     // Back on the first screen, which reads its own product again.
     const ownRead = productRead((id) => id === '12');
-    await page.getByLabel(/^Go back$|, back$/).filter(visible).click();
+    await page.getByLabel('Назад', { exact: true }).filter(visible).click();
     await ownRead;
     await page.getByTestId('add-to-cart').filter(visible).waitFor();
     await page.getByText(GEL, { exact: true }).filter(visible).first().waitFor();

@@ -32,7 +32,7 @@ async function signedOut(stand: Stand): Promise<void> {
   await page.getByRole('heading', { name: 'О компании' }).waitFor();
   await shot(page, 'page-pushed');
 
-  await page.getByLabel('Go back').click();
+  await page.getByLabel('Назад', { exact: true }).click();
   await openDrawer(page);
   await page.getByText('Корзина', { exact: true }).click();
   await shot(page, 'cart-modal');
@@ -105,7 +105,7 @@ async function accountScreens(stand: Stand): Promise<void> {
   await page.getByRole('button', { name: 'Регистрация' }).click();
   await page.frameLocator('iframe').getByRole('heading', { name: 'Регистрация' }).waitFor();
   await shot(page, 'registration');
-  await page.getByLabel('Go back').click();
+  await page.getByLabel('Назад', { exact: true }).click();
   await page.getByRole('button', { name: 'Вход' }).click();
   const form = { email: page.getByLabel('E-mail', { exact: true }), password: page.getByLabel('Пароль', { exact: true }) };
   await form.email.fill('anna.example.ru');
@@ -176,7 +176,7 @@ async function productScreens(stand: Stand): Promise<void> {
   await product.getByText('Похожие товары').scrollIntoViewIfNeeded();
   await shot(page, 'product-similar');
 
-  await product.getByLabel('Фото 2 из 3').click();
+  await product.getByLabel(/фото 2 из 3$/).click();
   await page.getByTestId('gallery').locator('img').first().waitFor();
   await shot(page, 'gallery');
   await page.getByTestId('gallery-close').click();
@@ -189,7 +189,7 @@ async function productScreens(stand: Stand): Promise<void> {
   await page.getByTestId('send-review').filter(visible).click();
   await page.getByText('Поле рейтинг обязательное.').waitFor();
   await shot(page, 'write-review-missing');
-  await page.getByLabel(/^Go back$|, back$/).filter(visible).click();
+  await page.getByLabel('Назад', { exact: true }).filter(visible).click();
   await page.getByTestId('navbar-close').filter(visible).click();
 
   await product.getByText('Продавец: ТД «Чистый Дом»').click();
@@ -267,8 +267,8 @@ async function checkout(stand: Stand): Promise<void> {
   await shot(page, 'checkout-shipping');
   await button(page, 'Выбрать дату').click();
   await shot(page, 'checkout-shipping-calendar');
-  await page.getByLabel(/, back$/).filter({ visible: true }).click();
-  await page.getByLabel(/, back$/).filter({ visible: true }).click();
+  await page.getByLabel('Назад', { exact: true }).filter({ visible: true }).click();
+  await page.getByLabel('Назад', { exact: true }).filter({ visible: true }).click();
 
   await checkOutToPayment(page);
   await shot(page, 'checkout-payment');

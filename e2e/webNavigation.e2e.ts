@@ -58,7 +58,7 @@ describe('the browser around the app', () => {
   it("after the app's own back button, Back does not replay the screen it closed", async () => {
     await freshApp();
     await openCategory();
-    await page.getByLabel('Go back').click();
+    await page.getByLabel('Назад', { exact: true }).click();
     await heading('Бытовая химия').waitFor({ state: 'detached' });
     await openDrawer(page);
     await page.goBack();

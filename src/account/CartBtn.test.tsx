@@ -35,6 +35,14 @@ describe('CartBtn', () => {
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
   });
 
+  it.each([
+    [0, 'Корзина'],
+    [3, 'Корзина, 3 шт.'],
+  ])('is a button a screen reader names with the count (%i items: "%s")', async (amount, name) => {
+    await renderWithCart(amount);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('opens the cart as a modal through the app-wide navigator', async () => {
     const fake = fakeNavigator();
     jest.mocked(getAppNavigator).mockReturnValue(fake.navigator);

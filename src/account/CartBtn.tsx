@@ -1,6 +1,7 @@
 import { Platform, Text, TouchableOpacity, View } from 'react-native';
 
 import Icon from '../shell/controls/Icon';
+import { gettext } from '../shell/i18n';
 import { getAppNavigator } from '../shell/navigator';
 import { createStyles, theme } from '../shell/theme';
 import { useAppSelector } from '../store/hooks';
@@ -35,7 +36,13 @@ export default function CartBtn() {
   const amount = Number(useAppSelector((state) => state.cart.amount)) || 0;
   const open = () => getAppNavigator().showModal('Cart');
   return (
-    <TouchableOpacity style={styles.button} onPress={open} testID="cart-button">
+    <TouchableOpacity
+      style={styles.button}
+      onPress={open}
+      testID="cart-button"
+      accessibilityRole="button"
+      accessibilityLabel={amount !== 0 ? `${gettext('Cart')}, ${gettext('%1 item(s)', amount)}` : gettext('Cart')}
+    >
       <Icon name="shopping-cart" size={28} color={theme.$navBarButtonColor} />
       {amount !== 0 ? (
         <View style={styles.badge} testID="cart-badge">

@@ -52,10 +52,10 @@ it('lists the orders with their coloured status and total, and opens one', async
     [
       'setButtons',
       {
-        leftButtons: [{ id: 'sideMenu', icon: { uri: 'icon:menu' } }],
+        leftButtons: [{ id: 'sideMenu', icon: { uri: 'icon:menu' }, label: 'Меню' }],
         rightButtons: [
           { id: 'cart', component: 'CartBtn' },
-          { id: 'search', icon: { uri: 'icon:search' } },
+          { id: 'search', icon: { uri: 'icon:search' }, label: 'Найти' },
         ],
       },
     ],

@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 
 import { priceText } from '../checkout/priceText';
 import { useSliceChanges } from '../checkout/useSliceChanges';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
+import { accessibleNames } from '../shell/accessibleNames';
 import EmptyList from '../shell/controls/EmptyList';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
@@ -64,10 +65,10 @@ export default function OrdersScreen({ navigator }: ScreenProps<'Orders'>) {
     iconsLoaded.then(() => {
       if (!isOpen) return;
       navigator.setButtons({
-        leftButtons: [{ id: 'sideMenu', icon: iconsMap.menu }],
+        leftButtons: [{ id: 'sideMenu', icon: iconsMap.menu, label: accessibleNames.menu }],
         rightButtons: [
           { id: 'cart', component: 'CartBtn' },
-          { id: 'search', icon: iconsMap.search },
+          { id: 'search', icon: iconsMap.search, label: gettext('Search') },
         ],
       });
     });

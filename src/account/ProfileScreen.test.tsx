@@ -57,7 +57,7 @@ describe.each([
     });
     expect(calls[0]).toEqual(['setTitle', title]);
     expect(calls.filter(([operation]) => operation === 'setButtons')).toEqual(
-      isModal ? [['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' } }] }]] : [],
+      isModal ? [['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' }, label: 'Закрыть' }] }]] : [],
     );
   });
 

@@ -33,4 +33,9 @@ describe('SwitchBtn', () => {
     render(<SwitchBtn />);
     await waitFor(() => expect(iconColor()).toBe('red'));
   });
+
+  it('is a button a screen reader names in Russian', async () => {
+    render(<SwitchBtn />);
+    expect(await screen.findByRole('button', { name: 'Показывать товары списком' })).toBeTruthy();
+  });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { TouchableOpacity } from 'react-native';
 
+import { accessibleNames } from '../shell/accessibleNames';
 import Icon from '../shell/controls/Icon';
 import { readDisplayMode, writeDisplayMode } from '../shell/displayMode';
 import { startMainScreen } from '../shell/startMainScreen';
@@ -39,7 +40,14 @@ export default function SwitchBtn() {
   };
 
   return (
-    <TouchableOpacity style={styles.button} onPress={handlePress} testID="switch-button">
+    <TouchableOpacity
+      style={styles.button}
+      onPress={handlePress}
+      testID="switch-button"
+      accessibilityRole="button"
+      accessibilityLabel={accessibleNames.listLayout}
+      aria-pressed={changed}
+    >
       <Icon name="view-list" size={28} color={changed ? 'red' : theme.$navBarButtonColor} />
     </TouchableOpacity>
   );

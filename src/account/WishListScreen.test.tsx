@@ -76,7 +76,7 @@ it('reads the list, sets its title and, once the icons exist, the close and clea
     ['setTitle', 'МОИ ТОВАРЫ'],
     [
       'setButtons',
-      { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' } }], rightButtons: [{ id: 'clearWishList', icon: { uri: 'icon:delete' } }] },
+      { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' }, label: 'Закрыть' }], rightButtons: [{ id: 'clearWishList', icon: { uri: 'icon:delete' }, label: 'Очистить список отложенных товаров' }] },
     ],
   ]);
 });

@@ -5,6 +5,7 @@ import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 
 import { useSliceChanges } from '../checkout/useSliceChanges';
 import { cartActions } from '../checkout/cartSlice';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
+import { accessibleNames } from '../shell/accessibleNames';
 import Button from '../shell/controls/Button';
 import Icon from '../shell/controls/Icon';
 import { SwipeRow } from '../shell/controls/SwipeRow';
@@ -95,8 +96,8 @@ function WishListRow({ item, navigator, onOrder, onDelete }: RowProps) {
   return (
     <SwipeRow containerStyle={styles.swipeRow} renderRightActions={renderDelete} rightThreshold={40} friction={2}>
       <View style={styles.row} testID="wish-list-row">
-        <TouchableOpacity style={styles.product} onPress={openProduct}>
-          {image ? <Image source={{ uri: image }} style={styles.image} contentFit="contain" /> : null}
+        <TouchableOpacity style={styles.product} onPress={openProduct} accessibilityRole="button">
+          {image ? <Image source={{ uri: image }} style={styles.image} contentFit="contain" accessibilityLabel={textOf(item.product)} /> : null}
           <View style={styles.details}>
             <Text style={styles.name} numberOfLines={3}>
               {textOf(item.product)}
@@ -133,8 +134,8 @@ export default function WishListScreen({ navigator }: ScreenProps<'WishList'>) {
     iconsLoaded.then(() => {
       if (!isOpen) return;
       navigator.setButtons({
-        leftButtons: [{ id: 'close', icon: iconsMap.close }],
-        rightButtons: [{ id: 'clearWishList', icon: iconsMap.delete }],
+        leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }],
+        rightButtons: [{ id: 'clearWishList', icon: iconsMap.delete, label: accessibleNames.clearWishList }],
       });
     });
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {

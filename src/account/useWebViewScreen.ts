@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { registerDrawerDeepLinks } from '../links/deepLinks';
+import { accessibleNames } from '../shell/accessibleNames';
 import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { Navigator, NavigatorEvent } from '../shell/navigation';
 
@@ -14,7 +15,7 @@ export function useWebViewScreen(navigator: Navigator, title: string, hasClose: 
     navigator.setTitle(title);
     if (hasClose) {
       iconsLoaded.then(() => {
-        if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close }] });
+        if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }] });
       });
     }
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {

@@ -51,7 +51,7 @@ describe('the drawer', () => {
     for (const text of ['Мои товары', 'Сообщения', 'Мой профиль', 'Заказы']) {
       expect(screen.queryByText(text)).toBeNull();
     }
-    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText('0', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('signOut')).toBeNull();
     expect(calls).toEqual([]);
   });
@@ -63,9 +63,24 @@ describe('the drawer', () => {
     for (const text of ['Главная', 'Корзина', 'Мои товары', 'Сообщения', 'Мой профиль', 'Заказы']) {
       screen.getByText(text);
     }
-    screen.getByText('3');
-    screen.getByText('2');
+    // Drawn for the eye; the entries' names carry the counts for a screen reader.
+    screen.getByText('3', { includeHiddenElements: true });
+    screen.getByText('2', { includeHiddenElements: true });
     expect(screen.queryByText('Вход')).toBeNull();
+  });
+
+  it.each([
+    ['signed out', {}, ['Вход', 'Регистрация', 'Главная', 'Корзина', 'О магазине', 'Мои баллы', 'Доставка']],
+    [
+      'signed in',
+      signedIn(),
+      ['Выйти', 'Главная', 'Корзина, 3 шт.', 'Мои товары, 2 шт.', 'Сообщения', 'Мой профиль', 'Заказы', 'О магазине', 'Мои баллы', 'Доставка'],
+    ],
+  ])('names every entry for a screen reader, %s, and the logo after the shop', (_state, preloaded, names) => {
+    renderScreen(DrawerScreen, { pages: { items: pages, fetching: false }, ...preloaded });
+    expect(screen.getAllByRole('button')).toHaveLength(names.length);
+    for (const name of names) screen.getByRole('button', { name });
+    screen.getByRole('image', { name: Configuration.shopName });
   });
 
   it('reads the pages once, when it is created', () => {
@@ -145,6 +160,6 @@ describe('the drawer', () => {
     const preloaded = signedIn();
     renderScreen(DrawerScreen, { ...preloaded, cart: { amount: 0, products: {}, fetching: false, user_data: [] as unknown as Body } });
     screen.getByText('Корзина');
-    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByText('0', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { useEffect } from 'react';
 import { Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
+import { accessibleNames } from '../shell/accessibleNames';
 import { Configuration } from '../shell/config';
 import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';
@@ -173,9 +174,21 @@ export default function DrawerScreen({ navigator }: ScreenProps<'Drawer'>) {
   const renderHeader = () => (
     <View style={styles.header}>
       <View style={styles.headerTop}>
-        <Image source={{ uri: theme.$logoUrl }} style={styles.logo} resizeMode="contain" />
+        <Image
+          source={{ uri: theme.$logoUrl }}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={Configuration.shopName}
+        />
         {logged && (
-          <TouchableOpacity testID="signOut" accessibilityRole="button" onPress={handleLogout}>
+          <TouchableOpacity
+            testID="signOut"
+            accessibilityRole="button"
+            accessibilityLabel={accessibleNames.signOut}
+            onPress={handleLogout}
+          >
             <Icon name="exit-to-app" size={28} color={theme.$navBarButtonColor} />
           </TouchableOpacity>
         )}
@@ -187,11 +200,11 @@ export default function DrawerScreen({ navigator }: ScreenProps<'Drawer'>) {
         </View>
       ) : (
         <View style={styles.signIn}>
-          <TouchableOpacity onPress={() => openModal('Login')}>
+          <TouchableOpacity accessibilityRole="button" onPress={() => openModal('Login')}>
             <Text style={styles.signInText}>{gettext('Login')}</Text>
           </TouchableOpacity>
           <Text style={styles.signInDivider}>|</Text>
-          <TouchableOpacity onPress={() => openModal('Registration')}>
+          <TouchableOpacity accessibilityRole="button" onPress={() => openModal('Registration')}>
             <Text style={styles.signInText}>{gettext('Registration')}</Text>
           </TouchableOpacity>
         </View>
@@ -230,23 +243,27 @@ export default function DrawerScreen({ navigator }: ScreenProps<'Drawer'>) {
     ];
   };
 
+  // The count is part of the entry's spoken name; the badge over it is only drawn, and lets presses through.
   const renderEntry = ({ key, label, icon, badge, onPress }: MenuEntry) => (
-    <TouchableOpacity
-      key={key}
-      style={styles.entry}
-      onPress={() => {
-        onPress();
-        closeDrawer(navigator);
-      }}
-    >
-      <Icon name={icon} size={28} color={theme.$drawerHeaderButtonColor} />
-      <Text style={styles.entryLabel}>{label}</Text>
+    <View key={key}>
+      <TouchableOpacity
+        style={styles.entry}
+        accessibilityRole="button"
+        accessibilityLabel={badge ? `${label}, ${gettext('%1 item(s)', badge)}` : label}
+        onPress={() => {
+          onPress();
+          closeDrawer(navigator);
+        }}
+      >
+        <Icon name={icon} size={28} color={theme.$drawerHeaderButtonColor} />
+        <Text style={styles.entryLabel}>{label}</Text>
+      </TouchableOpacity>
       {badge !== undefined && badge !== 0 && (
-        <View style={styles.badge}>
+        <View style={styles.badge} pointerEvents="none" aria-hidden>
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       )}
-    </TouchableOpacity>
+    </View>
   );
 
   const renderPages = () =>
@@ -257,6 +274,7 @@ export default function DrawerScreen({ navigator }: ScreenProps<'Drawer'>) {
         <TouchableOpacity
           key={`${index}-${textOf(page.page_id)}`}
           style={styles.page}
+          accessibilityRole="button"
           onPress={() => openPage(page, title)}
         >
           <Text style={styles.pageText}>{title}</Text>

@@ -17,7 +17,7 @@ it('greets, offers the sign-in form and the registration, and closes', async () 
   screen.getByText('Добро пожаловать!');
   expect(calls).toEqual([
     ['setTitle', ''],
-    ['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' } }] }],
+    ['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' }, label: 'Закрыть' }] }],
   ]);
 
   fireEvent.press(screen.getByText('Вход'));

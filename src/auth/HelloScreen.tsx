@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { accessibleNames } from '../shell/accessibleNames';
 import Button from '../shell/controls/Button';
 import { gettext } from '../shell/i18n';
 import { iconsLoaded, iconsMap } from '../shell/icons';
@@ -46,7 +47,7 @@ export default function HelloScreen({ navigator }: ScreenProps<'Hello'>) {
     let isOpen = true;
     navigator.setTitle('');
     iconsLoaded.then(() => {
-      if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close }] });
+      if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }] });
     });
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
       if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();

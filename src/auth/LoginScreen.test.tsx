@@ -57,7 +57,7 @@ it('signed out: sets the title and, once the icons exist, a close button that di
 
   expect(calls).toEqual([
     ['setTitle', 'ВХОД'],
-    ['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' } }] }],
+    ['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' }, label: 'Закрыть' }] }],
   ]);
   act(() => emit({ type: 'NavBarButtonPress', id: 'close' }));
   expect(calls.at(-1)).toEqual(['dismissModal']);

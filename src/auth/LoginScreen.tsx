@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { type RegisterOptions, useForm } from 'react-hook-form';
 
+import { accessibleNames } from '../shell/accessibleNames';
 import { Configuration } from '../shell/config';
 import Button from '../shell/controls/Button';
 import FormTextField, { REQUIRED_FIELD_TEXT } from '../shell/controls/FormTextField';
@@ -96,7 +97,7 @@ export default function LoginScreen({ navigator }: ScreenProps<'Login'>) {
     let isOpen = true;
     navigator.setTitle(gettext('Login').toUpperCase());
     iconsLoaded.then(() => {
-      if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close }] });
+      if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }] });
     });
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
       if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();

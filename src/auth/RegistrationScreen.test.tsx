@@ -29,7 +29,7 @@ function report(url: string, loading = false): void {
 }
 
 it.each([
-  [true, [['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' } }] }]]],
+  [true, [['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' }, label: 'Закрыть' }] }]]],
   [false, []],
 ])('sets its title, and a close button only when asked (showClose %s)', async (showClose, buttons) => {
   const { calls, emit } = renderScreen(RegistrationScreen, {}, { showClose });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { accessibleNames } from '../shell/accessibleNames';
 import { Configuration } from '../shell/config';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
@@ -36,7 +37,7 @@ export default function RegistrationScreen({ navigator, showClose }: ScreenProps
     navigator.setTitle(gettext('Registration').toUpperCase());
     if (showClose) {
       iconsLoaded.then(() => {
-        if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close }] });
+        if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }] });
       });
     }
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {

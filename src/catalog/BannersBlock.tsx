@@ -51,6 +51,7 @@ export default function BannersBlock({ name, wrapper, items = [], onPress }: Ban
                   source={{ uri: image }}
                   style={[styles.image, { width }]}
                   contentFit="fill"
+                  accessibilityLabel={typeof banner.banner === 'string' ? banner.banner : ''}
                   // The first banner is the largest picture of the first display; the others wait
                   // until they scroll into sight, so they take no bandwidth from it.
                   priority={index === 0 ? 'high' : 'low'}

@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
+import { accessibleNames } from '../shell/accessibleNames';
 import { selectVendors } from '../vendors/vendorsSlice';
 import Button from '../shell/controls/Button';
 import CheckBox from '../shell/controls/CheckBox';
@@ -120,7 +121,7 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
         rightButtons: [
           { id: 'cart', component: 'CartBtn' },
           { id: 'switcher', component: 'SwitchBtn' },
-          { id: 'search', title: gettext('Search'), icon: iconsMap.search },
+          { id: 'search', title: gettext('Search'), icon: iconsMap.search, label: gettext('Search') },
         ],
       });
     });
@@ -188,7 +189,7 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
                   style={styles.group}
                   onPress={() => setPressed({ ...pressed, [name]: !pressed[name] })}
                   accessibilityRole="button"
-                  accessibilityState={{ expanded: pressed[name] === true }}
+                  aria-expanded={pressed[name] === true}
                 >
                   <Text style={styles.groupName}>{name}</Text>
                 </TouchableOpacity>
@@ -263,7 +264,7 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
 
   const renderFooter = () =>
     productsState.fetching && productsState.hasMore ? (
-      <ActivityIndicator size="large" style={styles.footer} testID="list-footer-spinner" />
+      <ActivityIndicator accessibilityLabel={accessibleNames.loading} size="large" style={styles.footer} testID="list-footer-spinner" />
     ) : null;
 
   const renderList = () => (
@@ -317,6 +318,7 @@ function VendorHeaderOf({ vendor, onPress }: { vendor: Body; onPress: () => void
   return (
     <VendorInfoHeader
       logoUrl={typeof logo === 'string' ? logo : null}
+      vendorName={typeof vendor.company === 'string' ? vendor.company : undefined}
       productsCount={typeof count === 'number' || typeof count === 'string' ? count : 0}
       onViewDetailPress={onPress}
     />

@@ -46,7 +46,8 @@ export default function CategoryTile({ category, onPress }: CategoryTileProps) {
   return (
     <TouchableOpacity style={styles.tile} onPress={() => onPress(category)} accessibilityRole="button" testID="category-tile">
       {image ? (
-        <Image loading="lazy" source={{ uri: image }} style={styles.image} contentFit="cover" />
+        // The name under it names the tile; the picture adds nothing to hear.
+        <Image loading="lazy" source={{ uri: image }} style={styles.image} contentFit="cover" accessibilityLabel="" accessible={false} />
       ) : (
         <View style={styles.noImage} testID="category-no-image">
           <Icon name="shopping-basket" size={3 * t.$rem} color={t.$categoryEmptyImage} />

@@ -14,7 +14,7 @@ export default function FiltersToggle({ isOpen, onPress }: { isOpen: boolean; on
       style={styles.button}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ expanded: isOpen }}
+      aria-expanded={isOpen}
       testID="filters-toggle"
     >
       <Text style={styles.text}>Фильтры</Text>

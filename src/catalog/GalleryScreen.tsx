@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { FlatList, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
+import { accessibleNames } from '../shell/accessibleNames';
 import Icon from '../shell/controls/Icon';
 import type { ScreenProps } from '../shell/navigation';
 import { createStyles, theme } from '../shell/theme';
@@ -48,7 +49,7 @@ export default function GalleryScreen({ navigator, images, activeIndex }: Screen
           )}
         />
       ) : null}
-      <TouchableOpacity style={styles.close} onPress={close} accessibilityRole="button" accessibilityLabel="Закрыть" testID="gallery-close">
+      <TouchableOpacity style={styles.close} onPress={close} accessibilityRole="button" accessibilityLabel={accessibleNames.close} testID="gallery-close">
         <Icon name="close" color={theme.$navBarButtonColor} />
       </TouchableOpacity>
     </View>

@@ -51,11 +51,11 @@ it('sets its buttons only once the icon images exist', async () => {
     [
       'setButtons',
       {
-        leftButtons: [{ id: 'sideMenu', icon: { uri: 'icon:menu' } }],
+        leftButtons: [{ id: 'sideMenu', icon: { uri: 'icon:menu' }, label: 'Меню' }],
         rightButtons: [
           { id: 'cart', component: 'CartBtn' },
           { id: 'switcher', component: 'SwitchBtn' },
-          { id: 'search', icon: { uri: 'icon:search' } },
+          { id: 'search', icon: { uri: 'icon:search' }, label: 'Найти' },
         ],
       },
     ],

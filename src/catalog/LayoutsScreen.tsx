@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { registerDrawerDeepLinks } from '../links/deepLinks';
 import { usePushNotifications } from '../links/pushNotifications';
+import { accessibleNames } from '../shell/accessibleNames';
 import { Configuration } from '../shell/config';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
@@ -140,11 +141,11 @@ export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
     iconsLoaded.then(() => {
       if (!isOpen) return;
       navigator.setButtons({
-        leftButtons: [{ id: 'sideMenu', icon: iconsMap.menu }],
+        leftButtons: [{ id: 'sideMenu', icon: iconsMap.menu, label: accessibleNames.menu }],
         rightButtons: [
           { id: 'cart', component: 'CartBtn' },
           { id: 'switcher', component: 'SwitchBtn' },
-          { id: 'search', icon: iconsMap.search },
+          { id: 'search', icon: iconsMap.search, label: gettext('Search') },
         ],
       });
     });

@@ -89,11 +89,11 @@ export function SelectOption({ option, value, onChange }: ChoiceProps) {
               style={[styles.variant, icon !== null && styles.variantWithIcon, isChosen && styles.chosenVariant]}
               onPress={() => onChange(variant)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: isChosen }}
+              aria-checked={isChosen}
               accessibilityLabel={variantName}
             >
               {icon !== null ? (
-                <Image source={{ uri: icon }} style={styles.icon} contentFit="contain" />
+                <Image source={{ uri: icon }} style={styles.icon} contentFit="contain" accessibilityLabel={variantName} />
               ) : (
                 <Text style={[styles.variantName, isChosen && styles.chosenVariantName]}>{variantName}</Text>
               )}

@@ -256,7 +256,7 @@ describe('a signed-in shopper', () => {
     const pictures = { main_pair: { detailed: { image_path: 'http://shop.test/12-0.png' } }, image_pairs: { 1: { detailed: { image_path: 'http://shop.test/12-1.png' } } } };
     serve({ products: { 12: gel(pictures) } });
     const { calls, emit } = await open();
-    fireEvent.press(screen.getByLabelText('Фото 2 из 2'));
+    fireEvent.press(screen.getByLabelText(/фото 2 из 2$/));
     emit({ type: 'NavBarButtonPress', id: 'search' });
     expect(calls).toContainEqual([
       'showModal',

@@ -187,7 +187,7 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
     iconsLoaded.then(() => {
       if (!isOpen) return;
       const rightButtons: NavButton[] = [{ id: 'cart', component: 'CartBtn' }];
-      if (!hideSearch) rightButtons.push({ id: 'search', icon: iconsMap.search });
+      if (!hideSearch) rightButtons.push({ id: 'search', icon: iconsMap.search, label: gettext('Search') });
       navigator.setButtons({ rightButtons });
     });
     const unsubscribe = navigator.setOnNavigatorEvent((event) => {
@@ -304,10 +304,10 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
                   { navBarHidden: true, animationType: 'fade' },
                 )
               }
-              accessibilityRole="imagebutton"
-              accessibilityLabel={`Фото ${index + 1} из ${images.length}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${textOf(product.product)}, фото ${index + 1} из ${images.length}`}
             >
-              <Image source={{ uri: image }} style={styles.image} contentFit="contain" />
+              <Image source={{ uri: image }} style={styles.image} contentFit="contain" accessibilityLabel={textOf(product.product)} />
               {isWished ? <Icon name="star" color={WISHED_COLOR} style={styles.wished} testID="wished-star" /> : null}
             </TouchableOpacity>
           ))}

@@ -5,6 +5,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { wishListActions } from '../account/wishListSlice';
 import { selectIsLogged } from '../auth/authSlice';
 import { cartActions } from '../checkout/cartSlice';
+import { accessibleNames } from '../shell/accessibleNames';
 import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';
 import { getImagePath } from '../shell/images';
@@ -48,6 +49,9 @@ function listPriceText(product: Body): string {
   const formatted = product.list_price_formatted;
   return isRecord(formatted) ? textOf(formatted.price) : '';
 }
+
+// The card itself is no stop for Tab or a screen reader: its parts are (the name opens the product).
+const ROW_AREA = { accessible: false, focusable: false } as const;
 
 const styles = createStyles((t) => ({
   // The list's cell (or the carousel's half page) sets the width; the tile fills it.
@@ -182,7 +186,7 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
         style={styles.stepButton}
         onPress={logged ? lower : open}
         accessibilityRole="button"
-        accessibilityLabel="-"
+        accessibilityLabel={accessibleNames.fewer}
         testID="item-minus"
       >
         <Text style={styles.stepSign}>-</Text>
@@ -194,12 +198,21 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
         style={styles.stepButton}
         onPress={logged ? raise : open}
         accessibilityRole="button"
-        accessibilityLabel="+"
+        accessibilityLabel={accessibleNames.more}
         testID="item-plus"
       >
         <Text style={styles.stepSign}>+</Text>
       </TouchableOpacity>
     </View>
+  );
+
+  // The name is the keyboard's and the screen reader's way to the product; the whole card takes a finger.
+  const renderName = (lines: number) => (
+    <TouchableOpacity onPress={open} accessibilityRole="button" testID="item-name">
+      <Text style={styles.name} numberOfLines={lines}>
+        {name}
+      </Text>
+    </TouchableOpacity>
   );
 
   const renderAddToCart = () => (
@@ -210,12 +223,10 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
 
   if (isRow) {
     return (
-      <TouchableOpacity style={styles.row} onPress={open} activeOpacity={0.8} testID="product-row">
-        {image ? <Image loading="lazy" source={{ uri: image }} style={styles.rowImage} contentFit="contain" /> : <View style={styles.rowImage} />}
+      <TouchableOpacity style={styles.row} onPress={open} activeOpacity={0.8} {...ROW_AREA} testID="product-row">
+        {image ? <Image loading="lazy" source={{ uri: image }} style={styles.rowImage} contentFit="contain" accessibilityLabel={name} /> : <View style={styles.rowImage} />}
         <View style={styles.rowText}>
-          <Text style={styles.name} numberOfLines={4}>
-            {name}
-          </Text>
+          {renderName(4)}
           {renderPriceLine()}
         </View>
         <View style={styles.rowControls}>
@@ -227,12 +238,12 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
   }
 
   return (
-    <TouchableOpacity style={styles.tile} onPress={open} activeOpacity={0.8} testID="product-tile">
+    <TouchableOpacity style={styles.tile} onPress={open} activeOpacity={0.8} {...ROW_AREA} testID="product-tile">
       <View style={styles.wishBadge} pointerEvents="none" testID="wish-badge">
         {isWished ? <Icon name="star" size={32} color="#f70" testID="wish-star" /> : null}
       </View>
       {image ? (
-        <Image loading="lazy" source={{ uri: image }} style={styles.tileImage} contentFit="contain" />
+        <Image loading="lazy" source={{ uri: image }} style={styles.tileImage} contentFit="contain" accessibilityLabel={name} />
       ) : (
         <View style={styles.tileImage} />
       )}
@@ -242,9 +253,7 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
         </View>
       ) : null}
       <View style={styles.tileBottom}>
-        <Text style={styles.name} numberOfLines={3}>
-          {name}
-        </Text>
+        {renderName(3)}
         {renderPriceLine()}
         {renderStepper(false)}
         {renderAddToCart()}

@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { accessibleNames } from '../shell/accessibleNames';
 import CheckBox from '../shell/controls/CheckBox';
 import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';
@@ -122,7 +123,7 @@ export default function SearchScreen({ navigator }: ScreenProps<'Search'>) {
         style={styles.close}
         onPress={() => navigator.dismissModal()}
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={accessibleNames.close}
         testID="search-close"
       >
         <Icon name="close" size={30} color={theme.$darkColor} />
@@ -163,14 +164,14 @@ export default function SearchScreen({ navigator }: ScreenProps<'Search'>) {
   );
 
   const renderFooter = () =>
-    search.fetching && search.hasMore ? <ActivityIndicator size="large" style={styles.footer} /> : null;
+    search.fetching && search.hasMore ? <ActivityIndicator accessibilityLabel={accessibleNames.loading} size="large" style={styles.footer} /> : null;
 
   const renderList = () => {
     if (shownItems.length === 0) {
       return (
         <View style={styles.state}>
           {search.fetching ? (
-            <ActivityIndicator size="large" testID="search-spinner" />
+            <ActivityIndicator accessibilityLabel={accessibleNames.loading} size="large" testID="search-spinner" />
           ) : (
             <Text style={styles.empty}>{gettext('List is empty')}</Text>
           )}

@@ -7,6 +7,8 @@ import Section from './Section';
 
 export type VendorInfoHeaderProps = {
   logoUrl?: string | null;
+  /** The vendor's name, which a screen reader says for the logo. */
+  vendorName?: string;
   productsCount?: number | string | null;
   onViewDetailPress: () => void;
 };
@@ -26,10 +28,12 @@ const styles = createStyles((t) => ({
 }));
 
 /** The vendor's logo over the number of its products and a link to its details. */
-export default function VendorInfoHeader({ logoUrl, productsCount, onViewDetailPress }: VendorInfoHeaderProps) {
+export default function VendorInfoHeader({ logoUrl, vendorName, productsCount, onViewDetailPress }: VendorInfoHeaderProps) {
   return (
     <Section containerStyle={styles.flush} wrapperStyle={styles.flush}>
-      {logoUrl ? <Image source={{ uri: logoUrl }} style={styles.logo} contentFit="contain" testID="vendor-logo" /> : null}
+      {logoUrl ? (
+        <Image source={{ uri: logoUrl }} style={styles.logo} contentFit="contain" accessibilityLabel={vendorName ?? ''} testID="vendor-logo" />
+      ) : null}
       <View style={styles.row}>
         <Text style={styles.count}>{gettext('Products found: %1', productsCount ?? 0)}</Text>
         <TouchableOpacity onPress={onViewDetailPress} accessibilityRole="button">

@@ -50,7 +50,17 @@ export default function VendorsBlock({ name, wrapper, items = [], onPress }: Ven
               accessibilityLabel={typeof vendor.company === 'string' ? vendor.company : undefined}
               testID="vendor"
             >
-              {logo ? <Image loading="lazy" source={{ uri: logo }} style={styles.logo} contentFit="contain" /> : <View style={styles.logo} />}
+              {logo ? (
+                <Image
+                  loading="lazy"
+                  source={{ uri: logo }}
+                  style={styles.logo}
+                  contentFit="contain"
+                  accessibilityLabel={typeof vendor.company === 'string' ? vendor.company : ''}
+                />
+              ) : (
+                <View style={styles.logo} />
+              )}
               <RatingStars
                 value={typeof rating === 'number' || typeof rating === 'string' ? rating : null}
                 containerStyle={styles.stars}

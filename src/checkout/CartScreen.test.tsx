@@ -99,7 +99,7 @@ describe('Cart', () => {
     expect(screen.queryByText('Старая строка')).toBeNull();
     expect(calls).toEqual([
       ['setTitle', 'КОРЗИНА'],
-      ['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' } }], rightButtons: [{ id: 'clearCart', icon: { uri: 'icon:delete' } }] }],
+      ['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' }, label: 'Закрыть' }], rightButtons: [{ id: 'clearCart', icon: { uri: 'icon:delete' }, label: 'Очистить корзину' }] }],
     ]);
 
     await waitFor(() => expect(lines()).toHaveLength(2));

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 'react-native';
 
 import { registerDrawerDeepLinks } from '../links/deepLinks';
+import { accessibleNames } from '../shell/accessibleNames';
 import Icon from '../shell/controls/Icon';
 import Spinner from '../shell/controls/Spinner';
 import { SwipeRow } from '../shell/controls/SwipeRow';
@@ -108,7 +109,7 @@ function CartLineRow({ line, step, onAmountChange, onDelete }: CartLineRowProps)
   return (
     <SwipeRow containerStyle={styles.swipeRow} renderRightActions={renderDelete} rightThreshold={40} friction={2}>
       <View style={styles.line} testID="cart-line">
-        {image ? <Image source={{ uri: image }} style={styles.image} contentFit="contain" /> : null}
+        {image ? <Image source={{ uri: image }} style={styles.image} contentFit="contain" accessibilityLabel={textOf(line.product)} /> : null}
         <View style={styles.lineContent}>
           <Text style={styles.name} numberOfLines={1}>
             {textOf(line.product)}
@@ -176,8 +177,8 @@ export default function CartScreen({ navigator }: ScreenProps<'Cart'>) {
     iconsLoaded.then(() => {
       if (!isOpen.current) return;
       navigator.setButtons({
-        leftButtons: [{ id: 'close', icon: iconsMap.close }],
-        rightButtons: [{ id: 'clearCart', icon: iconsMap.delete }],
+        leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }],
+        rightButtons: [{ id: 'clearCart', icon: iconsMap.delete, label: accessibleNames.clearCart }],
       });
     });
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {

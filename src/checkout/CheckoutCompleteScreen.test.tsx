@@ -55,7 +55,7 @@ it('shows the order with its placing time, its lines group by group, and closes 
   await act(() => loadIcons());
   expect(calls.slice(0, 2)).toEqual([
     ['setTitle', 'ОФОРМЛЕНИЕ ЗАКАЗА ЗАВЕРШЕНО.'],
-    ['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' } }] }],
+    ['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' }, label: 'Закрыть' }] }],
   ]);
   expect(screen.getByText('Поздравляем!')).toBeOnTheScreen();
   expect(screen.getByText('ЗАКАЗ #110')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { orderReads } from '../account/orderRead';
 import { placingTime } from '../account/orderDates';
+import { accessibleNames } from '../shell/accessibleNames';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import { iconsLoaded, iconsMap } from '../shell/icons';
@@ -40,7 +41,7 @@ export default function CheckoutCompleteScreen({ navigator, orderId }: ScreenPro
     let isOpen = true;
     navigator.setTitle(gettext('Checkout complete').toUpperCase());
     iconsLoaded.then(() => {
-      if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close }] });
+      if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }] });
     });
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
       if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();

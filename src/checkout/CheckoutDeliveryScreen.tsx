@@ -100,7 +100,7 @@ export default function CheckoutDeliveryScreen({ navigator }: ScreenProps<'Check
             key={`${index}-${profile.profile_name}`}
             style={[styles.profile, isSelected && styles.selected]}
             accessibilityRole="radio"
-            accessibilityState={{ selected: isSelected }}
+            aria-checked={isSelected}
             onPress={() => updateIndex(index)}
           >
             <Text style={[styles.profileText, isSelected && styles.selectedText]}>{profile.profile_name}</Text>

@@ -190,7 +190,7 @@ export default function CheckoutPaymentScreen({
       <TouchableOpacity
         style={styles.row}
         accessibilityRole="radio"
-        accessibilityState={{ checked: isChosen }}
+        aria-checked={isChosen}
         testID="payment-method"
         onPress={() => choose(item)}
       >

@@ -158,7 +158,7 @@ export default function CheckoutShippingScreen({ navigator, profile_id, prdata }
       key={`${groupIndex}-${index}`}
       style={styles.box}
       accessibilityRole="radio"
-      accessibilityState={{ checked: method.isSelected }}
+      aria-checked={method.isSelected}
       testID="shipping-method"
       onPress={() => handleSelect(groupIndex, method)}
     >

@@ -35,7 +35,7 @@ export default function OrderProductRows({ productGroups }: { productGroups: unk
         const image = getImagePath(line);
         return (
           <View key={index} style={styles.row} testID="order-product">
-            {image ? <Image source={{ uri: image }} style={styles.image} contentFit="contain" /> : null}
+            {image ? <Image source={{ uri: image }} style={styles.image} contentFit="contain" accessibilityLabel={textOf(line.product)} /> : null}
             <View style={styles.content}>
               <Text style={styles.name} numberOfLines={1}>
                 {textOf(line.product)}

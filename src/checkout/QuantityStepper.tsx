@@ -1,5 +1,6 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 
+import { accessibleNames } from '../shell/accessibleNames';
 import { createStyles } from '../shell/theme';
 
 export type QuantityStepperProps = {
@@ -37,7 +38,7 @@ export default function QuantityStepper({ value = 1, step = 1, onChange = doNoth
   };
   return (
     <View style={styles.row} testID="quantity-stepper">
-      <TouchableOpacity style={styles.button} onPress={lower} accessibilityRole="button" accessibilityLabel="-" testID="stepper-minus">
+      <TouchableOpacity style={styles.button} onPress={lower} accessibilityRole="button" accessibilityLabel={accessibleNames.fewer} testID="stepper-minus">
         <Text style={styles.sign}>-</Text>
       </TouchableOpacity>
       <Text style={styles.value} testID="stepper-value">
@@ -47,7 +48,7 @@ export default function QuantityStepper({ value = 1, step = 1, onChange = doNoth
         style={styles.button}
         onPress={() => onChange(shown + by)}
         accessibilityRole="button"
-        accessibilityLabel="+"
+        accessibilityLabel={accessibleNames.more}
         testID="stepper-plus"
       >
         <Text style={styles.sign}>+</Text>

@@ -42,7 +42,7 @@ export default function TotalBar({ totalPrice, btnText, onBtnPress, isBtnDisable
         type="primary"
         testID="total-bar-button"
         accessibilityRole="button"
-        accessibilityState={{ disabled: isBtnDisabled }}
+        aria-disabled={isBtnDisabled}
         style={isBtnDisabled ? styles.disabled : undefined}
         onPress={isBtnDisabled ? undefined : onBtnPress}
       >

@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation as NativeNavigation, type WebViewProps } from 'react-native-webview';
 
+import { accessibleNames } from './accessibleNames';
 import type { ShopWebViewProps } from './ShopWebView';
 import { createStyles } from './theme';
 import { isWebAddress, originOf, siteOrigin, WEB_VIEW_USER_AGENT } from './webPages';
@@ -19,7 +20,7 @@ const styles = createStyles((t) => ({
 function renderLoading() {
   return (
     <View style={styles.loading} testID="webview-loading">
-      <ActivityIndicator size="large" />
+      <ActivityIndicator accessibilityLabel={accessibleNames.loading} size="large" />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { accessibleNames } from './accessibleNames';
 import type { ShopWebViewProps } from './ShopWebView';
 import { createStyles } from './theme';
 import { isSiteAddress } from './webPages';
@@ -52,7 +53,7 @@ export function ShopWebView({ uri, onNavigationStateChange, style, testID }: Sho
       />
       {loaded ? null : (
         <View style={styles.loading} testID="webview-loading">
-          <ActivityIndicator size="large" />
+          <ActivityIndicator accessibilityLabel={accessibleNames.loading} size="large" />
         </View>
       )}
     </View>

@@ -105,14 +105,21 @@ export type OpenArgs<S extends ScreenName> = NoArgs extends ScreenArgs[S]
   ? [passProps?: Passable<S>, options?: ScreenOptions]
   : [passProps: Passable<S>, options?: ScreenOptions];
 
-export type NavButton = {
-  id: string;
-  /** An image of iconsMap. */
-  icon?: ImageSourcePropType;
-  title?: string;
-  /** A registered component drawn in the bar, such as CartBtn. */
-  component?: ScreenName;
-};
+export type NavButton =
+  | {
+      id: string;
+      /** What a screen reader says for the button: a Russian text, also for a button with a title. */
+      label: string;
+      /** An image of iconsMap. */
+      icon?: ImageSourcePropType;
+      title?: string;
+      component?: undefined;
+    }
+  | {
+      id: string;
+      /** A registered component drawn in the bar, such as CartBtn; it names itself. */
+      component: ScreenName;
+    };
 
 export type ScreenOptions = {
   title?: string;

@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import { accessibleNames } from '../shell/accessibleNames';
 import RatingStars from '../catalog/RatingStars';
 import { gettext } from '../shell/i18n';
 import { createStyles } from '../shell/theme';
@@ -68,7 +69,7 @@ export default function DiscussionList({
 }: DiscussionListProps) {
   const posts = items.filter(isRecord);
   const empty = fetching ? null : <Text style={styles.empty}>{gettext('No posts found')}</Text>;
-  const more = fetching ? <ActivityIndicator style={styles.more} testID="discussion-more" /> : null;
+  const more = fetching ? <ActivityIndicator accessibilityLabel={accessibleNames.loading} style={styles.more} testID="discussion-more" /> : null;
 
   if (infinite) {
     return (

@@ -49,7 +49,7 @@ describe('Discussion', () => {
     expect(calls).toContainEqual(['setTitle', 'КОММЕНТАРИИ И ОТЗЫВЫ']);
     expect(calls).toContainEqual([
       'setButtons',
-      { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' } }], rightButtons: [{ id: 'newComment', icon: { uri: 'icon:create' } }] },
+      { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' }, label: 'Закрыть' }], rightButtons: [{ id: 'newComment', icon: { uri: 'icon:create' }, label: 'Написать отзыв' }] },
     ]);
     // Ten posts of twelve: the end of the list asks for page 2 of product 12's thread.
     await waitFor(() => expect(store.getState().discussion.items.p_12.posts).toHaveLength(12));
@@ -69,7 +69,7 @@ describe('Discussion', () => {
     await act(async () => {
       await iconsLoaded;
     });
-    expect(calls).toContainEqual(['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' } }], rightButtons: [] }]);
+    expect(calls).toContainEqual(['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' }, label: 'Закрыть' }], rightButtons: [] }]);
     await waitFor(() => expect(store.getState().discussion.fetching).toBe(false));
   });
 

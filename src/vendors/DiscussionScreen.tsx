@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { accessibleNames } from '../shell/accessibleNames';
 import { gettext } from '../shell/i18n';
 import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { NavButton, ScreenProps } from '../shell/navigation';
@@ -39,8 +40,8 @@ export default function DiscussionScreen({ navigator }: ScreenProps<'Discussion'
     const canWrite = atOpening.disable_adding !== true && store.getState().auth.logged && productId !== undefined;
     iconsLoaded.then(() => {
       if (!isOpen) return;
-      const rightButtons: NavButton[] = canWrite ? [{ id: 'newComment', icon: iconsMap.create }] : [];
-      navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close }], rightButtons });
+      const rightButtons: NavButton[] = canWrite ? [{ id: 'newComment', icon: iconsMap.create, label: gettext('Write a Review') }] : [];
+      navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }], rightButtons });
     });
     const unsubscribe = navigator.setOnNavigatorEvent((event) => {
       if (event.type !== 'NavBarButtonPress') return;

@@ -8,6 +8,7 @@ import { productsActions } from '../catalog/productsActions';
 import RatingStars from '../catalog/RatingStars';
 import Section from '../catalog/Section';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
+import { accessibleNames } from '../shell/accessibleNames';
 import Button from '../shell/controls/Button';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
@@ -65,7 +66,7 @@ export default function VendorDetailScreen({ navigator, vendorId }: ScreenProps<
     let isOpen = true;
     navigator.setTitle(gettext('Vendor Detail').toUpperCase());
     iconsLoaded.then(() => {
-      if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close }] });
+      if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }] });
     });
     const unsubscribe = navigator.setOnNavigatorEvent((event) => {
       registerDrawerDeepLinks(event, navigator);

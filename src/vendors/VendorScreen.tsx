@@ -8,6 +8,7 @@ import ProductListItem from '../catalog/ProductListItem';
 import { isSameId } from '../catalog/productOptions';
 import { useDisplayMode } from '../catalog/useDisplayMode';
 import VendorInfoHeader from '../catalog/VendorInfoHeader';
+import { accessibleNames } from '../shell/accessibleNames';
 import EmptyList from '../shell/controls/EmptyList';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
@@ -76,11 +77,11 @@ export default function VendorScreen({ navigator, companyId }: ScreenProps<'Vend
     iconsLoaded.then(() => {
       if (!isOpen) return;
       navigator.setButtons({
-        leftButtons: [{ id: 'close', icon: iconsMap.close }],
+        leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }],
         rightButtons: [
           { id: 'cart', component: 'CartBtn' },
           { id: 'switcher', component: 'SwitchBtn' },
-          { id: 'search', title: gettext('Search'), icon: iconsMap.search },
+          { id: 'search', title: gettext('Search'), icon: iconsMap.search, label: gettext('Search') },
         ],
       });
     });
@@ -118,6 +119,7 @@ export default function VendorScreen({ navigator, companyId }: ScreenProps<'Vend
       <View>
         <VendorInfoHeader
           logoUrl={logoUrl}
+          vendorName={textOf(vendor?.company)}
           productsCount={textOf(vendor?.products_count)}
           onViewDetailPress={() => navigator.showModal('VendorDetail', { vendorId: companyId })}
         />
@@ -140,7 +142,7 @@ export default function VendorScreen({ navigator, companyId }: ScreenProps<'Vend
         renderItem={({ item }) => <ProductListItem product={{ item }} onPress={openProduct} />}
         ListHeaderComponent={header}
         ListEmptyComponent={list && !isFetchingProducts ? <EmptyList /> : null}
-        ListFooterComponent={isFetchingProducts ? <ActivityIndicator style={styles.more} /> : null}
+        ListFooterComponent={isFetchingProducts ? <ActivityIndicator accessibilityLabel={accessibleNames.loading} style={styles.more} /> : null}
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
       />

@@ -3,6 +3,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, View } from 'react-native';
 
 import { productsActions, type DiscussionPost } from '../catalog/productsActions';
+import { accessibleNames } from '../shell/accessibleNames';
 import Button from '../shell/controls/Button';
 import FormTextField, { isFilled } from '../shell/controls/FormTextField';
 import Spinner from '../shell/controls/Spinner';
@@ -45,7 +46,7 @@ export default function WriteReviewScreen({ navigator, type, activeDiscussion, d
     navigator.setTitle(gettext('Write a Review').toUpperCase());
     if (isModal) {
       iconsLoaded.then(() => {
-        if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close }] });
+        if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }] });
       });
     }
     const unsubscribe = navigator.setOnNavigatorEvent((event) => {

@@ -51,6 +51,7 @@ export default function Button({ type, style, children, ...touchable }: ButtonPr
   return (
     <TouchableOpacity
       activeOpacity={0.6}
+      accessibilityRole="button"
       {...touchable}
       style={[isPrimary ? styles.primary : styles.default, style]}
     >

@@ -1,6 +1,9 @@
-import { ActivityIndicator, Modal, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+
+import { accessibleNames } from '../accessibleNames';
 
 import { createStyles } from '../theme';
+import { BusyWindow } from './BusyWindow';
 
 export type SpinnerProps = {
   visible: boolean;
@@ -22,23 +25,20 @@ const styles = createStyles((t) => ({
   },
 }));
 
-// The back action is swallowed so the user waits for the work to finish.
-function ignoreBack() {}
-
 export default function Spinner({ visible, mode = 'modal' }: SpinnerProps) {
   if (mode === 'content') {
     if (!visible) return null;
     return (
       <View style={styles.content} testID="spinner-content">
-        <ActivityIndicator size="large" />
+        <ActivityIndicator size="large" accessibilityLabel={accessibleNames.loading} />
       </View>
     );
   }
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
+    <BusyWindow visible={visible}>
       <View style={styles.dim} testID="spinner-modal">
-        <ActivityIndicator size="large" color="#fff" />
+        <ActivityIndicator size="large" color="#fff" accessibilityLabel={accessibleNames.loading} />
       </View>
-    </Modal>
+    </BusyWindow>
   );
 }

@@ -1,4 +1,4 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import {
   DefaultTheme,
   type InitialState,
@@ -9,11 +9,15 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { accessibleNames } from '../accessibleNames';
 import { SCREEN_NAMES } from '../navigation';
 import { currentTheme } from '../theme';
+import { closeShownBanner } from './banner';
 import { BannerHost } from './BannerHost';
 import type { NavState } from './backSteps';
 import { browserHistory } from './browserHistory';
+import { isEscapeHeld } from './escapeHold';
+import { useFocusLayer } from './focusLayer';
 import { mainScreenGeneration, restartMainScreen } from './mainScreen';
 import { useObservable } from './observable';
 import { modalOptions, stackScreenOptions } from './options';
@@ -32,18 +36,25 @@ const DRAWER_SHARE = Platform.OS === 'ios' ? 0.84 : 1;
 const stackScreens = SCREEN_NAMES.map((name) => <Stack.Screen key={name} name={name} component={ScreenHost} />);
 
 function MainStack() {
+  // Under the open drawer the screens are out of reach, so Tab stays in the drawer.
+  const layer = useFocusLayer(useDrawerStatus() !== 'open');
   return (
-    <Stack.Navigator initialRouteName="Layouts" screenOptions={stackScreenOptions}>
-      {stackScreens}
-    </Stack.Navigator>
+    <View style={styles.fill} {...layer}>
+      <Stack.Navigator initialRouteName="Layouts" screenOptions={stackScreenOptions}>
+        {stackScreens}
+      </Stack.Navigator>
+    </View>
   );
 }
 
 function ModalStack({ route }: NativeStackScreenProps<RootParamList, 'Modal'>) {
+  const layer = useFocusLayer(true, { takesFocus: 'firstControl' });
   return (
-    <Stack.Navigator initialRouteName={route.params.screen} screenOptions={stackScreenOptions}>
-      {stackScreens}
-    </Stack.Navigator>
+    <View style={styles.fill} {...layer}>
+      <Stack.Navigator initialRouteName={route.params.screen} screenOptions={stackScreenOptions}>
+        {stackScreens}
+      </Stack.Navigator>
+    </View>
   );
 }
 
@@ -59,6 +70,7 @@ function MainDrawer() {
         headerShown: false,
         drawerType: 'front',
         overlayColor: t.$contentOverlayColor,
+        overlayAccessibilityLabel: accessibleNames.closeMenu,
         drawerStyle: { width: width * DRAWER_SHARE, shadowOpacity: 0, elevation: 0 },
       }}
     >
@@ -96,13 +108,18 @@ const followTree = () => {
   if (tree) browserHistory.follow(tree);
 };
 
+const escape = () => {
+  if (isEscapeHeld()) return;
+  if (!closeShownBanner()) closeTopmost();
+};
+
 /** The screens and banners; nothing until the main screen is started. */
 export function AppNavigation() {
   const generation = useObservable(mainScreenGeneration);
   const [initialState] = useState(takeReloadedState);
 
-  // The browser's Back and Escape act on whichever tree is mounted.
-  useEffect(() => browserHistory.listen({ current: currentTree, goBack: goBackOneStep, escape: closeTopmost }), []);
+  // The browser's Back and Escape act on whichever tree is mounted; Escape first closes a banner.
+  useEffect(() => browserHistory.listen({ current: currentTree, goBack: goBackOneStep, escape }), []);
 
   if (generation === 0) return null;
   return (

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, PanResponder, StyleSheet } from 'react-native';
+
+import { accessibleNames } from '../accessibleNames';
 
 import { closeBanner, type ShownBanner, shownBanner } from './banner';
 import { BannerLayer } from './BannerLayer';
@@ -9,6 +11,8 @@ import { renderScreen } from './screens';
 
 // How far a finger has to move the banner up (or twice that sideways) to close it.
 const SWIPE_DISTANCE = 24;
+// A finger that moved less than this between down and up tapped the banner, which closes it too.
+const TAP_SLOP = 6;
 
 /** The registered `Notification` screen over the top of the display, one banner at a time. */
 export function BannerHost() {
@@ -26,6 +30,13 @@ function Banner({ banner }: { banner: ShownBanner }) {
   const [offset] = useState(() => new Animated.ValueXY());
   const seconds = banner.autoDismissTimerSec;
 
+  // Phones' screen readers hear it here; the browser's announce the alert role as it appears.
+  useEffect(() => {
+    const { title, text } = banner.passProps;
+    const announcement = [title, text].filter(Boolean).join('. ');
+    if (announcement) AccessibilityInfo.announceForAccessibility(announcement);
+  }, [banner]);
+
   useEffect(() => {
     if (seconds === undefined || seconds <= 0) return;
     const timer = setTimeout(() => closeBanner(banner.key), seconds * 1000);
@@ -36,15 +47,19 @@ function Banner({ banner }: { banner: ShownBanner }) {
     const settle = () => Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
     const swipeable = () => banner.dismissWithSwipe !== false;
     return PanResponder.create({
-      // Taken when the finger goes down: the pan responder counts a move from where it takes
-      // the touch, so taking it only once the finger moves would lose the first pixels.
-      onStartShouldSetPanResponder: swipeable,
-      onMoveShouldSetPanResponder: (_event, move) => swipeable() && Math.abs(move.dx) + Math.abs(move.dy) > 4,
+      // Taken when the finger goes down, for a tap, and because the pan responder counts a move from
+      // where it takes the touch: taking it only once the finger moves would lose the first pixels.
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_event, move) => Math.abs(move.dx) + Math.abs(move.dy) > 4,
       // A browser's text selection under the pointer would otherwise end the swipe.
       onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_event, move) => offset.setValue({ x: move.dx, y: Math.min(move.dy, 0) }),
+      onPanResponderMove: (_event, move) => {
+        if (swipeable()) offset.setValue({ x: move.dx, y: Math.min(move.dy, 0) });
+      },
       onPanResponderRelease: (_event, move) => {
-        if (move.dy < -SWIPE_DISTANCE || Math.abs(move.dx) > 2 * SWIPE_DISTANCE) closeBanner(banner.key);
+        const isTap = Math.abs(move.dx) + Math.abs(move.dy) < TAP_SLOP;
+        const isSwipe = swipeable() && (move.dy < -SWIPE_DISTANCE || Math.abs(move.dx) > 2 * SWIPE_DISTANCE);
+        if (isTap || isSwipe) closeBanner(banner.key);
         else settle();
       },
       onPanResponderTerminate: settle,
@@ -54,6 +69,11 @@ function Banner({ banner }: { banner: ShownBanner }) {
   return (
     <Animated.View
       testID="in-app-notification"
+      accessibilityRole="alert"
+      accessibilityHint={accessibleNames.closeBannerHint}
+      accessibilityActions={BANNER_ACTIONS}
+      onAccessibilityAction={() => closeBanner(banner.key)}
+      onAccessibilityEscape={() => closeBanner(banner.key)}
       style={[styles.banner, { transform: offset.getTranslateTransform() }]}
       {...swipe.panHandlers}
     >
@@ -61,6 +81,9 @@ function Banner({ banner }: { banner: ShownBanner }) {
     </Animated.View>
   );
 }
+
+// A screen reader's double tap closes the banner, as a finger's tap does.
+const BANNER_ACTIONS = [{ name: 'activate' }];
 
 const styles = StyleSheet.create({
   banner: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 10, userSelect: 'none' },

@@ -35,7 +35,7 @@ function NavBarButton({ button, onPress, navigator }: { button: NavButton } & Om
     <Pressable
       testID={`navbar-${button.id}`}
       accessibilityRole="button"
-      accessibilityLabel={button.title ?? button.id}
+      accessibilityLabel={button.label}
       hitSlop={8}
       onPress={() => onPress(button.id)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}

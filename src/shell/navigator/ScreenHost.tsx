@@ -1,9 +1,12 @@
+import { useDrawerStatus } from '@react-navigation/drawer';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenName } from '../navigation';
 import { createDrawerScreenNavigator, createScreenNavigator } from './createScreenNavigator';
 import { createEventChannel } from './events';
+import { useFocusLayer } from './focusLayer';
 import type { StackParamList } from './routes';
 import { restartMainScreen } from './mainScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -58,9 +61,15 @@ export function DrawerHost() {
 
   useEffect(() => () => events.close(), [events]);
 
+  // The closed drawer sits beside the display: out of the tab order until it opens.
+  const layer = useFocusLayer(useDrawerStatus() === 'open', { takesFocus: 'firstControl' });
   return (
-    <ScreenErrorBoundary screen="Drawer" onHome={restartMainScreen}>
-      {renderScreen('Drawer', { navigator })}
-    </ScreenErrorBoundary>
+    <View style={styles.fill} {...layer}>
+      <ScreenErrorBoundary screen="Drawer" onHome={restartMainScreen}>
+        {renderScreen('Drawer', { navigator })}
+      </ScreenErrorBoundary>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -18,6 +18,13 @@ export function closeBanner(key: number): void {
   if (shownBanner.get()?.key === key) shownBanner.set(null);
 }
 
+/** Closes whatever banner is on display; false when there was none. */
+export function closeShownBanner(): boolean {
+  if (!shownBanner.get()) return false;
+  shownBanner.set(null);
+  return true;
+}
+
 /** A restart of the main screen discards every open screen, the banner with them. */
 export function closeAllBanners(): void {
   shownBanner.set(null);

@@ -81,11 +81,11 @@ describe('navigator', () => {
   it('sends a button press only to the screen whose bar holds the button', async () => {
     await startApp();
     const layouts = openScreen('Layouts');
-    await act(async () => layouts.navigator.setButtons({ rightButtons: [{ id: 'close', title: 'Меню' }] }));
+    await act(async () => layouts.navigator.setButtons({ rightButtons: [{ id: 'close', title: 'Меню', label: 'Меню' }] }));
     await act(async () => layouts.navigator.showModal('Search'));
     await screen.findByText('Search');
     const search = openScreen('Search');
-    await act(async () => search.navigator.setButtons({ leftButtons: [{ id: 'close', title: 'Закрыть' }] }));
+    await act(async () => search.navigator.setButtons({ leftButtons: [{ id: 'close', title: 'Закрыть', label: 'Закрыть' }] }));
 
     fireEvent.press(await screen.findByText('Закрыть'));
     expect(search.events).toEqual([{ type: 'NavBarButtonPress', id: 'close' }]);

@@ -4,6 +4,7 @@ import type { RouteProp } from '@react-navigation/native';
 import type { ScreenOptions } from '../navigation';
 import { currentTheme } from '../theme';
 import { BACK_BUTTON_WIDTH, barTitle } from './BarTitle';
+import { headerBackOptions } from './headerBack';
 import type { RootParamList, StackParamList } from './routes';
 
 type StackAnimation = NativeStackNavigationOptions['animation'];
@@ -40,7 +41,7 @@ export function stackScreenOptions({ route, navigation }: StackScreenArgs): Nati
     headerBackButtonDisplayMode: options?.backButtonTitle === '' ? 'minimal' : undefined,
     contentStyle: { backgroundColor: t.$screenBackgroundColor },
     animation: animationFor(options),
-    ...(isStackRoot || options?.backButtonHidden ? { headerBackVisible: false, headerLeft: () => null } : null),
+    ...(isStackRoot || options?.backButtonHidden ? { headerBackVisible: false, headerLeft: () => null } : headerBackOptions()),
   };
 }
 

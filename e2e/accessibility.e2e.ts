@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { addToTally, audit, type Finding, isThemeContrast, printTally, type Tally } from './axe';
+import { button, checkOutToPayment, shown } from './checkoutRoad';
+import { openApp, openDrawer, openLogin, type Stand, startStand, waitForDrawer } from './stand';
+import { demoToken, seedStoredState, shopApi } from './storedState';
+
+// What a keyboard or screen-reader user cannot get past; moderate and minor findings are printed only.
+const BLOCKING = new Set(['serious', 'critical']);
+
+describe('accessibility of the main screens (axe-core)', () => {
+  let stand: Stand;
+  let context: BrowserContext | undefined;
+  const audited = new Map<string, Finding[]>();
+
+  before(async () => {
+    stand = await startStand({ faults: { latency: 0, error: 0, reset: 0 } });
+  });
+  after(async () => {
+    await context?.close();
+    await stand?.close();
+  });
+
+  async function check(page: Page, screen: string): Promise<void> {
+    audited.set(screen, await audit(page));
+  }
+
+  async function freshPage(): Promise<Page> {
+    await context?.close();
+    context = await stand.newContext();
+    return context.newPage();
+  }
+
+  async function signedIn(page: Page): Promise<void> {
+    const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
+    const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
+    const api = shopApi(stand.baseUrl, apiKey, token);
+    await api('POST', '/sra_cart_content', { products: { a: { product_id: 12, amount: 8 }, b: { product_id: 1, amount: 3 } } });
+    await api('POST', '/sra_wish_list', { products: { 1: { product_id: 1, amount: 1, product_options: {} } } });
+    await seedStoredState(page, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' } });
+    await openApp(page, stand.baseUrl);
+  }
+
+  it('browsing signed out: home, drawer, category, search, sign-in', async () => {
+    const page = await freshPage();
+    await openApp(page, stand.baseUrl);
+    const blocks = page.getByTestId('home-blocks');
+    await blocks.getByTestId('product-tile').first().waitFor();
+    await check(page, 'home');
+
+    await blocks.getByText('Бытовая химия', { exact: true }).click();
+    await page.getByTestId('category-products').getByTestId('product-tile').first().waitFor();
+    await check(page, 'category');
+    await page.goBack();
+
+    await page.getByTestId('navbar-search').filter({ visible: true }).click();
+    await page.getByTestId('search-input').pressSequentially('порош');
+    await page.getByTestId('search-results').getByText(/порошок/).first().waitFor();
+    await check(page, 'search');
+    await page.getByTestId('search-close').click();
+
+    await openDrawer(page);
+    await check(page, 'drawer');
+    await openLogin(page);
+    await check(page, 'sign-in');
+    const form = { email: page.getByLabel('E-mail', { exact: true }), password: page.getByLabel('Пароль', { exact: true }) };
+    await form.email.fill(stand.shop.settings.demoUsername);
+    await form.password.fill('not-the-password');
+    await page.getByTestId('loginButton').click();
+    await page.getByTestId('in-app-notification').waitFor({ state: 'visible' });
+    await check(page, 'sign-in refused');
+  });
+
+  it('the checkout signed out: its sign-in step', async () => {
+    const page = await freshPage();
+    const line = { product_id: '12', product: 'Гель для стирки «Аромика» Премиум, 2 л', amount: 8, company_id: '1', price_formatted: { price: '436&nbsp;руб.' } };
+    await seedStoredState(page, stand.baseUrl, {
+      cart: { amount: 8, products: { k1: line }, user_data: {}, subtotal_formatted: { price: '3 488&nbsp;руб.' } },
+    });
+    await openApp(page, stand.baseUrl);
+    await page.getByTestId('cart-button').click();
+    await button(page, 'ОФОРМИТЬ ЗАКАЗ').click();
+    await button(page, 'Аутентификация').waitFor();
+    await check(page, 'checkout sign-in');
+  });
+
+  it('signed in: drawer, wish list, cart, each checkout step, the placed order, product, orders, one order', async () => {
+    stand.shop.reset();
+    const page = await freshPage();
+    await signedIn(page);
+    await openDrawer(page);
+    await page.getByTestId('signOut').waitFor();
+    await check(page, 'drawer signed in');
+    await page.getByTestId('drawer').getByText('Мои товары', { exact: true }).click();
+    await waitForDrawer(page, 'closed');
+    await shown(page, 'wish-list-row').first().waitFor();
+    await check(page, 'wish list');
+    await page.goBack();
+
+    await page.getByTestId('cart-button').click();
+    await shown(page, 'cart-line').nth(1).waitFor();
+    await check(page, 'cart');
+    await button(page, 'ОФОРМИТЬ ЗАКАЗ').click();
+    await shown(page, 'delivery-address').getByText(/ул\. Ленина/).waitFor();
+    await check(page, 'checkout delivery');
+    await button(page, 'ВПЕРЕД').click();
+    await button(page, 'Выбрать дату').waitFor();
+    await check(page, 'checkout shipping');
+    await button(page, 'Выбрать дату').click();
+    await page.getByTestId('delivery-calendar').waitFor({ state: 'visible' });
+    await check(page, 'checkout shipping calendar');
+    await page.goBack();
+    await page.goBack();
+
+    await checkOutToPayment(page);
+    await check(page, 'checkout payment');
+    await button(page, 'PayPal').first().click();
+    await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').click();
+    const payment = page.frameLocator('[data-testid="settlement-page"] iframe');
+    await payment.getByRole('button', { name: 'Оплатить' }).click();
+    await button(page, 'Поздравляем!').waitFor();
+    await check(page, 'checkout complete');
+    await page.getByTestId('navbar-close').filter({ visible: true }).click();
+
+    await page.getByTestId('home-blocks').getByText('Гель для стирки «Аромика» Премиум, 2 л').first().click();
+    await page.getByTestId('product-detail').filter({ visible: true }).getByText('Отзывы (12)').waitFor();
+    await check(page, 'product');
+    await page.goBack();
+
+    await openDrawer(page);
+    await page.getByTestId('drawer').getByText('Заказы', { exact: true }).click();
+    await shown(page, 'order-row').first().waitFor();
+    await check(page, 'orders');
+    await shown(page, 'order-row').first().click();
+    await button(page, 'ПОВТОРИТЬ ЗАКАЗ').waitFor();
+    await check(page, 'order detail');
+  });
+
+  it('has no serious or critical violation on any of them', () => {
+    const tally: Tally = new Map();
+    const reported: Tally = new Map();
+    const blocking: string[] = [];
+    const contrast = new Map<string, Set<string>>();
+    for (const [screen, findings] of audited) {
+      const counted: Finding[] = [];
+      for (const finding of findings) {
+        if (finding.rule === 'color-contrast') {
+          const [theme, other] = [finding.nodes.filter((n) => isThemeContrast(n.detail)), finding.nodes.filter((n) => !isThemeContrast(n.detail))];
+          for (const node of theme) contrast.set(node.detail, (contrast.get(node.detail) ?? new Set()).add(screen));
+          if (theme.length > 0) addToTally(reported, screen, [{ ...finding, nodes: theme }]);
+          if (other.length > 0) counted.push({ ...finding, nodes: other });
+        } else {
+          counted.push(finding);
+        }
+      }
+      addToTally(tally, screen, counted);
+      for (const finding of counted.filter((f) => BLOCKING.has(f.impact))) {
+        for (const node of finding.nodes) blocking.push(`${screen}: ${finding.rule} (${finding.impact}) ${node.target} ${node.detail}\n    ${node.html}`);
+      }
+    }
+    console.log(`\naxe-core on ${audited.size} screens: ${[...audited.keys()].join(', ')}`);
+    printTally('Violations (nodes per rule):', tally);
+    printTally("Contrast between the theme's own colours (reported, not failed):", reported);
+    for (const [pair, screens] of [...contrast.entries()].sort()) console.log(`  ${pair}  [${[...screens].join(', ')}]`);
+    if (blocking.length > 0) console.log(`\nSerious and critical:\n  ${blocking.join('\n  ')}`);
+    assert.equal(audited.size, 18, 'a screen of the tour was not reached');
+    assert.deepEqual(blocking, []);
+  });
+});

@@ -1,0 +1,96 @@
+// axe-core in the page: what a screen-reader and keyboard audit finds on the screen now showing.
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import { themeValues } from '../src/shell/themeValues';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export type Finding = {
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: { target: string; html: string; detail: string }[];
+};
+
+type AxeNode = {
+  target: unknown[];
+  html: string;
+  failureSummary?: string;
+  any: { data?: unknown }[];
+};
+type AxeResult = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
+
+/** Runs axe on the page as it stands (our own document only: a shop page in a frame is the shop's). */
+export async function audit(page: Page): Promise<Finding[]> {
+  const hasAxe = await page.evaluate(() => 'axe' in window);
+  if (!hasAxe) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    type Axe = { run(context: unknown, options: unknown): Promise<{ violations: unknown[] }> };
+    const axe = (window as unknown as { axe: Axe }).axe;
+    const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
+    return result.violations;
+  });
+  return (violations as AxeResult[]).map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact ?? 'minor',
+    help: violation.help,
+    nodes: violation.nodes.map((node) => ({
+      target: node.target.map(String).join(' '),
+      html: node.html.slice(0, 200),
+      detail: contrastDetail(node) ?? (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim(),
+    })),
+  }));
+}
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string; fontWeight?: string };
+
+function contrastDetail(node: AxeNode): string | undefined {
+  const data = node.any[0]?.data as ContrastData | undefined;
+  if (!data || typeof data !== 'object' || data.fgColor === undefined) return undefined;
+  return `${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1, ${data.fontSize} ${data.fontWeight}`;
+}
+
+function hex(colour: string): string | undefined {
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(colour);
+  if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`.toLowerCase();
+  return /^#[0-9a-f]{6}$/i.test(colour) ? colour.toLowerCase() : undefined;
+}
+
+// The shop's own look: its theme colours, the few colours its screens fix beside them (the total's
+// grey label, the wish list's orange order button, the price's brown), and white and black.
+const LOOK_COLOURS = ['#979797', '#ff8000', '#73626b', '#ffffff', '#000000'];
+const THEME_COLOURS = new Set(
+  [...Object.values(themeValues), ...LOOK_COLOURS].flatMap((value) => (typeof value === 'string' && hex(value) ? [hex(value)] : [])),
+);
+
+/** A contrast finding between two colours of the shop's look: reported for the shop to decide, not failed. */
+export function isThemeContrast(detail: string): boolean {
+  const pair = /^(#[0-9a-f]{3,6}) on (#[0-9a-f]{3,6})/i.exec(detail);
+  return pair !== null && THEME_COLOURS.has(hex(pair[1])) && THEME_COLOURS.has(hex(pair[2]));
+}
+
+export type Tally = Map<string, { impact: string; nodes: number; screens: Set<string> }>;
+
+export function addToTally(tally: Tally, screen: string, findings: Finding[]): void {
+  for (const finding of findings) {
+    const entry = tally.get(finding.rule) ?? { impact: finding.impact, nodes: 0, screens: new Set<string>() };
+    entry.nodes += finding.nodes.length;
+    entry.screens.add(screen);
+    tally.set(finding.rule, entry);
+  }
+}
+
+export function printTally(title: string, tally: Tally): void {
+  const rows = [...tally.entries()].sort(([a], [b]) => a.localeCompare(b));
+  console.log(`\n${title}`);
+  if (rows.length === 0) {
+    console.log('  no violations');
+    return;
+  }
+  console.log(`  ${'rule'.padEnd(28)} ${'impact'.padEnd(9)} ${'nodes'.padStart(5)}  screens`);
+  for (const [rule, entry] of rows) {
+    console.log(`  ${rule.padEnd(28)} ${entry.impact.padEnd(9)} ${String(entry.nodes).padStart(5)}  ${[...entry.screens].join(', ')}`);
+  }
+}

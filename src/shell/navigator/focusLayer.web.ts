@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { View } from 'react-native';
+
+import type { FocusLayerOptions, FocusLayerProps } from './focusLayer';
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  '[tabindex]:not([tabindex="-1"])',
+].join(', ');
+
+// A modal's bar buttons come a moment after the modal itself; past this the layer takes the focus itself.
+const WAIT_FOR_CONTROLS_MS = 1000;
+
+// Where each open layer gives the focus back to. A layer opened from inside one that is closing (a
+// modal from a drawer entry) gives it back past that one, to where the closing layer would have.
+const returnTargets = new WeakMap<Element, HTMLElement>();
+
+function canTakeFocus(element: HTMLElement): boolean {
+  return element.isConnected && element.closest('[inert]') === null && element.getClientRects().length > 0;
+}
+
+function firstFocusable(layer: HTMLElement): HTMLElement | undefined {
+  return Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE)).find(canTakeFocus);
+}
+
+function returnTargetFor(element: Element | null): HTMLElement | undefined {
+  if (!(element instanceof HTMLElement) || element === document.body) return undefined;
+  const closedLayer = element.closest('[inert]');
+  return closedLayer ? returnTargets.get(closedLayer) : element;
+}
+
+function focusItself(layer: HTMLElement): void {
+  if (!layer.hasAttribute('tabindex')) layer.setAttribute('tabindex', '-1');
+  layer.focus({ preventScroll: true });
+}
+
+/** Focuses the layer's first control, waiting a moment for one to appear; stops waiting when the returned function runs. */
+function moveFocusInto(layer: HTMLElement): () => void {
+  const target = firstFocusable(layer);
+  if (target) {
+    target.focus();
+    return () => undefined;
+  }
+  const before = document.activeElement;
+  // Focus that moved meanwhile (a click, a field that focused itself) is the shopper's: leave it.
+  const isUntouched = () => document.activeElement === before || document.activeElement === document.body;
+  const observer = new MutationObserver(() => {
+    const found = firstFocusable(layer);
+    if (!found) return;
+    stop();
+    if (isUntouched()) found.focus();
+  });
+  const timer = setTimeout(() => {
+    stop();
+    if (isUntouched() && layer.isConnected) focusItself(layer);
+  }, WAIT_FOR_CONTROLS_MS);
+  function stop() {
+    observer.disconnect();
+    clearTimeout(timer);
+  }
+  observer.observe(layer, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'inert', 'disabled'] });
+  return stop;
+}
+
+/** The browser: `inert` takes a hidden layer out of the tab order and the accessibility tree. */
+export function useFocusLayer(isShown: boolean, { takesFocus }: FocusLayerOptions = {}): FocusLayerProps {
+  const node = useRef<HTMLElement | null>(null);
+
+  // The host view of react-native-web is its DOM element.
+  const ref = useCallback(
+    (view: View | null) => {
+      const element = view as unknown as HTMLElement | null;
+      node.current = element;
+      if (element) element.inert = !isShown;
+    },
+    [isShown],
+  );
+
+  useEffect(() => {
+    const layer = node.current;
+    if (!takesFocus || !isShown || !layer) return;
+    const returnTo = returnTargetFor(document.activeElement);
+    if (returnTo) returnTargets.set(layer, returnTo);
+    let stopWaiting: () => void = () => undefined;
+    if (takesFocus === 'itself') focusItself(layer);
+    else stopWaiting = moveFocusInto(layer);
+    return () => {
+      stopWaiting();
+      const active = document.activeElement;
+      const isLeftBehind = active === null || active === document.body || !active.isConnected || layer.contains(active);
+      if (isLeftBehind && returnTo && canTakeFocus(returnTo)) returnTo.focus();
+    };
+  }, [isShown, takesFocus]);
+
+  return { ref };
+}
