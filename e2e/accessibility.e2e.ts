@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { addToTally, audit, type Finding, isThemeContrast, printTally, type Tally } from './axe';
+import { addToTally, audit, checkControls, type ControlFinding, type Finding, isThemeContrast, printTally, type Tally } from './axe';
 import { button, checkOutToPayment, shown } from './checkoutRoad';
 import { openApp, openDrawer, openLogin, type Stand, startStand, waitForDrawer } from './stand';
 import { demoToken, seedStoredState, shopApi } from './storedState';
@@ -15,6 +15,7 @@ describe('accessibility of the main screens (axe-core)', () => {
   let stand: Stand;
   let context: BrowserContext | undefined;
   const audited = new Map<string, Finding[]>();
+  const controls = new Map<string, ControlFinding[]>();
 
   before(async () => {
     stand = await startStand({ faults: { latency: 0, error: 0, reset: 0 } });
@@ -26,6 +27,7 @@ describe('accessibility of the main screens (axe-core)', () => {
 
   async function check(page: Page, screen: string): Promise<void> {
     audited.set(screen, await audit(page));
+    controls.set(screen, await checkControls(page));
   }
 
   async function freshPage(): Promise<Page> {
@@ -139,7 +141,7 @@ describe('accessibility of the main screens (axe-core)', () => {
     await check(page, 'order detail');
   });
 
-  it('has no serious or critical violation on any of them', () => {
+  it('has no serious or critical violation on any of them, and every control a role and a Russian name', () => {
     const tally: Tally = new Map();
     const reported: Tally = new Map();
     const blocking: string[] = [];
@@ -166,7 +168,16 @@ describe('accessibility of the main screens (axe-core)', () => {
     printTally("Contrast between the theme's own colours (reported, not failed):", reported);
     for (const [pair, screens] of [...contrast.entries()].sort()) console.log(`  ${pair}  [${[...screens].join(', ')}]`);
     if (blocking.length > 0) console.log(`\nSerious and critical:\n  ${blocking.join('\n  ')}`);
+
+    const unnamed = [...controls].flatMap(([screen, findings]) => findings.map((f) => `${screen}: ${f.problem} "${f.name}" ${f.html}`));
+    const problems = new Map<string, number>();
+    for (const findings of controls.values()) for (const f of findings) problems.set(f.problem, (problems.get(f.problem) ?? 0) + 1);
+    console.log('\nControls in the tab order (role, Russian name, on the display):');
+    if (problems.size === 0) console.log('  every control has a role and a Russian name, none beside the display');
+    for (const [problem, count] of problems) console.log(`  ${problem.padEnd(40)} ${count}`);
+    if (unnamed.length > 0) console.log(`  ${unnamed.join('\n  ')}`);
     assert.equal(audited.size, 18, 'a screen of the tour was not reached');
     assert.deepEqual(blocking, []);
+    assert.deepEqual(unnamed, []);
   });
 });

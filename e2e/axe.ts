@@ -94,3 +94,63 @@ export function printTally(title: string, tally: Tally): void {
     console.log(`  ${rule.padEnd(28)} ${entry.impact.padEnd(9)} ${String(entry.nodes).padStart(5)}  ${[...entry.screens].join(', ')}`);
   }
 }
+
+export type ControlFinding = { problem: string; html: string; name: string };
+
+/**
+ * What axe does not look at: every control in the tab order has a role and a name a Russian
+ * screen reader can say (no "sideMenu", "close", "Go back"), and none sits beside the display,
+ * as the closed drawer's entries did.
+ */
+export async function checkControls(page: Page): Promise<ControlFinding[]> {
+  // tsx names the helpers below through a __name call that the page does not have.
+  await page.evaluate('globalThis.__name = globalThis.__name || ((fn) => fn)');
+  return page.evaluate(() => {
+    const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+    const ROLE_OF_TAG: Record<string, string> = { A: 'link', BUTTON: 'button', INPUT: 'textbox', SELECT: 'combobox', TEXTAREA: 'textbox' };
+    const ENGLISH = /\b(go|back|close|open|drawer|menu|search|show|navigation|button|increment|decrement)\b/i;
+    const ID_LIKE = /^[a-z]+([A-Z][a-z]*)*$/;
+    const findings: { problem: string; html: string; name: string }[] = [];
+
+    const textOf = (element: Element): string => {
+      const label = element.getAttribute('aria-label');
+      if (label !== null) return label.trim();
+      const labelledBy = element.getAttribute('aria-labelledby');
+      if (labelledBy) return labelledBy.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim();
+      if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
+        const forLabel = element.id ? document.querySelector(`label[for="${element.id}"]`)?.textContent : null;
+        return (forLabel ?? element.placeholder ?? '').trim();
+      }
+      const alts = Array.from(element.querySelectorAll('img[alt]')).map((img) => img.getAttribute('alt') ?? '');
+      return `${element.textContent ?? ''} ${alts.join(' ')}`.trim();
+    };
+
+    // A control beside the display is fine inside a scroller that brings it in (a carousel).
+    const isBroughtInByScroller = (element: Element): boolean => {
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (/(auto|scroll)/.test(style.overflowX) && up.scrollWidth > up.clientWidth) {
+          const box = up.getBoundingClientRect();
+          return box.right > 0 && box.left < window.innerWidth;
+        }
+      }
+      return false;
+    };
+
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(TABBABLE))) {
+      if (element.closest('[inert]') || !element.checkVisibility({ visibilityProperty: true })) continue;
+      if (element.tagName === 'IFRAME') continue;
+      const html = element.outerHTML.slice(0, 160);
+      const role = element.getAttribute('role') ?? ROLE_OF_TAG[element.tagName];
+      const name = textOf(element);
+      if (!role) findings.push({ problem: 'no role', html, name });
+      if (name === '') findings.push({ problem: 'no name', html, name });
+      else if (!/[а-яё]/i.test(name) && (ENGLISH.test(name) || ID_LIKE.test(name))) findings.push({ problem: 'named in English', html, name });
+      const box = element.getBoundingClientRect();
+      if ((box.right <= 0 || box.left >= window.innerWidth) && !isBroughtInByScroller(element)) {
+        findings.push({ problem: 'beside the display, yet in the tab order', html, name });
+      }
+    }
+    return findings;
+  });
+}

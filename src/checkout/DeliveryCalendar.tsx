@@ -123,6 +123,8 @@ export default function DeliveryCalendar({ vendor, onPick }: Props) {
       onDayPress={pick}
       theme={CALENDAR_THEME}
       customHeader={MonthHeader}
+      // A closed day is no stop for Tab and does not take a press.
+      disableAllTouchEventsForDisabledDays
     />
   );
 }

@@ -39,7 +39,7 @@ function MainStack() {
   // Under the open drawer the screens are out of reach, so Tab stays in the drawer.
   const layer = useFocusLayer(useDrawerStatus() !== 'open');
   return (
-    <View style={styles.fill} {...layer}>
+    <View style={styles.fill} role="main" {...layer}>
       <Stack.Navigator initialRouteName="Layouts" screenOptions={stackScreenOptions}>
         {stackScreens}
       </Stack.Navigator>
@@ -50,7 +50,7 @@ function MainStack() {
 function ModalStack({ route }: NativeStackScreenProps<RootParamList, 'Modal'>) {
   const layer = useFocusLayer(true, { takesFocus: 'firstControl' });
   return (
-    <View style={styles.fill} {...layer}>
+    <View style={styles.fill} role="main" {...layer}>
       <Stack.Navigator initialRouteName={route.params.screen} screenOptions={stackScreenOptions}>
         {stackScreens}
       </Stack.Navigator>

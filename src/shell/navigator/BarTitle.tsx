@@ -19,8 +19,9 @@ const styles = createStyles((t) => ({
 export function BarTitle({ children, reserved, isCentred }: { children: ReactNode; reserved: number; isCentred: boolean }) {
   const { width } = useWindowDimensions();
   return (
+    // An empty title (the home page's) is no heading to jump to.
     <Text
-      accessibilityRole="header"
+      accessibilityRole={children === '' ? undefined : 'header'}
       numberOfLines={2}
       style={[styles.title, isCentred && styles.centred, { maxWidth: Math.max(0, width - reserved) }]}
     >

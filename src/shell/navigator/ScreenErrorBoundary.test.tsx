@@ -51,8 +51,8 @@ it('shows a screen that fails to draw as a Russian message, with the rest of the
 
   await screen.findByText('Не удалось показать экран');
   screen.getByText('Что-то пошло не так. Попробуйте ещё раз или вернитесь на главную.');
-  // The screen under it and the drawer are drawn as before.
-  screen.getByText('Drawer');
+  // The screen under it and the drawer are drawn as before (the closed drawer out of a screen reader's reach).
+  screen.getByText('Drawer', { includeHiddenElements: true });
   expect(warn).toHaveBeenCalledWith(
     "The screen ProductDetail could not be drawn (TypeError: Cannot read properties of undefined (reading 'price'))",
   );

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { accessibleNames } from '../accessibleNames';
 import type { ScreenName } from '../navigation';
 import { createDrawerScreenNavigator, createScreenNavigator } from './createScreenNavigator';
 import { createEventChannel } from './events';
@@ -64,7 +65,7 @@ export function DrawerHost() {
   // The closed drawer sits beside the display: out of the tab order until it opens.
   const layer = useFocusLayer(useDrawerStatus() === 'open', { takesFocus: 'firstControl' });
   return (
-    <View style={styles.fill} {...layer}>
+    <View style={styles.fill} role="navigation" aria-label={accessibleNames.menu} {...layer}>
       <ScreenErrorBoundary screen="Drawer" onHome={restartMainScreen}>
         {renderScreen('Drawer', { navigator })}
       </ScreenErrorBoundary>

@@ -19,6 +19,8 @@ const WAIT_FOR_CONTROLS_MS = 1000;
 // Where each open layer gives the focus back to. A layer opened from inside one that is closing (a
 // modal from a drawer entry) gives it back past that one, to where the closing layer would have.
 const returnTargets = new WeakMap<Element, HTMLElement>();
+// What a closing layer could not give the focus back to yet (it was covered): the next layer to open takes it over.
+let pendingReturn: HTMLElement | undefined;
 
 function canTakeFocus(element: HTMLElement): boolean {
   return element.isConnected && element.closest('[inert]') === null && element.getClientRects().length > 0;
@@ -30,8 +32,10 @@ function firstFocusable(layer: HTMLElement): HTMLElement | undefined {
 
 function returnTargetFor(element: Element | null): HTMLElement | undefined {
   if (!(element instanceof HTMLElement) || element === document.body) return undefined;
+  // A closed layer that took the focus hands on where it came from; content only covered for a while
+  // (the screen under the open drawer) is reachable again once the layer over it goes.
   const closedLayer = element.closest('[inert]');
-  return closedLayer ? returnTargets.get(closedLayer) : element;
+  return (closedLayer && returnTargets.get(closedLayer)) ?? element;
 }
 
 function focusItself(layer: HTMLElement): void {
@@ -84,7 +88,8 @@ export function useFocusLayer(isShown: boolean, { takesFocus }: FocusLayerOption
   useEffect(() => {
     const layer = node.current;
     if (!takesFocus || !isShown || !layer) return;
-    const returnTo = returnTargetFor(document.activeElement);
+    const returnTo = returnTargetFor(document.activeElement) ?? pendingReturn;
+    pendingReturn = undefined;
     if (returnTo) returnTargets.set(layer, returnTo);
     let stopWaiting: () => void = () => undefined;
     if (takesFocus === 'itself') focusItself(layer);
@@ -93,7 +98,11 @@ export function useFocusLayer(isShown: boolean, { takesFocus }: FocusLayerOption
       stopWaiting();
       const active = document.activeElement;
       const isLeftBehind = active === null || active === document.body || !active.isConnected || layer.contains(active);
-      if (isLeftBehind && returnTo && canTakeFocus(returnTo)) returnTo.focus();
+      if (!isLeftBehind || !returnTo) return;
+      // Where the focus came from may have closed meanwhile (the drawer behind a modal): go where it returns to.
+      const target = canTakeFocus(returnTo) ? returnTo : returnTargetFor(returnTo);
+      if (target && canTakeFocus(target)) target.focus();
+      else pendingReturn = target;
     };
   }, [isShown, takesFocus]);
 
