@@ -6,6 +6,8 @@ export const GLYPHS = {
   check: 0xe5ca,
   'check-box': 0xe834,
   'check-box-outline-blank': 0xe835,
+  'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
   close: 0xe5cd,
   'cloud-off': 0xe2c1,
   create: 0xe150,
