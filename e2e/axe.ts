@@ -59,8 +59,13 @@ function hex(colour: string): string | undefined {
 }
 
 // The shop's own look: its theme colours, the few colours its screens fix beside them (the total's
-// grey label, the wish list's orange order button, the price's brown), and white and black.
-const LOOK_COLOURS = ['#979797', '#ff8000', '#73626b', '#ffffff', '#000000'];
+// grey label, the wish list's orange order button, the price's brown, the order date's grey, the
+// order statuses' colours), and white and black.
+const LOOK_COLOURS = [
+  ...['#979797', '#ff8000', '#73626b', '#7c7c7c'],
+  ...['#97cf4d', '#ff9522', '#ff5215', '#28abf6', '#c2c2c2', '#b63a21'],
+  ...['#ffffff', '#000000'],
+];
 const THEME_COLOURS = new Set(
   [...Object.values(themeValues), ...LOOK_COLOURS].flatMap((value) => (typeof value === 'string' && hex(value) ? [hex(value)] : [])),
 );

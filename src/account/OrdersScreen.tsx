@@ -11,7 +11,7 @@ import { gettext } from '../shell/i18n';
 import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { formatPrice } from '../shell/text';
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 import type { Body } from '../store/api';
 import { useAppDispatch } from '../store/hooks';
 import { ordersActions, selectOrders } from './ordersSlice';
@@ -30,9 +30,10 @@ const styles = createStyles((t) => ({
   },
   left: { flex: 1, marginRight: 10 },
   title: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor },
-  email: { marginTop: 2, fontSize: 0.7 * t.$rem, color: 'gray' },
+  email: { marginTop: 2, fontSize: 0.7 * t.$rem, color: GREY_TEXT },
   right: { alignItems: 'flex-end' },
-  status: { fontSize: 0.8 * t.$rem },
+  // Large text (19 bold is 14 points): the statuses' own colours are light on white.
+  status: { fontSize: 19, fontWeight: 'bold' },
   total: { marginTop: 2, fontWeight: 'bold', fontSize: 0.7 * t.$rem, color: t.$darkColor },
 }));
 

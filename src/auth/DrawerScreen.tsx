@@ -31,6 +31,8 @@ const REWARD_POINTS_PAGE = '23';
 const NO_USER_DATA: Body = {};
 const NO_PAGES: Body[] = [];
 
+const HEADER_TEXT_SIZE = 19;
+
 const styles = createStyles((t) => ({
   container: {
     flex: 1,
@@ -53,21 +55,29 @@ const styles = createStyles((t) => ({
     width: 200,
     height: 40,
   },
+  // The header's grey on its fill is 3.7:1, enough only for large text: 19 bold is 14 points.
   userName: {
     color: t.$drawerHeaderTextColor,
+    fontSize: HEADER_TEXT_SIZE,
     fontWeight: 'bold',
   },
   userEmail: {
     color: t.$drawerHeaderTextColor,
+    fontSize: HEADER_TEXT_SIZE,
+    fontWeight: 'bold',
   },
   signIn: {
     flexDirection: 'row',
   },
   signInText: {
     color: t.$drawerHeaderTextColor,
+    fontSize: HEADER_TEXT_SIZE,
+    fontWeight: 'bold',
   },
   signInDivider: {
     color: t.$drawerHeaderTextColor,
+    fontSize: HEADER_TEXT_SIZE,
+    fontWeight: 'bold',
     marginHorizontal: 8,
   },
   entry: {

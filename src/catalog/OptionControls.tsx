@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 import { isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { isSameId, variantsOf } from './productOptions';
@@ -19,7 +19,7 @@ const LIGHT_BLUE_GREY = '#90A4AE';
 const styles = createStyles((t) => ({
   option: { marginBottom: 0.7 * t.$rem },
   title: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor, marginBottom: 0.4 * t.$rem },
-  chosenName: { fontWeight: 'normal', color: 'gray' },
+  chosenName: { fontWeight: 'normal', color: GREY_TEXT },
   comment: { fontSize: 0.8 * t.$rem, color: LIGHT_BLUE_GREY, marginTop: 0.3 * t.$rem },
   variants: { flexDirection: 'row', flexWrap: 'wrap' },
   variant: {

@@ -15,7 +15,7 @@ import { iconsLoaded, iconsMap } from '../shell/icons';
 import { getProductImagesPaths } from '../shell/images';
 import type { NavButton, ScreenProps } from '../shell/navigation';
 import { formatPrice, stripTags, toArray } from '../shell/text';
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 import { useLayoutWidth } from '../shell/useLayoutWidth';
 import { DISCUSSION_COMMUNICATION_AND_RATING, DISCUSSION_DISABLED, DISCUSSION_RATING, VERSION_BAZ } from '../store/actionTypes';
 import { asNumber, isRecord } from '../store/answerFields';
@@ -94,14 +94,14 @@ const styles = createStyles((t) => ({
   name: { fontSize: 1.2 * t.$rem, color: t.$darkColor, marginBottom: 0.4 * t.$rem },
   rating: { marginBottom: 0.4 * t.$rem },
   priceBlock: { marginBottom: 0.3 * t.$rem },
-  listPrice: { fontSize: 0.85 * t.$rem, color: 'gray' },
+  listPrice: { fontSize: 0.85 * t.$rem, color: GREY_TEXT },
   struck: { textDecorationLine: 'line-through' },
   price: { fontWeight: 'bold', fontSize: t.$rem, color: t.$darkColor },
   inStock: { color: IN_STOCK_COLOR, fontSize: 0.85 * t.$rem, marginBottom: 0.3 * t.$rem },
   outOfStock: { color: OUT_OF_STOCK_COLOR, fontSize: 0.85 * t.$rem, marginBottom: 0.3 * t.$rem },
-  description: { color: 'gray', fontSize: 0.85 * t.$rem, marginTop: 0.2 * t.$rem },
+  description: { color: GREY_TEXT, fontSize: 0.85 * t.$rem, marginTop: 0.2 * t.$rem },
   viewAll: { color: t.$primaryColor, fontSize: 0.9 * t.$rem, paddingTop: 0.6 * t.$rem, textAlign: 'center' },
-  noFeatures: { color: 'gray', fontSize: 0.9 * t.$rem },
+  noFeatures: { color: GREY_TEXT, fontSize: 0.9 * t.$rem },
   similar: { padding: 0 },
   similarTiles: { flexDirection: 'row', flexWrap: 'wrap' },
   similarTile: { width: '50%' },

@@ -11,7 +11,7 @@ import { gettext } from '../shell/i18n';
 import { getImagePath } from '../shell/images';
 import { PRODUCT_IMAGE_WIDTH } from '../shell/productLayout';
 import { formatPrice } from '../shell/text';
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 import { asNumber, isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -96,7 +96,7 @@ const styles = createStyles((t) => ({
   price: { fontWeight: 'bold', color: '#73626B', fontSize: 0.85 * t.$rem, flexShrink: 1 },
   listPrice: {
     fontWeight: 'bold',
-    color: 'gray',
+    color: GREY_TEXT,
     fontSize: 0.7 * t.$rem,
     textDecorationLine: 'line-through',
     flexShrink: 1,
@@ -113,8 +113,8 @@ const styles = createStyles((t) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepSign: { fontSize: t.$rem, color: 'gray', fontWeight: 'bold', lineHeight: t.$rem * 1.1 },
-  stepValue: { width: 44, textAlign: 'center', fontWeight: 'bold', color: 'gray', fontSize: 0.9 * t.$rem },
+  stepSign: { fontSize: t.$rem, color: GREY_TEXT, fontWeight: 'bold', lineHeight: t.$rem * 1.1 },
+  stepValue: { width: 44, textAlign: 'center', fontWeight: 'bold', color: GREY_TEXT, fontSize: 0.9 * t.$rem },
   stepValueNarrow: { width: 28 },
   order: {
     backgroundColor: t.$primaryColor,

@@ -2,7 +2,7 @@ import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
 import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';
-import { createStyles, currentTheme, theme } from '../shell/theme';
+import { createStyles, currentTheme, GREY_TEXT, theme } from '../shell/theme';
 import { asNumber } from '../store/answerFields';
 
 export type RatingStarsProps = {
@@ -16,7 +16,7 @@ const STARS = 5;
 
 const styles = createStyles((t) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
-  count: { color: 'gray', fontSize: 0.8 * t.$rem, marginLeft: 4 },
+  count: { color: GREY_TEXT, fontSize: 0.8 * t.$rem, marginLeft: 4 },
 }));
 
 // 0 (also as "0.00"), empty, or not a number: the vendor or product has no rating yet.

@@ -7,7 +7,7 @@ import CheckBox from '../shell/controls/CheckBox';
 import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
-import { createStyles, theme } from '../shell/theme';
+import { createStyles, GREY_TEXT, theme } from '../shell/theme';
 import { asNumber } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -60,7 +60,7 @@ const styles = createStyles((t) => ({
   },
   list: { flex: 1 },
   state: { flex: 1, alignItems: 'center', paddingTop: 2 * t.$rem },
-  empty: { color: 'gray', fontSize: t.$rem, textAlign: 'center' },
+  empty: { color: GREY_TEXT, fontSize: t.$rem, textAlign: 'center' },
   footer: { paddingVertical: t.$rem },
 }));
 

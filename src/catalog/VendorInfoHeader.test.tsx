@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { buildStylesheet, theme } from '../shell/theme';
+import { buildStylesheet, GREY_TEXT, theme } from '../shell/theme';
 import VendorInfoHeader from './VendorInfoHeader';
 
 beforeAll(() => buildStylesheet(360));
@@ -12,7 +12,7 @@ describe('VendorInfoHeader', () => {
       <VendorInfoHeader logoUrl="http://shop.test/images/vendors/1.png" productsCount="34" onViewDetailPress={onViewDetailPress} />,
     );
     expect(screen.getByTestId('vendor-logo')).toBeOnTheScreen();
-    expect(screen.getByText('Найдено товаров: 34')).toHaveStyle({ color: 'gray' });
+    expect(screen.getByText('Найдено товаров: 34')).toHaveStyle({ color: GREY_TEXT });
     expect(screen.getByText('Просмотреть')).toHaveStyle({ color: theme.$primaryColor, fontSize: 0.9 * 18 });
     fireEvent.press(screen.getByText('Просмотреть'));
     expect(onViewDetailPress).toHaveBeenCalledTimes(1);

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { gettext } from '../shell/i18n';
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 import Section from './Section';
 
 export type VendorInfoHeaderProps = {
@@ -23,7 +23,7 @@ const styles = createStyles((t) => ({
     paddingHorizontal: 0.7 * t.$rem,
     paddingBottom: 0.6 * t.$rem,
   },
-  count: { color: 'gray', fontSize: 0.9 * t.$rem },
+  count: { color: GREY_TEXT, fontSize: 0.9 * t.$rem },
   detail: { color: t.$primaryColor, fontSize: 0.9 * t.$rem },
 }));
 

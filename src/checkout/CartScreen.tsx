@@ -13,7 +13,7 @@ import { getImagePath } from '../shell/images';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { showAlert } from '../shell/systemAlert';
 import { formatPrice } from '../shell/text';
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 import { isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
@@ -44,7 +44,7 @@ const styles = createStyles((t) => ({
   image: { width: 100, height: 100, marginRight: 10 },
   lineContent: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor },
-  price: { marginTop: 4, fontSize: 0.8 * t.$rem, color: 'gray' },
+  price: { marginTop: 4, fontSize: 0.8 * t.$rem, color: GREY_TEXT },
   stepper: { flex: 1, alignItems: 'flex-end', justifyContent: 'flex-end', marginTop: 8 },
   deleteButton: { width: 100, alignItems: 'center', justifyContent: 'center', backgroundColor: t.$dangerColor },
   deleteText: { color: '#fff', fontSize: 0.9 * t.$rem },
@@ -59,7 +59,7 @@ const styles = createStyles((t) => ({
     backgroundColor: '#3FC9F6',
   },
   emptyTitle: { fontWeight: 'bold', fontSize: 1.1 * t.$rem, color: t.$darkColor, marginBottom: 6 },
-  emptyText: { fontSize: 0.9 * t.$rem, color: 'gray' },
+  emptyText: { fontSize: 0.9 * t.$rem, color: GREY_TEXT },
 }));
 
 /** The slice's lines in key order, each with its key as `cartId`. */

@@ -8,7 +8,7 @@ import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 import type { Body } from '../store/api';
 import { useAppDispatch } from '../store/hooks';
 import AddressBox from './AddressBox';
@@ -19,10 +19,10 @@ const styles = createStyles((t) => ({
   page: { flex: 1, backgroundColor: t.$grayColor },
   content: { paddingVertical: 14 },
   congratulations: { marginHorizontal: 14, fontWeight: 'bold', fontSize: 1.6 * t.$rem, color: t.$darkColor },
-  placed: { marginHorizontal: 14, marginTop: 4, marginBottom: 14, fontSize: 0.8 * t.$rem, color: 'gray' },
+  placed: { marginHorizontal: 14, marginTop: 4, marginBottom: 14, fontSize: 0.8 * t.$rem, color: GREY_TEXT },
   orderLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   orderNumber: { fontWeight: 'bold', fontSize: t.$rem, color: t.$darkColor },
-  time: { fontSize: 0.8 * t.$rem, color: 'gray' },
+  time: { fontSize: 0.8 * t.$rem, color: GREY_TEXT },
   header: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor, marginBottom: 4 },
 }));
 

@@ -7,7 +7,7 @@ import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
 import { stripTags } from '../shell/text';
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 import { isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
@@ -47,7 +47,7 @@ const styles = createStyles((t) => ({
   radio: { marginRight: 8 },
   rowText: { flex: 1, fontSize: t.$rem, color: t.$darkColor },
   footer: { marginTop: 10, paddingBottom: 20 },
-  instructions: { marginTop: 8, fontSize: 0.8 * t.$rem, color: 'gray' },
+  instructions: { marginTop: 8, fontSize: 0.8 * t.$rem, color: GREY_TEXT },
 }));
 
 function textOf(value: unknown): string {

@@ -9,7 +9,7 @@ import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps, ShippingSelection } from '../shell/navigation';
 import { formatPrice, stripTags } from '../shell/text';
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import type { RootState } from '../store/store';
@@ -45,7 +45,7 @@ const styles = createStyles((t) => ({
   radioChecked: { opacity: 0.5 },
   methodName: { flex: 1, fontSize: t.$rem, color: t.$darkColor },
   rate: { fontWeight: 'bold', fontSize: t.$rem, color: t.$darkColor, marginLeft: 8 },
-  description: { marginTop: 6, fontSize: 0.8 * t.$rem, color: 'gray' },
+  description: { marginTop: 6, fontSize: 0.8 * t.$rem, color: GREY_TEXT },
 }));
 
 const selectProductGroups = (state: RootState) => state.cart.product_groups;

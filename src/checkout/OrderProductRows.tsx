@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { getImagePath } from '../shell/images';
 import { formatPrice } from '../shell/text';
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 import { isRecord, recordsOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { priceText } from './priceText';
@@ -19,7 +19,7 @@ const styles = createStyles((t) => ({
   image: { width: 100, height: 100, marginRight: 10 },
   content: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor },
-  price: { marginTop: 4, fontSize: 0.8 * t.$rem, color: 'gray' },
+  price: { marginTop: 4, fontSize: 0.8 * t.$rem, color: GREY_TEXT },
 }));
 
 function textOf(value: unknown): string {

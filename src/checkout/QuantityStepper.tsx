@@ -1,7 +1,7 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 
 import { accessibleNames } from '../shell/accessibleNames';
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 
 export type QuantityStepperProps = {
   value?: number;
@@ -19,8 +19,8 @@ const styles = createStyles((t) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sign: { fontSize: 1.2 * t.$rem, color: 'gray', fontWeight: 'bold' },
-  value: { width: 36, textAlign: 'center', fontWeight: 'bold', color: 'gray', fontSize: t.$rem },
+  sign: { fontSize: 1.2 * t.$rem, color: GREY_TEXT, fontWeight: 'bold' },
+  value: { width: 36, textAlign: 'center', fontWeight: 'bold', color: GREY_TEXT, fontSize: t.$rem },
 }));
 
 function doNothing() {}

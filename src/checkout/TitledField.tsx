@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 
 const styles = createStyles((t) => ({
   row: { flexDirection: 'row', width: '100%', paddingVertical: 4 },
   title: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor, marginRight: 6 },
-  value: { flex: 1, color: 'gray', fontSize: 0.9 * t.$rem },
+  value: { flex: 1, color: GREY_TEXT, fontSize: 0.9 * t.$rem },
 }));
 
 /** A bold title and its grey value on one row; a long value wraps to four lines at most. */

@@ -44,3 +44,6 @@ export function createStyles<T extends NamedStyles<T>>(factory: (t: Theme) => T)
     }),
   });
 }
+
+/** The grey of secondary texts where a screen asks for grey: readable on white and on #FAFAFA (4.7:1). */
+export const GREY_TEXT = '#707070';

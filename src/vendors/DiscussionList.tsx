@@ -5,7 +5,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { accessibleNames } from '../shell/accessibleNames';
 import RatingStars from '../catalog/RatingStars';
 import { gettext } from '../shell/i18n';
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 import { DISCUSSION_COMMUNICATION, DISCUSSION_COMMUNICATION_AND_RATING, DISCUSSION_RATING } from '../store/actionTypes';
 import { isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
@@ -28,7 +28,7 @@ const styles = createStyles((t) => ({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, fontWeight: '900', fontSize: 0.9 * t.$rem, color: t.$darkColor, marginRight: 8 },
   message: { marginTop: 4, fontSize: 0.9 * t.$rem, color: t.$discussionMessageColor },
-  empty: { padding: 0.7 * t.$rem, color: 'gray', fontSize: 0.9 * t.$rem, backgroundColor: t.$screenBackgroundColor },
+  empty: { padding: 0.7 * t.$rem, color: GREY_TEXT, fontSize: 0.9 * t.$rem, backgroundColor: t.$screenBackgroundColor },
   more: { paddingVertical: 0.6 * t.$rem },
 }));
 

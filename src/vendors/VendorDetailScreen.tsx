@@ -15,7 +15,7 @@ import { gettext } from '../shell/i18n';
 import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { ScreenProps } from '../shell/navigation';
 import { stripTags } from '../shell/text';
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 import { asNumber, isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
@@ -31,7 +31,7 @@ const styles = createStyles((t) => ({
   logo: { width: 100, height: 60, alignSelf: 'center' },
   company: { fontWeight: 'bold', fontSize: t.$rem, color: t.$darkColor, marginBottom: 0.3 * t.$rem },
   rating: { marginBottom: 0.3 * t.$rem },
-  grey: { color: 'gray', fontSize: 0.9 * t.$rem },
+  grey: { color: GREY_TEXT, fontSize: 0.9 * t.$rem },
   reviewsHead: { marginBottom: 0 },
   reviewsTop: { padding: 0, borderBottomWidth: 0 },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 1.5 * t.$rem },

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { gettext } from '../i18n';
-import { createStyles } from '../theme';
+import { createStyles, GREY_TEXT } from '../theme';
 
 const styles = createStyles((t) => ({
   container: {
@@ -9,7 +9,7 @@ const styles = createStyles((t) => ({
     paddingTop: 2 * t.$rem,
   },
   text: {
-    color: 'gray',
+    color: GREY_TEXT,
     fontSize: t.$rem,
   },
 }));

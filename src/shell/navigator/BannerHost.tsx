@@ -69,6 +69,7 @@ function Banner({ banner }: { banner: ShownBanner }) {
   return (
     <Animated.View
       testID="in-app-notification"
+      accessible
       accessibilityRole="alert"
       accessibilityHint={accessibleNames.closeBannerHint}
       accessibilityActions={BANNER_ACTIONS}

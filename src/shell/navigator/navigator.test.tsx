@@ -2,7 +2,7 @@ import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import type { DrawerNavigationState, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import type { Navigator, NavigatorEvent, ScreenComponents, ScreenName, ScreenProps } from '../navigation';
 import { fakeNavigator } from '../testing/fakeNavigator';
@@ -169,6 +169,19 @@ describe('navigator', () => {
     expect(drawerStatus()).toBe('closed');
   });
 
+  it("keeps the closed drawer out of a screen reader's reach, and the screens under the open drawer", async () => {
+    await startApp();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByText('Drawer')).toBeNull();
+    screen.getByText('Drawer', hidden);
+    screen.getByText('Layouts');
+
+    await act(async () => openScreen('Layouts').navigator.toggleDrawer('open'));
+    screen.getByText('Drawer');
+    expect(screen.queryByText('Layouts')).toBeNull();
+    screen.getByText('Layouts', hidden);
+  });
+
   it('starts a fresh Layouts, with every other screen gone, on a restart', async () => {
     await startApp();
     const first = openScreen('Layouts');
@@ -218,6 +231,24 @@ describe('in-app notification', () => {
     await act(async () => restartMainScreen());
     await screen.findByText('Layouts');
     expect(screen.queryByText('Notification:refused')).toBeNull();
+  });
+
+  it.each([
+    ['its double tap', 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }],
+    ['the escape gesture', 'accessibilityEscape', undefined],
+  ])('is an alert a screen reader hears, and closes on %s', async (_how, event, data) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    await startApp();
+    act(() =>
+      openScreen('Layouts').navigator.showInAppNotification({
+        screen: 'Notification',
+        passProps: { title: 'Ошибка', text: 'Неверный пароль.' },
+      }),
+    );
+    expect(announce).toHaveBeenCalledWith('Ошибка. Неверный пароль.');
+    act(() => fireEvent(screen.getByRole('alert'), event, data));
+    expect(screen.queryByText('Notification:Ошибка')).toBeNull();
+    announce.mockRestore();
   });
 
   it('replaces the shown banner with a newer one, whose own time counts', async () => {
