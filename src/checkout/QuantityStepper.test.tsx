@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { buildStylesheet } from '../shell/theme';
+import { buildStylesheet, GREY_TEXT } from '../shell/theme';
 import QuantityStepper from './QuantityStepper';
 
 beforeAll(() => buildStylesheet(360));
@@ -42,6 +42,6 @@ describe('QuantityStepper', () => {
   it('has grey round buttons of 40 and a bold grey value 36 wide', () => {
     render(<QuantityStepper />);
     expect(screen.getByTestId('stepper-minus')).toHaveStyle({ width: 40, height: 40, borderRadius: 20, backgroundColor: '#EBEBEB' });
-    expect(screen.getByTestId('stepper-value')).toHaveStyle({ width: 36, fontWeight: 'bold', color: 'gray', textAlign: 'center' });
+    expect(screen.getByTestId('stepper-value')).toHaveStyle({ width: 36, fontWeight: 'bold', color: GREY_TEXT, textAlign: 'center' });
   });
 });
