@@ -141,6 +141,48 @@ describe('accessibility of the main screens (axe-core)', () => {
     await check(page, 'order detail');
   });
 
+  it('beside them: the gallery, the reviews and the review form, the vendor and its card, registration', async () => {
+    stand.shop.reset();
+    const page = await freshPage();
+    await signedIn(page);
+    const visible = { visible: true } as const;
+    await page.getByTestId('home-blocks').getByText('Гель для стирки «Аромика» Премиум, 2 л').first().click();
+    const product = page.getByTestId('product-detail').filter(visible);
+    await product.getByText('Отзывы (12)').waitFor();
+    await product.getByLabel(/фото 2 из 3$/).click();
+    await page.getByTestId('gallery').locator('img').first().waitFor();
+    await check(page, 'gallery');
+    await page.getByTestId('gallery-close').click();
+    await page.getByTestId('gallery').waitFor({ state: 'detached' });
+
+    await product.getByText('Посмотреть все').click();
+    await page.getByRole('heading', { name: 'КОММЕНТАРИИ И ОТЗЫВЫ' }).waitFor();
+    await page.getByTestId('discussion-post').filter(visible).first().waitFor();
+    await check(page, 'reviews');
+    await page.getByTestId('navbar-newComment').click();
+    await page.getByTestId('send-review').filter(visible).waitFor();
+    await check(page, 'review form');
+    await page.getByLabel('Назад', { exact: true }).filter(visible).click();
+    await page.getByTestId('navbar-close').filter(visible).click();
+
+    await product.getByText('Продавец: ТД «Чистый Дом»').click();
+    await page.getByText('Товары продавца').waitFor();
+    await page.getByTestId('product-tile').filter(visible).first().waitFor();
+    await check(page, 'vendor');
+    await page.getByText('Просмотреть').filter(visible).click();
+    await page.getByText('Контактная информация').waitFor();
+    await check(page, 'vendor card');
+  });
+
+  it('registration, signed out', async () => {
+    const page = await freshPage();
+    await openApp(page, stand.baseUrl);
+    await openDrawer(page);
+    await page.getByTestId('drawer').getByRole('button', { name: 'Регистрация' }).click();
+    await page.frameLocator('iframe').getByRole('heading', { name: 'Регистрация' }).waitFor();
+    await check(page, 'registration');
+  });
+
   it('has no serious or critical violation on any of them, and every control a role and a Russian name', () => {
     const tally: Tally = new Map();
     const reported: Tally = new Map();
@@ -176,7 +218,7 @@ describe('accessibility of the main screens (axe-core)', () => {
     if (problems.size === 0) console.log('  every control has a role and a Russian name, none beside the display');
     for (const [problem, count] of problems) console.log(`  ${problem.padEnd(40)} ${count}`);
     if (unnamed.length > 0) console.log(`  ${unnamed.join('\n  ')}`);
-    assert.equal(audited.size, 18, 'a screen of the tour was not reached');
+    assert.equal(audited.size, 24, 'a screen of the tour was not reached');
     assert.deepEqual(blocking, []);
     assert.deepEqual(unnamed, []);
   });

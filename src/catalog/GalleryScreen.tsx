@@ -35,6 +35,10 @@ export default function GalleryScreen({ navigator, images, activeIndex }: Screen
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
+          // A keyboard reaches the strip and turns its pages with the arrow keys.
+          focusable
+          role="region"
+          aria-label={accessibleNames.pictures}
           initialScrollIndex={clampedIndex(activeIndex, pictures.length)}
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           renderItem={({ item, index }) => (

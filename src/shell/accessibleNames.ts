@@ -14,6 +14,7 @@ export const accessibleNames = {
   signOut: 'Выйти',
   fewer: 'Уменьшить количество',
   more: 'Увеличить количество',
+  pictures: 'Фото товара',
   previousMonth: 'Предыдущий месяц',
   nextMonth: 'Следующий месяц',
   closeBannerHint: 'Нажмите, чтобы закрыть',

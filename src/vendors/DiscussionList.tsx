@@ -83,6 +83,10 @@ export default function DiscussionList({
         ListFooterComponent={more}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
+        // Posts hold nothing to press: the list itself takes the focus, so the keyboard can scroll it.
+        focusable
+        role="region"
+        aria-label={gettext('Reviews')}
       />
     );
   }

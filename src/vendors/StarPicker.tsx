@@ -13,6 +13,8 @@ export type StarPickerProps = {
 };
 
 const STARS = 5;
+// The stars have no label above them; a screen reader names the group.
+const RATING_NAME = 'Оценка';
 const ERROR_COLOR = '#a94442';
 
 const styles = createStyles((t) => ({
@@ -26,13 +28,14 @@ const styles = createStyles((t) => ({
 export default function StarPicker({ value, onChange, isMissing = false }: StarPickerProps) {
   return (
     <View style={styles.picker}>
-      <View style={styles.stars} accessibilityRole="adjustable" accessibilityValue={{ min: 0, max: STARS, now: value }}>
+      <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel={RATING_NAME}>
         {Array.from({ length: STARS }, (_, index) => (
           <TouchableOpacity
             key={index}
             style={styles.star}
             onPress={() => onChange(index + 1)}
-            accessibilityRole="button"
+            accessibilityRole="radio"
+            aria-checked={index + 1 === value}
             accessibilityLabel={`${index + 1} из ${STARS}`}
             testID={`star-${index + 1}`}
           >

@@ -117,7 +117,7 @@ export default function VendorDetailScreen({ navigator, vendorId }: ScreenProps<
   const header = (
     <View>
       <Section>
-        {logoUrl !== '' ? <Image source={{ uri: logoUrl }} style={styles.logo} contentFit="contain" testID="vendor-logo" /> : null}
+        {logoUrl !== '' ? <Image source={{ uri: logoUrl }} style={styles.logo} contentFit="contain" accessibilityLabel={textOf(vendor.company)} testID="vendor-logo" /> : null}
       </Section>
       <Section>
         <Text style={styles.company}>{textOf(vendor.company)}</Text>
