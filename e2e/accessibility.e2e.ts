@@ -207,7 +207,7 @@ describe('accessibility of the main screens (axe-core)', () => {
     }
     console.log(`\naxe-core on ${audited.size} screens: ${[...audited.keys()].join(', ')}`);
     printTally('Violations (nodes per rule):', tally);
-    printTally("Contrast between the theme's own colours (reported, not failed):", reported);
+    printTally("Contrast between the shop's own colours, its theme and the colours its screens fix (reported, not failed):", reported);
     for (const [pair, screens] of [...contrast.entries()].sort()) console.log(`  ${pair}  [${[...screens].join(', ')}]`);
     if (blocking.length > 0) console.log(`\nSerious and critical:\n  ${blocking.join('\n  ')}`);
 
