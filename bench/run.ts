@@ -66,9 +66,9 @@ runBench(async () => {
         ms,
         `≤ 1.3 × (blank ${ms(median(first.blank))} + requests ${ms(median(first.requests))}) = ${ms(allowance)}`,
       ),
-      goalRow('long list: JS heap, page 200 ÷ page 10', p200.heap / p10.heap, 1.2, (value) => value.toFixed(2), '≤ 1.2'),
-      goalRow('long list: time per appended page, page 200 ÷ page 10', p200.timePerPage / p10.timePerPage, 1.2, (value) => value.toFixed(2), '≤ 1.2'),
-      goalRow('long list: cells in the page, page 200 ÷ page 10', p200.cells / p10.cells, 1.2, (value) => value.toFixed(2), '≤ 1.2 (bounded)'),
+      goalRow('long list: JS heap, page 200 ÷ page 10', p200.heap / p10.heap, 1.2, (value) => value.toFixed(3), '≤ 1.2'),
+      goalRow('long list: time per appended page, page 200 ÷ page 10', p200.timePerPage / p10.timePerPage, 1.2, (value) => value.toFixed(3), '≤ 1.2'),
+      goalRow('long list: cells in the page, page 200 ÷ page 10', p200.cells / p10.cells, 1.2, (value) => value.toFixed(3), '≤ 1.2 (bounded)'),
       {
         figure: 'order road: requests sent again unasked',
         measured: `${requests.duplicates} of ${requests.total}`,
