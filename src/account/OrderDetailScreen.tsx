@@ -12,7 +12,7 @@ import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
 import { formatPrice } from '../shell/text';
 import { createStyles } from '../shell/theme';
-import { isRecord, recordsOf } from '../store/answerFields';
+import { isRecord, recordsOf, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch } from '../store/hooks';
 import { notificationsActions } from '../store/notificationsSlice';
@@ -28,10 +28,6 @@ const styles = createStyles((t) => ({
   repeat: { paddingVertical: 12, borderRadius: 4, alignItems: 'center', backgroundColor: t.$primaryColor },
   repeatText: { color: t.$primaryColorText, fontSize: t.$rem },
 }));
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The order again: one entry per product, the later line's amount, no options. */
 export function repeatOrderProducts(products: unknown): Record<string, { amount: unknown; product_id: unknown; product_options: Body }> {

@@ -12,6 +12,7 @@ import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { formatPrice } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
+import { textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch } from '../store/hooks';
 import { ordersActions, selectOrders } from './ordersSlice';
@@ -36,10 +37,6 @@ const styles = createStyles((t) => ({
   status: { fontSize: 19, fontWeight: 'bold' },
   total: { marginTop: 2, fontWeight: 'bold', fontSize: 0.7 * t.$rem, color: t.$darkColor },
 }));
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The signed-in shopper's orders, the first page the shop gives, with coloured statuses. */
 export default function OrdersScreen({ navigator }: ScreenProps<'Orders'>) {

@@ -16,7 +16,7 @@ import type { Navigator, NavigatorEvent, ScreenProps } from '../shell/navigation
 import { showAlert } from '../shell/systemAlert';
 import { formatPrice } from '../shell/text';
 import { createStyles, currentTheme } from '../shell/theme';
-import { isRecord } from '../store/answerFields';
+import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { selectWishList, wishListActions } from './wishListSlice';
@@ -54,10 +54,6 @@ const styles = createStyles((t) => ({
   },
   emptyText: { fontWeight: 'bold', fontSize: t.$rem, textAlign: 'center', color: t.$darkColor },
 }));
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** "2 x350": the amount, a blank, "x" and at once the price. */
 function priceLine(item: Body): string {

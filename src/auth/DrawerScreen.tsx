@@ -8,7 +8,7 @@ import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';
 import type { Navigator, ScreenProps } from '../shell/navigation';
 import { createStyles, theme } from '../shell/theme';
-import { isRecord } from '../store/answerFields';
+import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { authActions } from './authSlice';
@@ -122,10 +122,6 @@ const styles = createStyles((t) => ({
     color: t.$darkColor,
   },
 }));
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 // The shop counts in numbers, but a count sent as text or not at all must not break a badge.
 function countOf(value: unknown): number {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { createStyles, GREY_TEXT } from '../shell/theme';
-import { isRecord } from '../store/answerFields';
+import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { isSameId, variantsOf } from './productOptions';
 
@@ -51,10 +51,6 @@ const styles = createStyles((t) => ({
   },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 }));
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 function OptionComment({ option }: { option: Body }) {
   const comment = textOf(option.comment);

@@ -18,7 +18,7 @@ import { formatPrice, stripTags, toArray } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
 import { useLayoutWidth } from '../shell/useLayoutWidth';
 import { DISCUSSION_COMMUNICATION_AND_RATING, DISCUSSION_DISABLED, DISCUSSION_RATING, VERSION_BAZ } from '../store/actionTypes';
-import { asNumber, isRecord } from '../store/answerFields';
+import { asNumber, isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import DiscussionList from '../vendors/DiscussionList';
@@ -125,10 +125,6 @@ const styles = createStyles((t) => ({
   nothingText: { color: t.$darkColor, fontSize: t.$rem, textAlign: 'center', marginBottom: t.$rem },
   nothingButton: { minWidth: 180, marginTop: 0.6 * t.$rem },
 }));
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The shop marks "nothing" with 0 or the empty text. */
 function isSet(value: unknown): boolean {

@@ -12,10 +12,9 @@ import { getImagePath } from '../shell/images';
 import { PRODUCT_IMAGE_WIDTH } from '../shell/productLayout';
 import { formatPrice } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
-import { asNumber, isRecord } from '../store/answerFields';
+import { asNumber, isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { textOf as fieldText } from './fields';
 import { useDisplayMode } from './useDisplayMode';
 
 /** A list's row record: the product rides as `item`. */
@@ -37,8 +36,6 @@ function isSet(value: unknown): boolean {
   if (typeof value === 'number') return value !== 0;
   return typeof value === 'string' && value !== '';
 }
-
-const textOf = (value: unknown): string => fieldText(value) ?? '';
 
 function priceText(product: Body): string {
   const formatted = product.price_formatted;

@@ -1,12 +1,9 @@
 import { gettext } from '../shell/i18n';
 import { type Countries, useCountries } from '../shell/useCountries';
+import { textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import SectionBox from './SectionBox';
 import TitledField from './TitledField';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /**
  * The country's name, and the state's within it; a code the list lacks shows as it is. Nothing

@@ -14,7 +14,7 @@ import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { showAlert } from '../shell/systemAlert';
 import { formatPrice } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
-import { isRecord } from '../store/answerFields';
+import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { createAmountUpdates } from './amountUpdates';
@@ -66,10 +66,6 @@ const styles = createStyles((t) => ({
 function linesOf(products: unknown): CartLine[] {
   if (!isRecord(products)) return [];
   return Object.entries(products).flatMap(([cartId, line]) => (isRecord(line) ? [{ ...line, cartId }] : []));
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 function renderEmptyList() {

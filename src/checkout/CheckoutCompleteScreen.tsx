@@ -9,6 +9,7 @@ import { gettext } from '../shell/i18n';
 import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { createStyles, GREY_TEXT } from '../shell/theme';
+import { textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch } from '../store/hooks';
 import AddressBox from './AddressBox';
@@ -25,10 +26,6 @@ const styles = createStyles((t) => ({
   time: { fontSize: 0.8 * t.$rem, color: GREY_TEXT },
   header: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor, marginBottom: 4 },
 }));
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The end of a paid-outside order: what was ordered and where it goes. Its close button ends the checkout. */
 export default function CheckoutCompleteScreen({ navigator, orderId }: ScreenProps<'CheckoutComplete'>) {

@@ -4,7 +4,7 @@ import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
-import { isRecord } from '../store/answerFields';
+import { isRecord, textOf } from '../store/answerFields';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { selectCart } from './cartSlice';
 import { checkoutReads } from './checkoutReads';
@@ -37,10 +37,6 @@ const styles = createStyles((t) => ({
   profileText: { fontSize: t.$rem, color: t.$darkColor },
   selectedText: { color: t.$primaryColorText },
 }));
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The second checkout step: the shopper chooses the address profile (outlet) to deliver to. */
 export default function CheckoutDeliveryScreen({ navigator }: ScreenProps<'CheckoutDelivery'>) {

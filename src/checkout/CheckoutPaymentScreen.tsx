@@ -8,7 +8,7 @@ import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
 import { stripTags } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
-import { isRecord } from '../store/answerFields';
+import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { notificationsActions } from '../store/notificationsSlice';
@@ -49,10 +49,6 @@ const styles = createStyles((t) => ({
   footer: { marginTop: 10, paddingBottom: 20 },
   instructions: { marginTop: 8, fontSize: 0.8 * t.$rem, color: GREY_TEXT },
 }));
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 function PaymentForm({ method, phone, onFormReady }: { method: Body; phone: string } & PaymentFormProps) {
   switch (paymentFormOf(method)) {

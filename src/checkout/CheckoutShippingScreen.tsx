@@ -10,6 +10,7 @@ import { gettext } from '../shell/i18n';
 import type { ScreenProps, ShippingSelection } from '../shell/navigation';
 import { formatPrice, stripTags } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
+import { textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import type { RootState } from '../store/store';
@@ -49,10 +50,6 @@ const styles = createStyles((t) => ({
 }));
 
 const selectProductGroups = (state: RootState) => state.cart.product_groups;
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The third checkout step: a shipping method per vendor group and the delivery date. */
 export default function CheckoutShippingScreen({ navigator, profile_id, prdata }: ScreenProps<'CheckoutShipping'>) {

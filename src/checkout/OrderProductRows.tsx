@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { getImagePath } from '../shell/images';
 import { formatPrice } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
-import { isRecord, recordsOf } from '../store/answerFields';
+import { isRecord, recordsOf, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { priceText } from './priceText';
 
@@ -21,10 +21,6 @@ const styles = createStyles((t) => ({
   name: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor },
   price: { marginTop: 4, fontSize: 0.8 * t.$rem, color: GREY_TEXT },
 }));
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The lines of a placed order, vendor group by vendor group, each group's lines in key order. */
 export default function OrderProductRows({ productGroups }: { productGroups: unknown }) {

@@ -9,6 +9,11 @@ export function isRecord(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A text or number field as text; '' for anything else (missing, null, a record). */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 /** The shop sends counts and ids as numbers or numeric text; anything else is NaN. */
 export function asNumber(value: unknown): number {
   if (typeof value === 'number') return value;

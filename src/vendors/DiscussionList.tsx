@@ -7,7 +7,7 @@ import RatingStars from '../catalog/RatingStars';
 import { gettext } from '../shell/i18n';
 import { createStyles, GREY_TEXT } from '../shell/theme';
 import { DISCUSSION_COMMUNICATION, DISCUSSION_COMMUNICATION_AND_RATING, DISCUSSION_RATING } from '../store/actionTypes';
-import { isRecord } from '../store/answerFields';
+import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 
 export type DiscussionListProps = {
@@ -31,10 +31,6 @@ const styles = createStyles((t) => ({
   empty: { padding: 0.7 * t.$rem, color: GREY_TEXT, fontSize: 0.9 * t.$rem, backgroundColor: t.$screenBackgroundColor },
   more: { paddingVertical: 0.6 * t.$rem },
 }));
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 function PostRow({ post, type }: { post: Body; type: unknown }) {
   const hasRating = type === DISCUSSION_RATING || type === DISCUSSION_COMMUNICATION_AND_RATING;

@@ -16,7 +16,7 @@ import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { ScreenProps } from '../shell/navigation';
 import { stripTags } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
-import { asNumber, isRecord } from '../store/answerFields';
+import { asNumber, isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import DiscussionList from './DiscussionList';
@@ -38,10 +38,6 @@ const styles = createStyles((t) => ({
   nothingText: { color: t.$darkColor, fontSize: t.$rem, textAlign: 'center', marginBottom: t.$rem },
   nothingButton: { minWidth: 180, marginTop: 0.6 * t.$rem },
 }));
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 function fieldsOf(value: unknown): Body {
   return isRecord(value) ? value : {};

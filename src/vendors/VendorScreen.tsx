@@ -15,7 +15,7 @@ import { gettext } from '../shell/i18n';
 import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
-import { asNumber } from '../store/answerFields';
+import { asNumber, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { vendorActions } from './vendorActions';
@@ -34,10 +34,6 @@ const styles = createStyles((t) => ({
   },
   more: { paddingVertical: 0.8 * t.$rem },
 }));
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The page of this vendor's products to ask for at the list's end, or null when none may be. */
 export function nextVendorPage(
