@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -164,6 +165,10 @@ export function createShop(options: ShopOptions = {}): Shop {
   installFaults(app, faults, options.random ?? Math.random);
   const changes = options.answerChanges ?? process.env.SHOP_ANSWER_CHANGES;
   installAnswerChanges(app, Array.isArray(changes) ? changes : parseAnswerChanges(changes));
+  // Answers of 1 KB and more go out compressed, as a real shop's server sends them (the home
+  // page's blocks are 80 KB of JSON). After the answer changes: they rewrite the plain text. The
+  // web build's files come compressed already and are left alone.
+  app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'], customTypes: /^application\/json\b/ });
 
   app.setErrorHandler((error, request, reply) => {
     // Fastify's own refusals (bad content type, body too large) carry their 4xx status.
