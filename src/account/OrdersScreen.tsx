@@ -4,11 +4,10 @@ import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 
 import { priceText } from '../checkout/priceText';
 import { useSliceChanges } from '../checkout/useSliceChanges';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
-import { accessibleNames } from '../shell/accessibleNames';
+import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import EmptyList from '../shell/controls/EmptyList';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
-import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { formatPrice } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
@@ -51,7 +50,6 @@ export default function OrdersScreen({ navigator }: ScreenProps<'Orders'>) {
   });
 
   useEffect(() => {
-    let isOpen = true;
     navigator.setTitle(gettext('Orders').toUpperCase());
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
       registerDrawerDeepLinks(event, navigator);
@@ -60,19 +58,13 @@ export default function OrdersScreen({ navigator }: ScreenProps<'Orders'>) {
       else if (event.id === 'cart') navigator.showModal('Cart');
       else if (event.id === 'search') navigator.showModal('Search', {}, { title: gettext('Search') });
     });
-    iconsLoaded.then(() => {
-      if (!isOpen) return;
-      navigator.setButtons({
-        leftButtons: [{ id: 'sideMenu', icon: iconsMap.menu, label: accessibleNames.menu }],
-        rightButtons: [
-          { id: 'cart', component: 'CartBtn' },
-          { id: 'search', icon: iconsMap.search, label: gettext('Search') },
-        ],
-      });
-    });
+    const dropButtons = setButtonsWhenIconsReady(navigator, () => ({
+      leftButtons: [barButton.menu()],
+      rightButtons: [barButton.cart(), barButton.search()],
+    }));
     void dispatch(ordersActions.fetch());
     return () => {
-      isOpen = false;
+      dropButtons();
       unsubscribe();
     };
   }, [dispatch, navigator]);

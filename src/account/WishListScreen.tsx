@@ -6,11 +6,12 @@ import { useSliceChanges } from '../checkout/useSliceChanges';
 import { cartActions } from '../checkout/cartSlice';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
 import { accessibleNames } from '../shell/accessibleNames';
+import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import Button from '../shell/controls/Button';
 import Icon from '../shell/controls/Icon';
 import { SwipeRow } from '../shell/controls/SwipeRow';
 import { gettext } from '../shell/i18n';
-import { iconsLoaded, iconsMap } from '../shell/icons';
+import { iconsMap } from '../shell/icons';
 import { getImagePath } from '../shell/images';
 import type { Navigator, NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { showAlert } from '../shell/systemAlert';
@@ -125,15 +126,11 @@ export default function WishListScreen({ navigator }: ScreenProps<'WishList'>) {
   });
 
   useEffect(() => {
-    let isOpen = true;
     navigator.setTitle(gettext('Wish List').toUpperCase());
-    iconsLoaded.then(() => {
-      if (!isOpen) return;
-      navigator.setButtons({
-        leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }],
-        rightButtons: [{ id: 'clearWishList', icon: iconsMap.delete, label: accessibleNames.clearWishList }],
-      });
-    });
+    const dropButtons = setButtonsWhenIconsReady(navigator, () => ({
+      leftButtons: [barButton.close()],
+      rightButtons: [{ id: 'clearWishList', icon: iconsMap.delete, label: accessibleNames.clearWishList }],
+    }));
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
       registerDrawerDeepLinks(event, navigator);
       if (event.type !== 'NavBarButtonPress') return;
@@ -153,7 +150,7 @@ export default function WishListScreen({ navigator }: ScreenProps<'WishList'>) {
     });
     void dispatch(wishListActions.fetch(true));
     return () => {
-      isOpen = false;
+      dropButtons();
       unsubscribe();
     };
   }, [navigator, dispatch]);

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 
 import { registerDrawerDeepLinks } from '../links/deepLinks';
-import { accessibleNames } from '../shell/accessibleNames';
-import { iconsLoaded, iconsMap } from '../shell/icons';
+import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import type { Navigator, NavigatorEvent } from '../shell/navigation';
 
 /**
@@ -11,19 +10,14 @@ import type { Navigator, NavigatorEvent } from '../shell/navigation';
  */
 export function useWebViewScreen(navigator: Navigator, title: string, hasClose: boolean): void {
   useEffect(() => {
-    let isOpen = true;
     navigator.setTitle(title);
-    if (hasClose) {
-      iconsLoaded.then(() => {
-        if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }] });
-      });
-    }
+    const dropButtons = hasClose ? setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] })) : undefined;
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
       if (hasClose && event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
       registerDrawerDeepLinks(event, navigator);
     });
     return () => {
-      isOpen = false;
+      dropButtons?.();
       unsubscribe();
     };
   }, [navigator, title, hasClose]);

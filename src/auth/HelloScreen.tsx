@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { accessibleNames } from '../shell/accessibleNames';
+import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import Button from '../shell/controls/Button';
 import { gettext } from '../shell/i18n';
-import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
 import helloBackground from '../imgs/hello-background.png';
@@ -44,16 +43,13 @@ const styles = createStyles(() => ({
 /** A welcome with both ways in: the sign-in form and the shop's registration page. */
 export default function HelloScreen({ navigator }: ScreenProps<'Hello'>) {
   useEffect(() => {
-    let isOpen = true;
     navigator.setTitle('');
-    iconsLoaded.then(() => {
-      if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }] });
-    });
+    const dropButtons = setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] }));
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
       if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
     });
     return () => {
-      isOpen = false;
+      dropButtons();
       unsubscribe();
     };
   }, [navigator]);

@@ -2,13 +2,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { type RegisterOptions, useForm } from 'react-hook-form';
 
-import { accessibleNames } from '../shell/accessibleNames';
+import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { Configuration } from '../shell/config';
 import Button from '../shell/controls/Button';
 import FormTextField, { REQUIRED_FIELD_TEXT } from '../shell/controls/FormTextField';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
-import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { startMainScreen } from '../shell/startMainScreen';
 import { createStyles } from '../shell/theme';
@@ -94,16 +93,13 @@ export default function LoginScreen({ navigator }: ScreenProps<'Login'>) {
       scheduleRestartOnce();
       return;
     }
-    let isOpen = true;
     navigator.setTitle(gettext('Login').toUpperCase());
-    iconsLoaded.then(() => {
-      if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }] });
-    });
+    const dropButtons = setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] }));
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
       if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
     });
     return () => {
-      isOpen = false;
+      dropButtons();
       unsubscribe();
     };
   }, [navigator, store, scheduleRestartOnce]);

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { accessibleNames } from '../shell/accessibleNames';
+import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { Configuration } from '../shell/config';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
-import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { ShopWebView, type WebNavigation } from '../shell/ShopWebView';
 import { createStyles } from '../shell/theme';
@@ -33,18 +32,13 @@ export default function RegistrationScreen({ navigator, showClose }: ScreenProps
   const isHandedOver = useRef(false);
 
   useEffect(() => {
-    let isOpen = true;
     navigator.setTitle(gettext('Registration').toUpperCase());
-    if (showClose) {
-      iconsLoaded.then(() => {
-        if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }] });
-      });
-    }
+    const dropButtons = showClose ? setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] })) : undefined;
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
       if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
     });
     return () => {
-      isOpen = false;
+      dropButtons?.();
       unsubscribe();
     };
   }, [navigator, showClose]);

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { accessibleNames } from '../shell/accessibleNames';
+import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { selectVendors } from '../vendors/vendorsSlice';
 import Button from '../shell/controls/Button';
 import CheckBox from '../shell/controls/CheckBox';
 import EmptyList from '../shell/controls/EmptyList';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
-import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
 import { asNumber, hasFurtherPage, isRecord } from '../store/answerFields';
@@ -115,16 +115,9 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
 
   useEffect(() => {
     isOpen.current = true;
-    iconsLoaded.then(() => {
-      if (!isOpen.current) return;
-      navigator.setButtons({
-        rightButtons: [
-          { id: 'cart', component: 'CartBtn' },
-          { id: 'switcher', component: 'SwitchBtn' },
-          { id: 'search', title: gettext('Search'), icon: iconsMap.search, label: gettext('Search') },
-        ],
-      });
-    });
+    const dropButtons = setButtonsWhenIconsReady(navigator, () => ({
+      rightButtons: [barButton.cart(), barButton.switcher(), { ...barButton.search(), title: gettext('Search') }],
+    }));
     const unsubscribe = navigator.setOnNavigatorEvent((event) => {
       if (event.type === 'NavBarButtonPress' && event.id === 'search') {
         navigator.showModal('Search', {}, { title: gettext('Search') });
@@ -132,6 +125,7 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
     });
     return () => {
       isOpen.current = false;
+      dropButtons();
       unsubscribe();
     };
   }, [navigator]);

@@ -3,11 +3,10 @@ import { ScrollView } from 'react-native';
 
 import { registerDrawerDeepLinks } from '../links/deepLinks';
 import { usePushNotifications } from '../links/pushNotifications';
-import { accessibleNames } from '../shell/accessibleNames';
+import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { Configuration } from '../shell/config';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
-import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { Navigator, NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
 import type { Body } from '../store/api';
@@ -137,18 +136,10 @@ export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
   useConnectionRegained(readHome);
 
   useEffect(() => {
-    let isOpen = true;
-    iconsLoaded.then(() => {
-      if (!isOpen) return;
-      navigator.setButtons({
-        leftButtons: [{ id: 'sideMenu', icon: iconsMap.menu, label: accessibleNames.menu }],
-        rightButtons: [
-          { id: 'cart', component: 'CartBtn' },
-          { id: 'switcher', component: 'SwitchBtn' },
-          { id: 'search', icon: iconsMap.search, label: gettext('Search') },
-        ],
-      });
-    });
+    const dropButtons = setButtonsWhenIconsReady(navigator, () => ({
+      leftButtons: [barButton.menu()],
+      rightButtons: [barButton.cart(), barButton.switcher(), barButton.search()],
+    }));
     navigator.setTitle('');
 
     readHome();
@@ -162,7 +153,7 @@ export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
     });
 
     return () => {
-      isOpen = false;
+      dropButtons();
       unsubscribe();
     };
   }, [navigator, readHome]);

@@ -6,14 +6,14 @@ import { selectWishListItems, wishListActions } from '../account/wishListSlice';
 import { selectIsLogged } from '../auth/authSlice';
 import { cartActions } from '../checkout/cartSlice';
 import QuantityStepper from '../checkout/QuantityStepper';
+import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { Configuration } from '../shell/config';
 import Button from '../shell/controls/Button';
 import Icon from '../shell/controls/Icon';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
-import { iconsLoaded, iconsMap } from '../shell/icons';
 import { getProductImagesPaths } from '../shell/images';
-import type { NavButton, ScreenProps } from '../shell/navigation';
+import type { ScreenProps } from '../shell/navigation';
 import { formatPrice, stripTags, toArray } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
 import { useLayoutWidth } from '../shell/useLayoutWidth';
@@ -179,13 +179,9 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
 
   useEffect(() => {
     sendRead();
-    let isOpen = true;
-    iconsLoaded.then(() => {
-      if (!isOpen) return;
-      const rightButtons: NavButton[] = [{ id: 'cart', component: 'CartBtn' }];
-      if (!hideSearch) rightButtons.push({ id: 'search', icon: iconsMap.search, label: gettext('Search') });
-      navigator.setButtons({ rightButtons });
-    });
+    const dropButtons = setButtonsWhenIconsReady(navigator, () => ({
+      rightButtons: hideSearch ? [barButton.cart()] : [barButton.cart(), barButton.search()],
+    }));
     const unsubscribe = navigator.setOnNavigatorEvent((event) => {
       if (event.type === 'NavBarButtonPress' && event.id === 'search') {
         navigator.showModal('Search', {}, { title: gettext('Search'), animated: false });
@@ -196,7 +192,7 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
     });
     const reads = latestRead;
     return () => {
-      isOpen = false;
+      dropButtons();
       // A read still out when the screen closes sets nothing.
       reads.current++;
       unsubscribe();

@@ -4,11 +4,12 @@ import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 
 
 import { registerDrawerDeepLinks } from '../links/deepLinks';
 import { accessibleNames } from '../shell/accessibleNames';
+import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import Icon from '../shell/controls/Icon';
 import Spinner from '../shell/controls/Spinner';
 import { SwipeRow } from '../shell/controls/SwipeRow';
 import { gettext } from '../shell/i18n';
-import { iconsLoaded, iconsMap } from '../shell/icons';
+import { iconsMap } from '../shell/icons';
 import { getImagePath } from '../shell/images';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { showAlert } from '../shell/systemAlert';
@@ -170,13 +171,10 @@ export default function CartScreen({ navigator }: ScreenProps<'Cart'>) {
   useEffect(() => {
     isOpen.current = true;
     navigator.setTitle(gettext('Cart').toUpperCase());
-    iconsLoaded.then(() => {
-      if (!isOpen.current) return;
-      navigator.setButtons({
-        leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }],
-        rightButtons: [{ id: 'clearCart', icon: iconsMap.delete, label: accessibleNames.clearCart }],
-      });
-    });
+    const dropButtons = setButtonsWhenIconsReady(navigator, () => ({
+      leftButtons: [barButton.close()],
+      rightButtons: [{ id: 'clearCart', icon: iconsMap.delete, label: accessibleNames.clearCart }],
+    }));
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
       registerDrawerDeepLinks(event, navigator);
       if (event.type !== 'NavBarButtonPress') return;
@@ -198,6 +196,7 @@ export default function CartScreen({ navigator }: ScreenProps<'Cart'>) {
     rebuildSteps(linesOf(store.getState().cart.products));
     return () => {
       isOpen.current = false;
+      dropButtons();
       unsubscribe();
     };
   }, [navigator, dispatch, store, rebuildSteps]);

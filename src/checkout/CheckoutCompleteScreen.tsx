@@ -3,10 +3,9 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { orderReads } from '../account/orderRead';
 import { placingTime } from '../account/orderDates';
-import { accessibleNames } from '../shell/accessibleNames';
+import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
-import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { createStyles, GREY_TEXT } from '../shell/theme';
 import { textOf } from '../store/answerFields';
@@ -37,9 +36,7 @@ export default function CheckoutCompleteScreen({ navigator, orderId }: ScreenPro
   useEffect(() => {
     let isOpen = true;
     navigator.setTitle(gettext('Checkout complete').toUpperCase());
-    iconsLoaded.then(() => {
-      if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }] });
-    });
+    const dropButtons = setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] }));
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
       if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
     });
@@ -50,6 +47,7 @@ export default function CheckoutCompleteScreen({ navigator, orderId }: ScreenPro
     });
     return () => {
       isOpen = false;
+      dropButtons();
       unsubscribe();
     };
   }, [dispatch, navigator, orderId]);

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { accessibleNames } from '../shell/accessibleNames';
+import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { gettext } from '../shell/i18n';
-import { iconsLoaded, iconsMap } from '../shell/icons';
+import { iconsMap } from '../shell/icons';
 import type { NavButton, ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
 import type { Body } from '../store/api';
@@ -33,15 +33,13 @@ export default function DiscussionScreen({ navigator }: ScreenProps<'Discussion'
   const loadMore = useMorePosts(threadId, productId, 'P');
 
   useEffect(() => {
-    let isOpen = true;
     navigator.setTitle(gettext('Comments & Reviews').toUpperCase());
     const atOpening = store.getState().discussion.items[threadId] ?? EMPTY_THREAD;
     // Posting needs a signed-in shopper and a thread that takes posts.
     const canWrite = atOpening.disable_adding !== true && store.getState().auth.logged && productId !== undefined;
-    iconsLoaded.then(() => {
-      if (!isOpen) return;
+    const dropButtons = setButtonsWhenIconsReady(navigator, () => {
       const rightButtons: NavButton[] = canWrite ? [{ id: 'newComment', icon: iconsMap.create, label: gettext('Write a Review') }] : [];
-      navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }], rightButtons });
+      return { leftButtons: [barButton.close()], rightButtons };
     });
     const unsubscribe = navigator.setOnNavigatorEvent((event) => {
       if (event.type !== 'NavBarButtonPress') return;
@@ -59,7 +57,7 @@ export default function DiscussionScreen({ navigator }: ScreenProps<'Discussion'
       }
     });
     return () => {
-      isOpen = false;
+      dropButtons();
       unsubscribe();
     };
   }, [navigator, store, threadId, productId]);

@@ -8,11 +8,10 @@ import { productsActions } from '../catalog/productsActions';
 import RatingStars from '../catalog/RatingStars';
 import Section from '../catalog/Section';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
-import { accessibleNames } from '../shell/accessibleNames';
+import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import Button from '../shell/controls/Button';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
-import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { ScreenProps } from '../shell/navigation';
 import { stripTags } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
@@ -59,17 +58,14 @@ export default function VendorDetailScreen({ navigator, vendorId }: ScreenProps<
 
   useEffect(() => {
     if (!selectVendor(store.getState(), vendorId)) dispatch(vendorActions.fetch(vendorId));
-    let isOpen = true;
     navigator.setTitle(gettext('Vendor Detail').toUpperCase());
-    iconsLoaded.then(() => {
-      if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }] });
-    });
+    const dropButtons = setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] }));
     const unsubscribe = navigator.setOnNavigatorEvent((event) => {
       registerDrawerDeepLinks(event, navigator);
       if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
     });
     return () => {
-      isOpen = false;
+      dropButtons();
       unsubscribe();
     };
   }, [dispatch, store, navigator, vendorId]);

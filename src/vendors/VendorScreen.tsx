@@ -9,10 +9,10 @@ import { isSameId } from '../catalog/productOptions';
 import { useDisplayMode } from '../catalog/useDisplayMode';
 import VendorInfoHeader from '../catalog/VendorInfoHeader';
 import { accessibleNames } from '../shell/accessibleNames';
+import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import EmptyList from '../shell/controls/EmptyList';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
-import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
 import { asNumber, textOf } from '../store/answerFields';
@@ -69,25 +69,17 @@ export default function VendorScreen({ navigator, companyId }: ScreenProps<'Vend
     if (held) dispatch(productsActions.fetchDiscussion(textOf(held.company_id), { page: 1 }, 'M'));
     else dispatch(vendorActions.fetch(companyId));
 
-    let isOpen = true;
-    iconsLoaded.then(() => {
-      if (!isOpen) return;
-      navigator.setButtons({
-        leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }],
-        rightButtons: [
-          { id: 'cart', component: 'CartBtn' },
-          { id: 'switcher', component: 'SwitchBtn' },
-          { id: 'search', title: gettext('Search'), icon: iconsMap.search, label: gettext('Search') },
-        ],
-      });
-    });
+    const dropButtons = setButtonsWhenIconsReady(navigator, () => ({
+      leftButtons: [barButton.close()],
+      rightButtons: [barButton.cart(), barButton.switcher(), { ...barButton.search(), title: gettext('Search') }],
+    }));
     const unsubscribe = navigator.setOnNavigatorEvent((event) => {
       if (event.type !== 'NavBarButtonPress') return;
       if (event.id === 'close') navigator.dismissModal();
       else if (event.id === 'search') navigator.showModal('Search', {}, { title: gettext('Search') });
     });
     return () => {
-      isOpen = false;
+      dropButtons();
       unsubscribe();
     };
   }, [dispatch, store, navigator, companyId, key]);

@@ -3,12 +3,11 @@ import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, View } from 'react-native';
 
 import { productsActions, type DiscussionPost } from '../catalog/productsActions';
-import { accessibleNames } from '../shell/accessibleNames';
+import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import Button from '../shell/controls/Button';
 import FormTextField, { isFilled } from '../shell/controls/FormTextField';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
-import { iconsLoaded, iconsMap } from '../shell/icons';
 import type { ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
 import { DISCUSSION_COMMUNICATION, DISCUSSION_RATING } from '../store/actionTypes';
@@ -42,19 +41,14 @@ export default function WriteReviewScreen({ navigator, type, activeDiscussion, d
   const asksMessage = thread.type !== DISCUSSION_RATING;
 
   useEffect(() => {
-    let isOpen = true;
     navigator.setTitle(gettext('Write a Review').toUpperCase());
-    if (isModal) {
-      iconsLoaded.then(() => {
-        if (isOpen) navigator.setButtons({ leftButtons: [{ id: 'close', icon: iconsMap.close, label: accessibleNames.close }] });
-      });
-    }
+    const dropButtons = isModal ? setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] })) : undefined;
     const unsubscribe = navigator.setOnNavigatorEvent((event) => {
       if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
     });
     const timers = closeTimer;
     return () => {
-      isOpen = false;
+      dropButtons?.();
       unsubscribe();
       if (timers.current !== null) clearTimeout(timers.current);
     };

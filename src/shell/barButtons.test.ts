@@ -1,0 +1,36 @@
+import { barButton, setButtonsWhenIconsReady } from './barButtons';
+import { glyphImage } from './glyphImage';
+import { loadIcons } from './icons';
+import { fakeNavigator } from './testing/fakeNavigator';
+
+jest.mock('./glyphImage', () => ({ glyphImage: jest.fn() }));
+
+it('sets the buttons once the images exist, with them, and sets nothing for a screen closed before', async () => {
+  let draw: () => void = () => {};
+  const drawn = new Promise<void>((resolve) => (draw = resolve));
+  jest.mocked(glyphImage).mockImplementation(async (name) => {
+    await drawn;
+    return { uri: `icon:${name}` };
+  });
+  const open = fakeNavigator();
+  const closed = fakeNavigator();
+  setButtonsWhenIconsReady(open.navigator, () => ({ leftButtons: [barButton.close()], rightButtons: [barButton.cart()] }));
+  const drop = setButtonsWhenIconsReady(closed.navigator, () => ({ leftButtons: [barButton.close()] }));
+  const loaded = loadIcons();
+  drop();
+  expect(open.calls).toEqual([]);
+
+  draw();
+  await loaded;
+  await Promise.resolve();
+  expect(open.calls).toEqual([
+    [
+      'setButtons',
+      {
+        leftButtons: [{ id: 'close', icon: { uri: 'icon:close' }, label: 'Закрыть' }],
+        rightButtons: [{ id: 'cart', component: 'CartBtn' }],
+      },
+    ],
+  ]);
+  expect(closed.calls).toEqual([]);
+});

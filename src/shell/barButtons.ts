@@ -1,0 +1,29 @@
+import { accessibleNames } from './accessibleNames';
+import { gettext } from './i18n';
+import { iconsLoaded, iconsMap } from './icons';
+import type { Navigator, NavButton } from './navigation';
+
+type Buttons = { leftButtons?: NavButton[]; rightButtons?: NavButton[] };
+
+/** The bar buttons several screens share, each with its Russian name. Icon ones read iconsMap: make them once the images exist. */
+export const barButton = {
+  close: (): NavButton => ({ id: 'close', icon: iconsMap.close, label: accessibleNames.close }),
+  menu: (): NavButton => ({ id: 'sideMenu', icon: iconsMap.menu, label: accessibleNames.menu }),
+  search: (): NavButton => ({ id: 'search', icon: iconsMap.search, label: gettext('Search') }),
+  cart: (): NavButton => ({ id: 'cart', component: 'CartBtn' }),
+  switcher: (): NavButton => ({ id: 'switcher', component: 'SwitchBtn' }),
+};
+
+/**
+ * Sets the bar's buttons once the icon images exist, so no button shows without its image. The
+ * returned function drops a setting not made yet: call it when the screen closes.
+ */
+export function setButtonsWhenIconsReady(navigator: Navigator, buttons: () => Buttons): () => void {
+  let isOpen = true;
+  void iconsLoaded.then(() => {
+    if (isOpen) navigator.setButtons(buttons());
+  });
+  return () => {
+    isOpen = false;
+  };
+}
