@@ -105,6 +105,26 @@ describe('catalog, signed out', () => {
     assert.equal(new URL(page.url()).origin, new URL(stand.baseUrl).origin, 'Back left the app');
   });
 
+  // The picture's side follows the window: on a wide one it must not push the rest out of the card.
+  for (const viewport of [
+    { width: 360, height: 740 },
+    { width: 1280, height: 800 },
+  ]) {
+    it(`shows each home tile's name and order button inside the card at ${viewport.width} wide`, async () => {
+      await context?.close();
+      context = await stand.browser.newContext({ viewport, locale: 'ru-RU' });
+      page = await context.newPage();
+      await openApp(page, stand.baseUrl);
+      const tile = page.getByTestId('products-block').getByTestId('product-tile').first();
+      await tile.getByTestId('item-order').waitFor();
+      const [card, name, order] = await Promise.all([tile, tile.getByTestId('item-name'), tile.getByTestId('item-order')].map((part) => part.boundingBox()));
+      assert.ok(card && name && order, 'a tile part is not laid out');
+      for (const [part, box] of [['name', name], ['order button', order]] as const) {
+        assert.ok(box.y >= card.y && box.y + box.height <= card.y + card.height, `the ${part} sticks out of the card: ${JSON.stringify({ card, box })}`);
+      }
+    });
+  }
+
   it('finds a product by part of its name', async () => {
     await freshApp();
     await page.getByTestId('navbar-search').click();

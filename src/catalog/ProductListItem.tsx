@@ -74,7 +74,8 @@ const styles = createStyles((t) => ({
     overflow: 'hidden',
   },
   wishBadge: { position: 'absolute', top: 2, right: 2, width: 32, height: 32, zIndex: 2 },
-  tileImage: { width: PRODUCT_IMAGE_WIDTH, height: PRODUCT_IMAGE_WIDTH, maxWidth: '100%', alignSelf: 'center' },
+  // On a wide window the square would fill the card: it gives way, the name, price and buttons never do.
+  tileImage: { width: PRODUCT_IMAGE_WIDTH, height: PRODUCT_IMAGE_WIDTH, maxWidth: '100%', flexShrink: 1, minHeight: 0, alignSelf: 'center' },
   rowImage: { width: 90, height: 90, alignSelf: 'center' },
   discount: {
     position: 'absolute',
@@ -87,7 +88,7 @@ const styles = createStyles((t) => ({
     zIndex: 1,
   },
   discountText: { color: '#fff', fontSize: 0.7 * t.$rem, fontWeight: 'bold' },
-  tileBottom: { flex: 1, justifyContent: 'flex-end' },
+  tileBottom: { flexGrow: 1, flexShrink: 0, justifyContent: 'flex-end' },
   name: { fontWeight: 'bold', color: '#000', fontSize: 0.8 * t.$rem },
   priceLine: { flexDirection: 'row', alignItems: 'baseline', marginVertical: 3 },
   price: { fontWeight: 'bold', color: '#73626B', fontSize: 0.85 * t.$rem, flexShrink: 1 },
