@@ -13,6 +13,15 @@ describe('stripTags', () => {
     ['Fish &amp; chips&nbsp;&gt;', 'Fish &amp; chips&nbsp;&gt;'],
     ['5 < 6 and more', '5 < 6 and more'],
     ['a <b', 'a <b'],
+    // Blocks end in a line break when more text follows; nothing trails the last one.
+    [
+      '<p><b>Gel</b> for colours.</p><br/><ul><li>Works at 30 °C</li><li>For machines</li></ul><p>40 washes.</p>',
+      'Gel for colours.\n\nWorks at 30 °C\nFor machines\n40 washes.',
+    ],
+    ['<ul>\n  <li>One</li>\n  <li>Two</li>\n</ul>\n', 'One\nTwo'],
+    ['<h3>Title</H3>Body</div></div>', 'Title\nBody'],
+    ['<tr><td>A</td></tr><tr><td>B</td></tr>', 'A\nB'],
+    ['Price list</p>  ', 'Price list'],
   ])('%j gives %j', (text, expected) => {
     expect(stripTags(text)).toBe(expected);
   });
