@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { ScrollView, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 import { isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
 import BlockHeader from './BlockHeader';
@@ -23,6 +23,8 @@ const styles = createStyles((t) => ({
   },
   vendor: { alignItems: 'center', marginHorizontal: 0.4 * t.$rem },
   logo: { width: 140, height: 60 },
+  nameInstead: { width: 140, height: 60, justifyContent: 'center' },
+  name: { textAlign: 'center', fontWeight: 'bold', color: GREY_TEXT, fontSize: 0.8 * t.$rem },
   stars: { marginTop: 4, minHeight: t.$rem },
 }));
 
@@ -59,7 +61,12 @@ export default function VendorsBlock({ name, wrapper, items = [], onPress }: Ven
                   accessibilityLabel={typeof vendor.company === 'string' ? vendor.company : ''}
                 />
               ) : (
-                <View style={styles.logo} />
+                // Without a logo the vendor's name takes its place: an empty box tells the shopper nothing.
+                <View style={styles.nameInstead}>
+                  <Text style={styles.name} numberOfLines={3}>
+                    {typeof vendor.company === 'string' ? vendor.company : ''}
+                  </Text>
+                </View>
               )}
               <RatingStars
                 value={typeof rating === 'number' || typeof rating === 'string' ? rating : null}
