@@ -227,7 +227,7 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
   if (!isShown) {
     return (
       <View style={styles.nothing} testID="product-unavailable">
-        <Text style={styles.nothingText}>Не удалось загрузить товар. Проверьте подключение к интернету.</Text>
+        <Text style={styles.nothingText}>Не удалось открыть товар. Возможно, его уже нет в магазине или пропала связь.</Text>
         <Button type="primary" style={styles.nothingButton} onPress={readAgain}>
           Повторить
         </Button>

@@ -81,7 +81,7 @@ export default function VendorDetailScreen({ navigator, vendorId }: ScreenProps<
     if (isFetchingVendor) return <Spinner visible mode="content" />;
     return (
       <View style={styles.nothing} testID="vendor-unavailable">
-        <Text style={styles.nothingText}>Не удалось загрузить продавца. Проверьте подключение к интернету.</Text>
+        <Text style={styles.nothingText}>Не удалось открыть продавца. Возможно, его уже нет в магазине или пропала связь.</Text>
         <Button type="primary" style={styles.nothingButton} onPress={() => dispatch(vendorActions.fetch(vendorId))}>
           Повторить
         </Button>
