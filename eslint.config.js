@@ -27,8 +27,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Browser tests wait for conditions; a fixed pause or "no requests for 500 ms" is a guess a loaded machine breaks.
-    files: ['e2e/**/*.e2e.ts', 'e2e/stand.ts'],
+    // Browser tests and their helpers (the screenshots too) wait for conditions; a fixed pause or
+    // "no requests for 500 ms" is a guess a loaded machine breaks.
+    files: ['e2e/**/*.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

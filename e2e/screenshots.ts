@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { ensureWebBuild } from './build';
 import { button, checkOutToPayment, shown, waitForBanner } from './checkoutRoad';
@@ -11,9 +11,130 @@ import { demoToken, seedStoredState, shopApi } from './storedState';
 
 const OUT = path.join(REPO_ROOT, 'screenshots');
 
+/**
+ * Resolves once nothing on the page moves: no Web Animation (CSS transitions included) is running,
+ * no spinner is in sight, no follow-up timer is pending, the visible pictures and the fonts have
+ * loaded, and every element's box and inline style (Animated writes its frames there) stay the same
+ * over two animation frames. A spinner out of sight (a screen under the top one) spins for ever: it
+ * and what it turns are left out.
+ * Runs in the page: no named inner functions, the test runner's transform would wrap them in a
+ * helper the page does not have.
+ */
+async function settle(deadlineMs: number): Promise<boolean> {
+  const deadline = Date.now() + deadlineMs;
+  await document.fonts.ready;
+  let previous = '';
+  let sameFrames = 0;
+  while (Date.now() < deadline) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const endless: Element[] = [];
+    let moving = false;
+    for (const animation of document.getAnimations()) {
+      const effect = animation.effect;
+      const target = effect instanceof KeyframeEffect ? effect.target : null;
+      if (effect?.getTiming().iterations !== Infinity) {
+        moving ||= animation.playState === 'running';
+      } else if (target) {
+        const box = target.getBoundingClientRect();
+        const inSight = box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        if (inSight && target.checkVisibility({ opacityProperty: true, visibilityProperty: true })) moving = true;
+        else endless.push(target);
+      }
+    }
+    const loading = Array.from(document.images).some((image) => {
+      if (image.complete) return false;
+      const box = image.getBoundingClientRect();
+      return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    });
+    const followUps = (window as unknown as { shortTimersPending?: number }).shortTimersPending ?? 0;
+    let current = '';
+    if (!moving && !loading && followUps === 0) {
+      const parts: string[] = [];
+      for (const element of Array.from(document.body.querySelectorAll('*'))) {
+        if (endless.some((target) => target.contains(element))) continue;
+        const box = element.getBoundingClientRect();
+        parts.push(`${box.x},${box.y},${box.width},${box.height},${element.getAttribute('style') ?? ''}`);
+      }
+      current = parts.join('|');
+    }
+    sameFrames = current !== '' && current === previous ? sameFrames + 1 : 0;
+    if (sameFrames >= 2) return true;
+    previous = current;
+  }
+  return false;
+}
+
+const answered = new WeakMap<BrowserContext, () => Promise<void>>();
+
+// The app puts follow-up work (a re-read, a search as one types, a banner's entry) on timers shorter
+// than a second; a page with one pending has not drawn its last state yet. A banner's stay (a second)
+// and longer ones (a time-out) do not count: the banner is what the picture is for.
+const FOLLOW_UP_MS = 1000;
+const countShortTimers = `(() => {
+  const pending = new Set();
+  const set = window.setTimeout;
+  const clear = window.clearTimeout;
+  window.setTimeout = function (handler, ms, ...args) {
+    if (typeof handler !== 'function' || Number(ms || 0) >= ${FOLLOW_UP_MS}) return set.call(window, handler, ms, ...args);
+    const id = set.call(window, (...passed) => { pending.delete(id); handler(...passed); }, ms, ...args);
+    pending.add(id);
+    return id;
+  };
+  window.clearTimeout = function (id) { pending.delete(id); return clear.call(window, id); };
+  Object.defineProperty(window, 'shortTimersPending', { get: () => pending.size });
+})();`;
+
+/** Follows the requests and short timers of a context: a screen still waiting for either is not finished. */
+async function followRequests(context: BrowserContext): Promise<BrowserContext> {
+  const open = new Set<Request>();
+  let waiting: (() => void)[] = [];
+  const done = (request: Request) => {
+    open.delete(request);
+    if (open.size > 0) return;
+    for (const resolve of waiting) resolve();
+    waiting = [];
+  };
+  context.on('request', (request) => open.add(request));
+  context.on('requestfinished', done);
+  context.on('requestfailed', done);
+  answered.set(context, () => (open.size === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve))));
+  await context.addInitScript(countShortTimers);
+  return context;
+}
+
+async function noRequestsOpen(page: Page, until: number): Promise<boolean> {
+  const idle = answered.get(page.context());
+  if (!idle) return true;
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), Math.max(0, until - Date.now()));
+  });
+  try {
+    return await Promise.race([idle().then(() => true), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function framesSettled(page: Page, deadlineMs: number): Promise<boolean> {
+  // The page's frames first (a frame that goes away meanwhile has nothing left to draw), the page last.
+  const frames = page.frames().filter((frame) => frame !== page.mainFrame());
+  const settled = [
+    ...(await Promise.all(frames.map((frame) => frame.evaluate(settle, deadlineMs).catch(() => true)))),
+    await page.evaluate(settle, deadlineMs),
+  ];
+  return !settled.includes(false);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
-  // Let transitions settle before the picture.
-  await page.waitForTimeout(700);
+  // An answer that arrives while the page settles redraws it: settle again until none is out.
+  const until = Date.now() + 15_000;
+  let settled = false;
+  while (!settled && Date.now() < until) {
+    settled = (await noRequestsOpen(page, until)) && (await framesSettled(page, until - Date.now()));
+    settled &&= await noRequestsOpen(page, Date.now());
+  }
+  if (!settled) console.warn(`  ${name}: still moving after 15 s, taken as it is`);
   const file = path.join(OUT, `${name}.png`);
   await page.screenshot({ path: file });
   console.log(`  ${path.relative(REPO_ROOT, file)}`);
@@ -271,6 +392,8 @@ async function checkout(stand: Stand): Promise<void> {
   await page.getByLabel('Назад', { exact: true }).filter({ visible: true }).click();
 
   await checkOutToPayment(page);
+  // The shipping step's "no date" banner is still up for a while: the payment step without it.
+  await page.getByTestId('in-app-notification').waitFor({ state: 'detached' });
   await shot(page, 'checkout-payment');
   await button(page, 'Банковская карта (Visa, МИР)').click();
   await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').click();
@@ -371,6 +494,8 @@ async function main(): Promise<void> {
   ensureWebBuild();
   mkdirSync(OUT, { recursive: true });
   const stand = await startStand();
+  const newContext = stand.newContext;
+  stand.newContext = async () => followRequests(await newContext());
   try {
     await signedOut(stand);
     await loginModal(stand);

@@ -157,7 +157,9 @@ it('shows the content spinner while the blocks are read', async () => {
   const { store } = renderScreen(LayoutsScreen, signedIn);
   expect(screen.getByTestId('spinner-content')).toBeOnTheScreen();
   await settled(store);
-  expect(screen.queryByTestId('spinner-content')).toBeNull();
+  // The screen reads the blocks through a deferred value: its render of the ended read comes after
+  // the store's, in slices a busy machine spreads over many turns.
+  await waitFor(() => expect(screen.queryByTestId('spinner-content')).toBeNull());
 });
 
 describe('the blocks', () => {
