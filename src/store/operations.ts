@@ -59,6 +59,18 @@ const SESSION_CHANGES: ReadonlySet<string> = new Set([
 
 type TokenState = { auth: { token: string | null } };
 
+type Watch = <T>(send: () => Promise<ApiResponse<T>>) => Promise<ApiResponse<T>>;
+
+/** The client with each of its requests sent through `watched`. */
+function everyRequestThrough(client: ApiClient, watched: Watch): ApiClient {
+  return {
+    get: <T>(path: string, query?: Parameters<ApiClient['get']>[1]) => watched(() => client.get<T>(path, query)),
+    post: <T>(path: string, body?: unknown) => watched(() => client.post<T>(path, body)),
+    put: <T>(path: string, body?: unknown) => watched(() => client.put<T>(path, body)),
+    delete: <T>(path: string) => watched(() => client.delete<T>(path)),
+  };
+}
+
 /** Where the operations find the token and how they sign out, for tools that run them without a store. */
 export type SessionLink = { token: () => string | null; signOut: () => void };
 
@@ -78,12 +90,7 @@ function signingOutOn401(client: ApiClient, link: SessionLink, signedOut: (failu
       throw error;
     });
   }
-  return {
-    get: <T>(path: string, query?: Parameters<ApiClient['get']>[1]) => watched(() => client.get<T>(path, query)),
-    post: <T>(path: string, body?: unknown) => watched(() => client.post<T>(path, body)),
-    put: <T>(path: string, body?: unknown) => watched(() => client.put<T>(path, body)),
-    delete: <T>(path: string) => watched(() => client.delete<T>(path)),
-  };
+  return everyRequestThrough(client, watched);
 }
 
 // A guest token is given up this long before the shop says it lapses, so no read leaves with it late.
@@ -126,12 +133,7 @@ function refusedWith401(client: ApiClient, refused: () => void): ApiClient {
       throw error;
     });
   }
-  return {
-    get: <T>(path: string, query?: Parameters<ApiClient['get']>[1]) => watched(() => client.get<T>(path, query)),
-    post: <T>(path: string, body?: unknown) => watched(() => client.post<T>(path, body)),
-    put: <T>(path: string, body?: unknown) => watched(() => client.put<T>(path, body)),
-    delete: <T>(path: string) => watched(() => client.delete<T>(path)),
-  };
+  return everyRequestThrough(client, watched);
 }
 
 /**
