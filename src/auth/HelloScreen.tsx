@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
+import { closeButtonDismisses } from '../shell/barButtons';
 import Button from '../shell/controls/Button';
 import { gettext } from '../shell/i18n';
-import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
+import type { ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
 import helloBackground from '../imgs/hello-background.png';
 
@@ -44,14 +44,7 @@ const styles = createStyles(() => ({
 export default function HelloScreen({ navigator }: ScreenProps<'Hello'>) {
   useEffect(() => {
     navigator.setTitle('');
-    const dropButtons = setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] }));
-    const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
-      if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
-    });
-    return () => {
-      dropButtons();
-      unsubscribe();
-    };
+    return closeButtonDismisses(navigator);
   }, [navigator]);
 
   return (

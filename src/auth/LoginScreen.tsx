@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { type RegisterOptions, useForm } from 'react-hook-form';
 
-import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
+import { closeButtonDismisses } from '../shell/barButtons';
 import { Configuration } from '../shell/config';
 import Button from '../shell/controls/Button';
 import FormTextField, { REQUIRED_FIELD_TEXT } from '../shell/controls/FormTextField';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
-import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
+import type { ScreenProps } from '../shell/navigation';
 import { startMainScreen } from '../shell/startMainScreen';
 import { createStyles } from '../shell/theme';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
@@ -94,14 +94,7 @@ export default function LoginScreen({ navigator }: ScreenProps<'Login'>) {
       return;
     }
     navigator.setTitle(gettext('Login').toUpperCase());
-    const dropButtons = setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] }));
-    const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
-      if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
-    });
-    return () => {
-      dropButtons();
-      unsubscribe();
-    };
+    return closeButtonDismisses(navigator);
   }, [navigator, store, scheduleRestartOnce]);
 
   useEffect(() => {

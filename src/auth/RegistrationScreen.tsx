@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
+import { closeButtonDismisses } from '../shell/barButtons';
 import { Configuration } from '../shell/config';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
-import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
+import type { ScreenProps } from '../shell/navigation';
 import { ShopWebView, type WebNavigation } from '../shell/ShopWebView';
 import { createStyles } from '../shell/theme';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -33,14 +33,7 @@ export default function RegistrationScreen({ navigator, showClose }: ScreenProps
 
   useEffect(() => {
     navigator.setTitle(gettext('Registration').toUpperCase());
-    const dropButtons = showClose ? setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] })) : undefined;
-    const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
-      if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
-    });
-    return () => {
-      dropButtons?.();
-      unsubscribe();
-    };
+    return closeButtonDismisses(navigator, showClose);
   }, [navigator, showClose]);
 
   const onNavigationStateChange = useCallback(

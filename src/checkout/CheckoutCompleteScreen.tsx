@@ -3,10 +3,10 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { orderReads } from '../account/orderRead';
 import { placingTime } from '../account/orderDates';
-import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
+import { closeButtonDismisses } from '../shell/barButtons';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
-import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
+import type { ScreenProps } from '../shell/navigation';
 import { createStyles, GREY_TEXT } from '../shell/theme';
 import { textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
@@ -36,10 +36,7 @@ export default function CheckoutCompleteScreen({ navigator, orderId }: ScreenPro
   useEffect(() => {
     let isOpen = true;
     navigator.setTitle(gettext('Checkout complete').toUpperCase());
-    const dropButtons = setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] }));
-    const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
-      if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
-    });
+    const undoClose = closeButtonDismisses(navigator);
     void dispatch(orderReads.readOrder(orderId)).then((read) => {
       if (!isOpen) return;
       if (read) setOrderDetail(read);
@@ -47,8 +44,7 @@ export default function CheckoutCompleteScreen({ navigator, orderId }: ScreenPro
     });
     return () => {
       isOpen = false;
-      dropButtons();
-      unsubscribe();
+      undoClose();
     };
   }, [dispatch, navigator, orderId]);
 

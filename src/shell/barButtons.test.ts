@@ -1,4 +1,4 @@
-import { barButton, setButtonsWhenIconsReady } from './barButtons';
+import { barButton, closeButtonDismisses, setButtonsWhenIconsReady } from './barButtons';
 import { glyphImage } from './glyphImage';
 import { loadIcons } from './icons';
 import { fakeNavigator } from './testing/fakeNavigator';
@@ -33,4 +33,28 @@ it('sets the buttons once the images exist, with them, and sets nothing for a sc
     ],
   ]);
   expect(closed.calls).toEqual([]);
+});
+
+describe('closeButtonDismisses', () => {
+  beforeAll(async () => {
+    jest.mocked(glyphImage).mockImplementation(async (name) => ({ uri: `icon:${name}` }));
+    await loadIcons();
+  });
+
+  it.each([
+    ['with its button', true, [['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' }, label: 'Закрыть' }] }]]],
+    ['without a button of its own', false, []],
+  ])('%s: a close press dismisses the modal, another button does not, and the undo ends both', async (_case, withButton, buttons) => {
+    const fake = fakeNavigator();
+    const undo = closeButtonDismisses(fake.navigator, withButton);
+    await Promise.resolve();
+    expect(fake.calls).toEqual(buttons);
+    fake.emit({ type: 'NavBarButtonPress', id: 'search' });
+    fake.emit({ type: 'NavBarButtonPress', id: 'close' });
+    expect(fake.calls.filter(([operation]) => operation === 'dismissModal')).toHaveLength(1);
+    undo();
+    fake.emit({ type: 'NavBarButtonPress', id: 'close' });
+    expect(fake.listenerCount()).toBe(0);
+    expect(fake.calls.filter(([operation]) => operation === 'dismissModal')).toHaveLength(1);
+  });
 });

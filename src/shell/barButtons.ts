@@ -27,3 +27,19 @@ export function setButtonsWhenIconsReady(navigator: Navigator, buttons: () => Bu
     isOpen = false;
   };
 }
+
+/**
+ * A modal's close: the bar's close button (unless `withButton` is false, when another screen's bar
+ * shows it) and a press on it dismisses the modal. The returned function undoes both: call it when
+ * the screen closes.
+ */
+export function closeButtonDismisses(navigator: Navigator, withButton = true): () => void {
+  const dropButtons = withButton ? setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] })) : undefined;
+  const unsubscribe = navigator.setOnNavigatorEvent((event) => {
+    if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
+  });
+  return () => {
+    dropButtons?.();
+    unsubscribe();
+  };
+}

@@ -8,7 +8,7 @@ import { productsActions } from '../catalog/productsActions';
 import RatingStars from '../catalog/RatingStars';
 import Section from '../catalog/Section';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
-import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
+import { closeButtonDismisses } from '../shell/barButtons';
 import Button from '../shell/controls/Button';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
@@ -59,13 +59,10 @@ export default function VendorDetailScreen({ navigator, vendorId }: ScreenProps<
   useEffect(() => {
     if (!selectVendor(store.getState(), vendorId)) dispatch(vendorActions.fetch(vendorId));
     navigator.setTitle(gettext('Vendor Detail').toUpperCase());
-    const dropButtons = setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] }));
-    const unsubscribe = navigator.setOnNavigatorEvent((event) => {
-      registerDrawerDeepLinks(event, navigator);
-      if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
-    });
+    const undoClose = closeButtonDismisses(navigator);
+    const unsubscribe = navigator.setOnNavigatorEvent((event) => registerDrawerDeepLinks(event, navigator));
     return () => {
-      dropButtons();
+      undoClose();
       unsubscribe();
     };
   }, [dispatch, store, navigator, vendorId]);

@@ -3,7 +3,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, View } from 'react-native';
 
 import { productsActions, type DiscussionPost } from '../catalog/productsActions';
-import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
+import { closeButtonDismisses } from '../shell/barButtons';
 import Button from '../shell/controls/Button';
 import FormTextField, { isFilled } from '../shell/controls/FormTextField';
 import Spinner from '../shell/controls/Spinner';
@@ -42,14 +42,10 @@ export default function WriteReviewScreen({ navigator, type, activeDiscussion, d
 
   useEffect(() => {
     navigator.setTitle(gettext('Write a Review').toUpperCase());
-    const dropButtons = isModal ? setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] })) : undefined;
-    const unsubscribe = navigator.setOnNavigatorEvent((event) => {
-      if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
-    });
+    const undoClose = closeButtonDismisses(navigator, isModal);
     const timers = closeTimer;
     return () => {
-      dropButtons?.();
-      unsubscribe();
+      undoClose();
       if (timers.current !== null) clearTimeout(timers.current);
     };
   }, [navigator, isModal]);
