@@ -108,29 +108,38 @@ export default function CheckoutPaymentScreen({
     list.current?.scrollToOffset({ offset: 0, animated: true });
   };
 
-  const placeOrderAndComplete = async (method: Body) => {
-    const value = await form.current?.validatedValue();
-    if (!value) return;
+  /**
+   * Sends the order; its record when the shop took it and the screen is still open. A refused order
+   * has queued its error notice; the shopper's choices stay for another try.
+   */
+  const placeOrder = async (body: Body): Promise<Body | undefined> => {
     setFetching(true);
-    const body = buildDirectOrderBody({
-      cartProducts: store.getState().cart.products,
-      deliveryDate: delivery_date,
-      shippingId: shipping_id,
-      payment: method,
-      profileId: profile_id,
-      prdata,
-      form: value,
-    });
     const placed: { order?: Body } = {};
     await dispatch(
       ordersActions.create(body, (answer) => {
         placed.order = answer;
       }),
     );
-    if (!isOpen.current) return;
+    if (!isOpen.current) return undefined;
     setFetching(false);
-    // A refused order has queued its error notice; the shopper's choices stay for another try.
-    if (!placed.order) return;
+    return placed.order;
+  };
+
+  const placeOrderAndComplete = async (method: Body) => {
+    const value = await form.current?.validatedValue();
+    if (!value) return;
+    const order = await placeOrder(
+      buildDirectOrderBody({
+        cartProducts: store.getState().cart.products,
+        deliveryDate: delivery_date,
+        shippingId: shipping_id,
+        payment: method,
+        profileId: profile_id,
+        prdata,
+        form: value,
+      }),
+    );
+    if (!order) return;
     navigator.dismissModal();
     void dispatch(notificationsActions.show({ type: 'success', title: gettext('Information'), text: 'Заказ успешно размещен' }));
     void dispatch(cartActions.clear());
@@ -138,25 +147,17 @@ export default function CheckoutPaymentScreen({
 
   const placeSettlements = async (method: Body) => {
     const cartState = store.getState().cart;
-    const body = buildSettlementOrderBody({
-      cartProducts: cartState.products,
-      deliveryDate: delivery_date,
-      shippingId: shipping_id,
-      payment: method,
-      userData: cartState.user_data,
-    });
-    setFetching(true);
-    const placed: { order?: Body } = {};
-    await dispatch(
-      ordersActions.create(body, (answer) => {
-        placed.order = answer;
+    const order = await placeOrder(
+      buildSettlementOrderBody({
+        cartProducts: cartState.products,
+        deliveryDate: delivery_date,
+        shippingId: shipping_id,
+        payment: method,
+        userData: cartState.user_data,
       }),
     );
-    if (!isOpen.current) return;
-    // Also when the order could not be created: the error notice shows and the shopper may try again.
-    setFetching(false);
-    if (!placed.order) return;
-    const orderId = textOf(placed.order.order_id);
+    if (!order) return;
+    const orderId = textOf(order.order_id);
     await dispatch(
       paymentsActions.settlements(orderId, false, (answer) => {
         const data = isRecord(answer.data) ? answer.data : {};
