@@ -9,6 +9,7 @@ import QuantityStepper from '../checkout/QuantityStepper';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { Configuration } from '../shell/config';
 import Button from '../shell/controls/Button';
+import ReadFailed from '../shell/controls/ReadFailed';
 import Icon from '../shell/controls/Icon';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
@@ -121,9 +122,6 @@ const styles = createStyles((t) => ({
     borderRadius: 4,
     backgroundColor: t.$addToWishListColor,
   },
-  nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 1.5 * t.$rem },
-  nothingText: { color: t.$darkColor, fontSize: t.$rem, textAlign: 'center', marginBottom: t.$rem },
-  nothingButton: { minWidth: 180, marginTop: 0.6 * t.$rem },
 }));
 
 /** The shop marks "nothing" with 0 or the empty text. */
@@ -226,15 +224,13 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
   if (phase === 'reading' || (phase === 'read' && detail.fetching)) return <Spinner visible mode="content" />;
   if (!isShown) {
     return (
-      <View style={styles.nothing} testID="product-unavailable">
-        <Text style={styles.nothingText}>Не удалось открыть товар. Возможно, его уже нет в магазине или пропала связь.</Text>
-        <Button type="primary" style={styles.nothingButton} onPress={readAgain}>
-          Повторить
-        </Button>
-        <Button style={styles.nothingButton} onPress={() => navigator.pop()}>
-          Назад
-        </Button>
-      </View>
+      <ReadFailed
+        text="Не удалось открыть товар. Возможно, его уже нет в магазине или пропала связь."
+        onRetry={readAgain}
+        leaveLabel="Назад"
+        onLeave={() => navigator.pop()}
+        testID="product-unavailable"
+      />
     );
   }
 

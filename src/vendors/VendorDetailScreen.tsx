@@ -9,7 +9,7 @@ import RatingStars from '../catalog/RatingStars';
 import Section from '../catalog/Section';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
 import { closeButtonDismisses } from '../shell/barButtons';
-import Button from '../shell/controls/Button';
+import ReadFailed from '../shell/controls/ReadFailed';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
@@ -33,9 +33,6 @@ const styles = createStyles((t) => ({
   grey: { color: GREY_TEXT, fontSize: 0.9 * t.$rem },
   reviewsHead: { marginBottom: 0 },
   reviewsTop: { padding: 0, borderBottomWidth: 0 },
-  nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 1.5 * t.$rem },
-  nothingText: { color: t.$darkColor, fontSize: t.$rem, textAlign: 'center', marginBottom: t.$rem },
-  nothingButton: { minWidth: 180, marginTop: 0.6 * t.$rem },
 }));
 
 function fieldsOf(value: unknown): Body {
@@ -77,15 +74,13 @@ export default function VendorDetailScreen({ navigator, vendorId }: ScreenProps<
   if (!vendor) {
     if (isFetchingVendor) return <Spinner visible mode="content" />;
     return (
-      <View style={styles.nothing} testID="vendor-unavailable">
-        <Text style={styles.nothingText}>Не удалось открыть продавца. Возможно, его уже нет в магазине или пропала связь.</Text>
-        <Button type="primary" style={styles.nothingButton} onPress={() => dispatch(vendorActions.fetch(vendorId))}>
-          Повторить
-        </Button>
-        <Button style={styles.nothingButton} onPress={() => navigator.dismissModal()}>
-          Закрыть
-        </Button>
-      </View>
+      <ReadFailed
+        text="Не удалось открыть продавца. Возможно, его уже нет в магазине или пропала связь."
+        onRetry={() => dispatch(vendorActions.fetch(vendorId))}
+        leaveLabel="Закрыть"
+        onLeave={() => navigator.dismissModal()}
+        testID="vendor-unavailable"
+      />
     );
   }
 
