@@ -104,6 +104,20 @@ describe('checkout', () => {
     await shown(page, 'cart-line').first().getByText('8 x 436руб.').waitFor({ timeout: 10_000 });
   });
 
+  it('opens a cart line\'s Delete by a mouse swipe without selecting the line\'s texts', async () => {
+    const page = await signedInWithCart({ a: { product_id: 12, amount: 8 } });
+    await openCart(page);
+    const line = shown(page, 'cart-line').first();
+    const box = await line.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await page.getByText('Удалить', { exact: true }).filter({ visible: true }).waitFor();
+    assert.equal(await page.evaluate(() => String(window.getSelection())), '', 'the swipe selected text');
+  });
+
   it('signs a shopper in on the first step and goes on to the delivery step', async () => {
     await context?.close();
     stand.shop.reset();

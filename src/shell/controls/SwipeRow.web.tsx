@@ -56,6 +56,8 @@ function createSwipe(friction: number, rightThreshold: number) {
     watchClicks: (row: View | null) => {
       const element = row as unknown as HTMLElement | null;
       if (!element) return undefined;
+      // A mouse swipe would otherwise select the row's texts as it goes.
+      element.style.userSelect = 'none';
       element.addEventListener('pointerdown', ignoreClickAfterSwipe, true);
       element.addEventListener('click', ignoreClickAfterSwipe, true);
       return () => {
