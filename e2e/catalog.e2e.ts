@@ -105,6 +105,25 @@ describe('catalog, signed out', () => {
     assert.equal(new URL(page.url()).origin, new URL(stand.baseUrl).origin, 'Back left the app');
   });
 
+  it('scrolls the filter panel with every group open down to its Применить, inside the window', async () => {
+    await freshApp();
+    await page.getByTestId('home-blocks').getByText('Бытовая химия', { exact: true }).click();
+    await list().getByText('Товары', { exact: true }).waitFor();
+    await page.getByText('Фильтры', { exact: true }).click();
+    const panel = page.getByTestId('filters-panel');
+    const groups = panel.getByRole('button', { expanded: false });
+    while ((await groups.count()) > 0) await groups.first().click();
+    const apply = panel.getByText('Применить', { exact: true });
+    // The panel's own scrolling, to its end: what a finger or a wheel can reach.
+    await panel.evaluate((element) => {
+      for (const node of [element, ...Array.from(element.querySelectorAll('*'))]) if (node.scrollHeight > node.clientHeight) node.scrollTop = node.scrollHeight;
+    });
+    await page.waitForFunction(
+      (button) => button !== null && button.getBoundingClientRect().bottom <= window.innerHeight,
+      await apply.elementHandle(),
+    );
+  });
+
   // The picture's side follows the window: on a wide one it must not push the rest out of the card.
   for (const viewport of [
     { width: 360, height: 740 },

@@ -38,7 +38,10 @@ const styles = createStyles((t) => ({
   productsTitle: { fontWeight: 'bold', fontSize: 1.3 * t.$rem, color: t.$darkColor, padding: 0.5 * t.$rem },
   noProducts: { fontSize: t.$rem, textAlign: 'center', color: t.$darkColor, padding: t.$rem },
   footer: { paddingVertical: t.$rem },
-  panel: { backgroundColor: t.$screenBackgroundColor },
+  // The open panel is the window's height but starts under the bar and its button: it gives way to
+  // the room there is, so its last buttons can be scrolled to.
+  filtres: { flexShrink: 1 },
+  panel: { flexShrink: 1, backgroundColor: t.$screenBackgroundColor },
   group: { backgroundColor: t.$primaryColor, paddingVertical: 8, paddingHorizontal: 10, marginTop: 1 },
   groupName: { fontSize: 19, color: '#EBEBEB' },
   actions: { flexDirection: 'row', padding: 8, gap: 8 },
@@ -172,7 +175,7 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
     });
 
   const renderFiltres = () => (
-    <View>
+    <View style={styles.filtres}>
       <FiltersToggle isOpen={showFiltres} onPress={() => setShowFiltres(!showFiltres)} />
       {showFiltres ? (
         <View style={[styles.panel, { height }]} testID="filters-panel">
