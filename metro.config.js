@@ -1,4 +1,9 @@
+// Expo's defaults, with two changes: FlashList from its sources on the web, and the cache of
+// transformed files tied to the app's settings.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,5 +16,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@shopify/flash-list') return { type: 'sourceFile', filePath: FLASH_LIST_SOURCES };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The build settings (app.config.ts, from the SHOP_* variables) are written into the bundle by a
+// transform whose cache key leaves them out, and the cache is shared by every checkout on the
+// machine: without this a build can ship the settings of an earlier one (another shop's address,
+// the demo account of a build that had it).
+const settings = JSON.stringify(getConfig(__dirname, { skipSDKVersionRequirement: true }).exp);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(settings).digest('hex')}`;
 
 module.exports = config;

@@ -14,6 +14,7 @@ export const APP_SOURCES = [
   'index.ts',
   'package.json',
   'shopSettings.js',
+  'shopSettingsCheck.js',
   'settings.demo.json',
 ];
 

@@ -1,4 +1,5 @@
-import { type ShopSettings, validateShopSettings } from '../../shopSettings';
+import type { ShopSettings } from '../../shopSettings';
+import { validateShopSettings } from '../../shopSettingsCheck';
 import { readBuildSettings } from './buildSettings';
 import { defaultShopOrigin } from './shopOrigin';
 
