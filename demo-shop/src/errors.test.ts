@@ -84,6 +84,8 @@ describe('faults', () => {
     expect(parseFaults(undefined)).toEqual({ latency: 0, error: 0, reset: 0 });
     expect(() => parseFaults('error:2')).toThrow(/between 0 and 1/);
     expect(() => parseFaults('slow:1')).toThrow(/SHOP_FAULTS/);
+    expect(parseFaults('hang:0.02')).toEqual({ latency: 0, error: 0, reset: 0, hang: 0.02 });
+    expect(() => parseFaults('hang:1.5')).toThrow(/between 0 and 1/);
   });
 
   it('adds 5xx answers and dropped connections to the REST paths only', async () => {
@@ -99,6 +101,22 @@ describe('faults', () => {
     } finally {
       await shop.app.close();
     }
+  });
+
+  it('leaves a hung request unanswered, the site answered, and lets the shop close at once', async () => {
+    const shop = createTestShop({ faults: 'hang:1', random: () => 0 });
+    const origin = await shop.origin();
+    const startedClosing = { at: 0 };
+    try {
+      await expect(fetch(`${origin}/api/4.0/sra_products/12`, { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+      expect((await shop.request('GET', '/index.php?dispatch=pages.view&page_id=2')).statusCode).toBe(200);
+      // Another one still held when the shop closes.
+      void fetch(`${origin}/api/4.0/sra_products/13`).catch(() => undefined);
+    } finally {
+      startedClosing.at = Date.now();
+      await shop.app.close();
+    }
+    expect(Date.now() - startedClosing.at).toBeLessThan(5000);
   });
 });
 

@@ -23,16 +23,26 @@ type Id = string | number;
  * subtree, in list order. Categories with no chain up to the parent appear nowhere.
  */
 export function buildCategoryTree(list: readonly unknown[], parentId: unknown = 0): CategoryNode[] {
-  return nodesUnder(list, asNumber(parentId), new Set());
+  return nodesUnder(list, asNumber(parentId), new Set(), new Set());
 }
 
-// `above` holds the ids on the way down, so a list that loops back on itself ends.
-function nodesUnder(list: readonly unknown[], parentId: number, above: ReadonlySet<number>): CategoryNode[] {
+// `above` holds the ids on the way down, so a list that loops back on itself ends. Each entry of
+// the list goes into the tree once, and an id once among its siblings: a list that repeats its
+// categories would otherwise grow a tree of copies of copies, as many as the repeats to the power
+// of the depth.
+function nodesUnder(list: readonly unknown[], parentId: number, above: ReadonlySet<number>, used: Set<Body>): CategoryNode[] {
   if (Number.isNaN(parentId) || above.has(parentId)) return [];
   const path = new Set(above).add(parentId);
-  return list
-    .filter((item): item is Body => isRecord(item) && 'parent_id' in item && asNumber(item.parent_id) === parentId)
-    .map((category) => ({ ...category, subcategories: nodesUnder(list, asNumber(category.category_id), path) }));
+  const siblings = new Set<number>();
+  const children = list.filter((item): item is Body => {
+    if (!isRecord(item) || used.has(item) || !('parent_id' in item) || asNumber(item.parent_id) !== parentId) return false;
+    const id = asNumber(item.category_id);
+    if (siblings.has(id)) return false;
+    siblings.add(id);
+    used.add(item);
+    return true;
+  });
+  return children.map((category) => ({ ...category, subcategories: nodesUnder(list, asNumber(category.category_id), path, used) }));
 }
 
 /** A vendor's product page is filed under its company id: `params.cid` = `params.company_id`. */

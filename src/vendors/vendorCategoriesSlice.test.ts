@@ -19,8 +19,17 @@ describe('buildCategoryTree', () => {
     ['things that are no records are skipped', [null, 'x', c(6, 0)], [{ ...c(6, 0), subcategories: [] }]],
     // 5 → 6 → 5 again: the second 5 is not opened, so the tree ends.
     ['a list that loops back ends', [c(5, 0), c(6, 5), c(5, 6)], [{ ...c(5, 0), subcategories: [{ ...c(6, 5), subcategories: [{ ...c(5, 6), subcategories: [] }] }] }]],
+    ['a category repeated among its siblings shows once', [c(5, 0), c(7, 5), c(5, 0), c(7, 5)], [{ ...c(5, 0), subcategories: [{ ...c(7, 5), subcategories: [] }] }]],
   ])('%s', (_, list, tree) => {
     expect(buildCategoryTree(list)).toEqual(tree);
+  });
+
+  it('grows no bigger than its list, however often the categories repeat', () => {
+    // Three levels, each category repeated 100 times: without a bound, 100³ nodes.
+    const list = Array.from({ length: 100 }, () => [c(1, 0), c(2, 1), c(3, 2)]).flat();
+    const count = (nodes: { subcategories: unknown[] }[]): number =>
+      nodes.reduce((sum, node) => sum + 1 + count(node.subcategories as { subcategories: unknown[] }[]), 0);
+    expect(count(buildCategoryTree(list))).toBe(3);
   });
 
   it('builds the nodes under another parent', () => {
