@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Dimensions, I18nManager, StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { wishListActions } from '../account/wishListSlice';
 import { followSignInsElsewhere } from '../auth/signInElsewhere';
 import { cartActions } from '../checkout/cartSlice';
 import ConnectionNotices from '../store/ConnectionNotices';
@@ -33,9 +34,13 @@ export async function startApp(): Promise<ComponentType> {
 
   await restoreStore(store);
   persistStore(store);
-  // The stored cart is last session's: a signed-in start reads it once, quietly, so the badge
-  // and the drawer's name are the shop's without a spinner over the home page.
-  if (store.getState().auth.logged) void store.dispatch(cartActions.fetch(false));
+  // The stored cart and wish list are last session's (a reload may have come before an answer):
+  // a signed-in start reads both once, quietly, so the badge, the drawer's name and the tiles'
+  // stars are the shop's without a spinner over the home page.
+  if (store.getState().auth.logged) {
+    void store.dispatch(cartActions.fetch(false));
+    void store.dispatch(wishListActions.fetch(false));
+  }
   // Signed out, the home page reads through the guest sign-in: it leaves now, not once the page shows.
   else store.dispatch(prepareGuestClient());
   // Another tab's sign-out goes home here too, as the drawer's does.
