@@ -19,3 +19,10 @@ test('phones keep the entry in the system keychain / keystore', async () => {
   expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('state.auth');
   await expect(secureStorage.getItem('state.auth')).resolves.toBeNull();
 });
+
+test('phones run one copy of the app: nobody else changes an entry, so watching never calls', () => {
+  const onChange = jest.fn();
+  const stop = secureStorage.watch('state.auth', onChange);
+  stop();
+  expect(onChange).not.toHaveBeenCalled();
+});
