@@ -170,6 +170,8 @@ describe('fault runs', () => {
           // A shopper's way on the web: the page again, which reopens the screens and reads them anew.
           await page.reload().catch(() => undefined);
           await page.getByTestId('navbar-sideMenu').or(page.getByTestId('start-failure')).first().waitFor({ state: 'attached', timeout: 20_000 }).catch(() => undefined);
+          // The screens it reopens come after the home screen, with their reads.
+          await quiet();
         }
       }
     }
@@ -201,7 +203,7 @@ describe('fault runs', () => {
       'back home',
       async () => {
         for (let press = 0; press < 3 && (await shown(page, 'home-blocks').count()) === 0; press++) {
-          await page.getByLabel(/^Go back$|, back$/).filter({ visible: true }).first().click();
+          await page.getByLabel('Назад', { exact: true }).filter({ visible: true }).first().click();
         }
       },
       shown(page, 'home-blocks'),
@@ -209,7 +211,7 @@ describe('fault runs', () => {
     // The first search is never answered; the shared client gives up after 30 s.
     await hangOnce(page, /\/api\/4\.0\/sra_products\?(.*&)?q=/);
     await step('the search finds products', async () => {
-      if ((await page.getByTestId('search-input').count()) === 0) await page.getByTestId('navbar-search').click();
+      if ((await page.getByTestId('search-input').filter({ visible: true }).count()) === 0) await page.getByTestId('navbar-search').click();
       await page.getByTestId('search-input').fill('');
       await page.getByTestId('search-input').fill('гель');
     }, page.getByTestId('search-results').getByTestId('product-tile'));
@@ -249,7 +251,9 @@ describe('fault runs', () => {
     // The cart screen's read is never answered.
     await hangOnce(page, '**/api/4.0/sra_cart_content**');
     await step('the cart opens with its line', async () => {
-      if ((await shown(page, 'cart-line').count()) === 0) await page.getByTestId('cart-button').filter({ visible: true }).first().click();
+      if ((await shown(page, 'cart-line').count()) === 0 && (await page.getByText('КОРЗИНА', { exact: true }).filter({ visible: true }).count()) === 0) {
+        await page.getByTestId('cart-button').filter({ visible: true }).first().click();
+      }
     }, shown(page, 'cart-line'));
     await step('the delivery step opens', () => button(page, 'ОФОРМИТЬ ЗАКАЗ').click(), shown(page, 'delivery-address').getByText(/ул\. Ленина/));
     await step('the shipping step opens', () => button(page, 'ВПЕРЕД').click(), button(page, 'Выбрать дату'));

@@ -103,7 +103,7 @@ describe('reloads along the order road', () => {
       await page.reload();
       // Started: the reopened top screen shows its bar, with the menu, a close or a back button.
       await page
-        .locator('[data-testid="navbar-sideMenu"], [data-testid="navbar-close"], [aria-label="Go back"], [aria-label$=", back"]')
+        .locator('[data-testid="navbar-sideMenu"], [data-testid="navbar-close"], [aria-label="Назад"]')
         .filter({ visible: true })
         .first()
         .waitFor({ state: 'visible', timeout: 20_000 });
@@ -192,7 +192,7 @@ describe('reloads along the order road', () => {
     banners += 1;
     await reloadAndCheck('after the order', { bannerGone: 'Заказ успешно размещен' });
     // Back home under the product the road started from: the drawer is a signed-in one.
-    await page.getByLabel(/^Go back$|, back$/).filter({ visible: true }).first().click();
+    await page.getByLabel('Назад', { exact: true }).filter({ visible: true }).first().click();
     await openDrawer(page);
     await page.getByTestId('signOut').waitFor({ state: 'visible' });
 
