@@ -1,4 +1,4 @@
 import { describeMalformedAnswers } from '../app/testing/malformedAnswers';
 
-// The sign-in answer and the drawer's pages, wrong in every way a shop gets them wrong.
-describeMalformedAnswers(['signIn', 'drawerPages']);
+// The sign-in answer, the drawer's pages and the device registration's answer, wrong in every way a shop gets them wrong.
+describeMalformedAnswers(['signIn', 'drawerPages', 'deviceRegistration']);

@@ -21,8 +21,14 @@ it('settlements posts the order id and replay, and completes 400 ms after the an
   expect(completion).toHaveBeenCalledWith(answer);
 });
 
-it('a failed settlement shows the error notice and does not complete', async () => {
-  stub.handle(() => ({ status: 500 }));
+it.each([
+  ['a server error', { status: 500 }],
+  ['an empty answer', { body: null }],
+  ['an answer without data', { body: {} }],
+  ['data without the payment page', { body: { data: { return_url: 'https://shop.example/r' } } }],
+  ['an empty payment page', { body: { data: { payment_url: '', return_url: 'https://shop.example/r' } } }],
+])('a failed settlement (%s) shows the error notice and does not complete', async (_case, reply) => {
+  stub.handle(() => reply);
   const { store, types, actions } = recordingStore();
   const completion = jest.fn();
   await store.dispatch(paymentsActions.settlements(12, true, completion));

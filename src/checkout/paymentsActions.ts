@@ -1,7 +1,8 @@
 import { gettext } from '../shell/i18n';
 import { NOTIFICATION_SHOW, SETTLEMENTS_FAIL, SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS } from '../store/actionTypes';
 import type { Body } from '../store/api';
-import { toFailure } from '../store/failure';
+import { isRecord } from '../store/answerFields';
+import { malformed, toFailure } from '../store/failure';
 import { notice } from '../store/notificationsSlice';
 import type { AppThunk } from '../store/store';
 
@@ -17,7 +18,13 @@ const settlements =
     dispatch({ type: SETTLEMENTS_REQUEST });
     let answer: Body;
     try {
-      answer = (await clients.api.post('/sra_settlements', { order_id: orderId, replay })).data;
+      const response = await clients.api.post('/sra_settlements', { order_id: orderId, replay });
+      // A 2xx without the payment page's address would open an empty page as if the payment had started.
+      const data = isRecord(response.data) ? response.data.data : undefined;
+      if (!isRecord(data) || typeof data.payment_url !== 'string' || data.payment_url === '') {
+        throw malformed('the settlement answer brought no payment page', response);
+      }
+      answer = response.data;
       dispatch({ type: SETTLEMENTS_SUCCESS, payload: answer });
     } catch (error) {
       dispatch({

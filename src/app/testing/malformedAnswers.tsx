@@ -23,14 +23,14 @@ import CheckoutCompleteScreen from '../../checkout/CheckoutCompleteScreen';
 import CheckoutDeliveryScreen from '../../checkout/CheckoutDeliveryScreen';
 import CheckoutPaymentScreen from '../../checkout/CheckoutPaymentScreen';
 import CheckoutShippingScreen from '../../checkout/CheckoutShippingScreen';
+import SettlementsCompleteWebViewScreen from '../../checkout/SettlementsCompleteWebViewScreen';
 import type { Navigator, ScreenArgs, ScreenComponent, ScreenName, ScreenProps } from '../../shell/navigation';
 import { fakeNavigator } from '../../shell/testing/fakeNavigator';
 import { buildStylesheet } from '../../shell/theme';
 import { isRecord } from '../../store/answerFields';
-import type { ShopReadName } from '../../store/answerShapes';
 import type { Body } from '../../store/api';
 import type { AppStore, AppThunk, RootState } from '../../store/store';
-import { describeMutation, type Mutation, mutationsOf } from '../../store/testing/answerMutations';
+import { type AnswerName, describeMutation, type Mutation, mutationsOf } from '../../store/testing/answerMutations';
 import DiscussionScreen from '../../vendors/DiscussionScreen';
 import VendorDetailScreen from '../../vendors/VendorDetailScreen';
 import VendorScreen from '../../vendors/VendorScreen';
@@ -40,6 +40,10 @@ import { type MutatingShop, startMutatingShop } from './mutatingShop';
 /** What the scenes need of the shop, read once before the mutations. */
 type Fixture = {
   token: string;
+  /** A shopper of their own: the sign-in form's wrong passwords make the shop hold the demo shopper's sign-ins back. */
+  registering: { email: string; password: string };
+  /** Puts the ordered product's stock back: every placed order takes from it. */
+  restock: () => void;
   category: Body;
   orderId: number;
   profileId: number;
@@ -60,7 +64,7 @@ function draw<S extends ScreenName>(name: S, Screen: ScreenComponent<S>, args: S
 }
 
 type Scene = {
-  read: ShopReadName;
+  read: AnswerName;
   /** What the shopper looks at, for the failure message. */
   title: string;
   isSignedIn: boolean;
@@ -69,6 +73,8 @@ type Scene = {
   screens: (fixture: Fixture) => Drawn[];
   /** What the shopper does once they show: types a query, presses a button. */
   interact?: (view: RenderResult, fixture: Fixture) => void;
+  /** Draws the settlement page too when a screen pushed it, with what it was given. */
+  followsSettlement?: boolean;
 };
 
 const PRODUCT = 12;
@@ -76,6 +82,25 @@ const PRODUCT = 12;
 const VENDOR = 4;
 const CATEGORY = 4;
 const readCart = () => [cartActions.fetch(false)];
+// Each placed order takes the cart and the stock: the payment step's scenes fill both first.
+const fillCart = ({ restock }: Fixture) => [
+  async () => restock(),
+  cartActions.clear(),
+  cartActions.add({ products: { [PRODUCT]: { product_id: PRODUCT, amount: 8, product_options: {} } } }),
+  cartActions.fetch(false),
+];
+
+function paymentStep({ profileId, prdata, shippingId }: Fixture): Drawn[] {
+  return [
+    draw('CheckoutPayment', CheckoutPaymentScreen, { shipping_id: { 0: shippingId }, delivery_date: '06/03/2030', profile_id: profileId, prdata }),
+  ];
+}
+
+/** Chooses the payment method named so (the first one when none is) and places the order. */
+const placeOrder = (method?: RegExp) => () => {
+  if (method) fireEvent.press(screen.getByText(method));
+  fireEvent.press(screen.getByTestId('total-bar-button'));
+};
 
 const SCENES: Scene[] = [
   {
@@ -160,15 +185,10 @@ const SCENES: Scene[] = [
     title: 'the delivery, shipping and payment steps',
     isSignedIn: true,
     before: readCart,
-    screens: ({ profileId, prdata, shippingId }) => [
+    screens: (fixture) => [
       draw('CheckoutDelivery', CheckoutDeliveryScreen, {}),
-      draw('CheckoutShipping', CheckoutShippingScreen, { profile_id: profileId, prdata }),
-      draw('CheckoutPayment', CheckoutPaymentScreen, {
-        shipping_id: { 0: shippingId },
-        delivery_date: '06/03/2030',
-        profile_id: profileId,
-        prdata,
-      }),
+      draw('CheckoutShipping', CheckoutShippingScreen, { profile_id: fixture.profileId, prdata: fixture.prdata }),
+      ...paymentStep(fixture),
     ],
   },
   {
@@ -202,6 +222,36 @@ const SCENES: Scene[] = [
     },
   },
   { read: 'profiles', title: 'the delivery step', isSignedIn: true, before: readCart, screens: () => [draw('CheckoutDelivery', CheckoutDeliveryScreen, {})] },
+  { read: 'orderPlaced', title: 'an order paid on delivery', isSignedIn: true, before: fillCart, screens: paymentStep, interact: placeOrder() },
+  {
+    read: 'orderPlaced',
+    title: 'an order paid on the outside page',
+    isSignedIn: true,
+    before: fillCart,
+    screens: paymentStep,
+    interact: placeOrder(/^PayPal/),
+    followsSettlement: true,
+  },
+  {
+    read: 'settlement',
+    title: 'the outside payment page',
+    isSignedIn: true,
+    before: fillCart,
+    screens: paymentStep,
+    interact: placeOrder(/^PayPal/),
+    followsSettlement: true,
+  },
+  {
+    read: 'deviceRegistration',
+    title: 'the sign-in and the device registration after it',
+    isSignedIn: false,
+    screens: () => [draw('Login', LoginScreen, {}), draw('Drawer', DrawerScreen, {})],
+    interact: (_view, { registering }) => {
+      fireEvent.changeText(screen.getByLabelText('E-mail'), registering.email);
+      fireEvent.changeText(screen.getByLabelText('Пароль'), registering.password);
+      fireEvent.press(screen.getByTestId('loginButton'));
+    },
+  },
 ];
 
 type Escape = { where: string; error: unknown };
@@ -271,7 +321,7 @@ async function runScene(shop: MutatingShop, scene: Scene, fixture: Fixture): Pro
         await store.dispatch(operation).catch((error: unknown) => onError({ where: 'an operation before the screens', error }));
       });
     }
-    const { navigator } = fakeNavigator();
+    const { navigator, calls } = fakeNavigator();
     const screens = scene.screens(fixture).map(({ name, element }) => (
       <Catcher key={name} name={name} onError={onError}>
         {element(navigator)}
@@ -285,6 +335,18 @@ async function runScene(shop: MutatingShop, scene: Scene, fixture: Fixture): Pro
       } catch (error) {
         onError({ where: 'a press or a typed text', error });
       }
+      await settle(shop);
+    }
+    const settlement = calls.find(([operation, name]) => operation === 'push' && name === 'SettlementsCompleteWebView');
+    if (scene.followsSettlement && settlement) {
+      const args = settlement[2] as ScreenArgs['SettlementsCompleteWebView'];
+      view.rerender(
+        <Provider store={store}>
+          <Catcher name="SettlementsCompleteWebView" onError={onError}>
+            {draw('SettlementsCompleteWebView', SettlementsCompleteWebViewScreen, args).element(navigator)}
+          </Catcher>
+        </Provider>,
+      );
       await settle(shop);
     }
   } catch (error) {
@@ -317,8 +379,17 @@ async function readFixture(shop: MutatingShop): Promise<Fixture> {
   const groups = isRecord(cart) && Array.isArray(cart.product_groups) ? cart.product_groups : [];
   const shippings = isRecord(groups[0]) && isRecord(groups[0].shippings) ? Object.values(groups[0].shippings) : [];
   const category = await shop.call('GET', `categories/${CATEGORY}`);
+  const registering = { email: 'registering@demo-shop.local', password: 'registering-password' };
+  await shop.shop.addUser(registering.email, registering.password);
+  const product = shop.shop.state().products.get(PRODUCT);
+  const stock = product?.amount ?? 0;
   return {
     token,
+    registering,
+    restock: () => {
+      const held = shop.shop.state().products.get(PRODUCT);
+      if (held) held.amount = stock;
+    },
     category: isRecord(category) ? category : {},
     orderId: Number(firstOrder.order_id),
     profileId: Number(profile.profile_id),
@@ -331,10 +402,10 @@ async function readFixture(shop: MutatingShop): Promise<Fixture> {
  * The tests of these reads: one per mutation, each running every scene of its read. Prints the
  * figures at the end: mutations tried, survived, and those whose field no answer of the shop has.
  */
-export function describeMalformedAnswers(reads: ShopReadName[]): void {
+export function describeMalformedAnswers(reads: AnswerName[]): void {
   let shop: MutatingShop;
   let fixture: Fixture;
-  const scenesOf = (read: ShopReadName) => SCENES.filter((scene) => scene.read === read);
+  const scenesOf = (read: AnswerName) => SCENES.filter((scene) => scene.read === read);
   const figures = { tried: 0, survived: 0, unmet: 0 };
   // What the scenes met with the shop's own answers, before any mutation.
   let unmutated: string[] = [];

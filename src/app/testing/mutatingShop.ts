@@ -5,11 +5,10 @@ import http from 'node:http';
 import { NO_FAULTS } from '../../../demo-shop/src/faults';
 import { createShop, type Shop } from '../../../demo-shop/src/shop';
 import { ClientConfiguration, Configuration } from '../../shell/config';
-import type { ShopReadName } from '../../store/answerShapes';
-import { applyMutation, type Mutation } from '../../store/testing/answerMutations';
+import { type AnswerName, applyMutation, type Mutation } from '../../store/testing/answerMutations';
 
-/** Which request brings the answer of each read: method, path after "/api/4.0/" or "/api/2.0/", query. */
-const READ_ROUTES: Record<ShopReadName, (method: string, api: string, path: string, query: URLSearchParams) => boolean> = {
+/** Which request brings the answer of each read or write: method, path after "/api/4.0/" or "/api/2.0/", query. */
+const READ_ROUTES: Record<AnswerName, (method: string, api: string, path: string, query: URLSearchParams) => boolean> = {
   signIn: (method, _api, path) => method === 'POST' && path === 'auth_tokens',
   homeBlocks: (method, _api, path) => method === 'GET' && /^sra_bm_layouts\/\d+\/sra_bm_locations\/index\.index\/sra_bm_blocks$/.test(path),
   drawerPages: (method, _api, path) => method === 'GET' && /^sra_bm_layouts\/\d+\/sra_bm_locations\/sidebar\.menu\/sra_bm_blocks$/.test(path),
@@ -26,6 +25,9 @@ const READ_ROUTES: Record<ShopReadName, (method: string, api: string, path: stri
   order: (method, _api, path) => method === 'GET' && /^sra_orders\/\d+$/.test(path),
   company: (method, api, path) => method === 'GET' && api === '2.0' && /^companies\/\d+$/.test(path),
   profiles: (method, api, path) => method === 'GET' && api === '2.0' && /^user_profiles\/\d+$/.test(path),
+  orderPlaced: (method, _api, path) => method === 'POST' && path === 'sra_orders',
+  settlement: (method, _api, path) => method === 'POST' && path === 'sra_settlements',
+  deviceRegistration: (method, _api, path) => method === 'POST' && path === 'sra_notifications',
 };
 
 export type MutatingShop = {
@@ -76,8 +78,8 @@ export async function startMutatingShop(): Promise<MutatingShop> {
   let current: Mutation | null = null;
   let changed = 0;
   // The shop's own answers of each read, a few of each, as they went out without a mutation.
-  const seen = new Map<ShopReadName, unknown[]>();
-  const ROUTED = Object.keys(READ_ROUTES) as ShopReadName[];
+  const seen = new Map<AnswerName, unknown[]>();
+  const ROUTED = Object.keys(READ_ROUTES) as AnswerName[];
   let open = 0;
 
   let shopOrigin = '';
@@ -90,7 +92,7 @@ export async function startMutatingShop(): Promise<MutatingShop> {
         let { body, type } = answer;
         const url = new URL(request.url ?? '/', 'http://front');
         const [, api, path] = /^\/api\/(\d+\.\d+)\/(.*?)\/?$/.exec(url.pathname) ?? [];
-        const isRead = (read: ShopReadName) => api !== undefined && READ_ROUTES[read](request.method ?? '', api, path, url.searchParams);
+        const isRead = (read: AnswerName) => api !== undefined && READ_ROUTES[read](request.method ?? '', api, path, url.searchParams);
         if (!current && type.includes('json')) {
           for (const read of ROUTED.filter(isRead)) {
             const answers = seen.get(read) ?? [];

@@ -2,7 +2,30 @@
 // SHOP_READS describes it), the ways a shop gets it wrong. Tests feed them to the operations and
 // screens; nothing they do may throw.
 import { asNumber, isRecord } from '../answerFields';
-import { SHOP_READS, type Shape, type ShopReadName } from '../answerShapes';
+import { id, map, record, SHOP_READS, type Shape, type ShopRead, type ShopReadName, text } from '../answerShapes';
+
+/**
+ * What the app reads of the answers to its writes (SHOP_READS holds the reads): the order placed,
+ * the settlement started, the device registered.
+ */
+export const WRITE_ANSWERS = {
+  orderPlaced: {
+    screen: 'Оформление заказа',
+    answer: record({ order_id: id({ effect: 'the settlement and the completed order name no order' }) }),
+  },
+  settlement: {
+    screen: 'Оформление заказа',
+    answer: record({
+      data: record({ payment_url: text(), return_url: text(), query_parameters: map(text(), { optional: true }) }),
+    }),
+  },
+  deviceRegistration: { screen: 'Вход', answer: record({ token: text({ optional: true }) }) },
+} satisfies Record<string, ShopRead>;
+
+/** A read or a write whose answer the app takes in. */
+export type AnswerName = ShopReadName | keyof typeof WRITE_ANSWERS;
+
+const ANSWERS: Record<AnswerName, ShopRead> = { ...SHOP_READS, ...WRITE_ANSWERS };
 
 /** A field name; "[]" for every item of a list or map; "[type=banners]" for every item whose `type` is that. */
 export type Segment = string;
@@ -20,7 +43,7 @@ export type MutationKind =
   | 'a huge list'
   | 'an HTML page for the answer';
 
-export type Mutation = { read: ShopReadName; path: FieldPath; kind: MutationKind };
+export type Mutation = { read: AnswerName; path: FieldPath; kind: MutationKind };
 
 type ShapeKind = Shape['kind'];
 
@@ -80,8 +103,8 @@ export function fieldsOf(shape: Shape, path: FieldPath = [], expanded = 0): { pa
 }
 
 /** Every mutation of the read's answer: the answer itself, then each field it holds. */
-export function mutationsOf(read: ShopReadName): Mutation[] {
-  const answer = SHOP_READS[read].answer.shape;
+export function mutationsOf(read: AnswerName): Mutation[] {
+  const answer = ANSWERS[read].answer.shape;
   const targets = [{ path: [] as FieldPath, kind: answer.kind }, ...fieldsOf(answer)];
   return targets.flatMap(({ path, kind }) => kindsFor(kind, path).map((mutationKind) => ({ read, path, kind: mutationKind })));
 }
