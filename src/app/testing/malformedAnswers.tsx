@@ -447,6 +447,8 @@ export function describeMalformedAnswers(reads: AnswerName[]): void {
 
   it("draws every scene from the shop's own answers", () => {
     expect(unmutated).toEqual([]);
+    // An answer the front cannot read (compressed, say) would leave every mutation with nothing to change.
+    expect(reads.filter((read) => !shop.sawAnswer(read))).toEqual([]);
     unmutated = [];
   });
 

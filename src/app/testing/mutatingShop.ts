@@ -37,6 +37,8 @@ export type MutatingShop = {
   mutate(mutation: Mutation | null): void;
   /** How many answers the current mutation changed so far. */
   changedAnswers(): number;
+  /** Whether an answer of the read went out, as the shop made it, so far. */
+  sawAnswer(read: AnswerName): boolean;
   /** Whether the mutation finds its field in an answer of its read sent so far without a mutation. */
   meetsField(mutation: Mutation): boolean;
   /** Requests sent on to the shop whose answer has not gone back yet. */
@@ -61,7 +63,8 @@ type Answer = { status: number; type: string; body: string };
 /** One request to the shop over HTTP (the test environment's fetch is a stand-in). */
 function send(origin: string, method: string, url: string, headers: http.OutgoingHttpHeaders, body: string): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const { host: _front, ...passed } = headers;
+    // The front reads and rewrites each answer, so it asks the shop for one that is not compressed.
+    const { host: _front, 'accept-encoding': _encodings, ...passed } = headers;
     const request = http.request(`${origin}${url}`, { method, headers: { ...passed, connection: 'close' } }, (response) => {
       readBody(response).then(
         (text) => resolve({ status: response.statusCode ?? 0, type: String(response.headers['content-type'] ?? ''), body: text }),
@@ -138,6 +141,7 @@ export async function startMutatingShop(): Promise<MutatingShop> {
       changed = 0;
     },
     changedAnswers: () => changed,
+    sawAnswer: (read) => (seen.get(read) ?? []).length > 0,
     meetsField: (mutation) => (seen.get(mutation.read) ?? []).some((answer) => applyMutation(structuredClone(answer), mutation).changed > 0),
     inFlight: () => open,
     async call(method, path, { token, admin, body } = {}) {
