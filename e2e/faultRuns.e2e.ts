@@ -84,6 +84,16 @@ async function hangOnce(page: Page, pattern: string | RegExp, method = 'GET'): P
   });
 }
 
+/** The next request to `pattern` loses its connection, as the shop's random drops may miss a short run. */
+async function dropOnce(page: Page, pattern: string | RegExp): Promise<void> {
+  let hasDropped = false;
+  await page.route(pattern, (route) => {
+    if (hasDropped) return route.continue();
+    hasDropped = true;
+    return route.abort('connectionreset');
+  });
+}
+
 const isRest = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
 
 describe('fault runs', () => {
@@ -181,6 +191,8 @@ describe('fault runs', () => {
   it('browsing: home, a category, a product, the search and a vendor', async () => {
     const { page, step } = await run(20261224, 'browsing', BROWSING_FAULTS);
     const home = () => openApp(page, stand?.baseUrl ?? '');
+    // The drawer's first read of its pages loses its connection.
+    await dropOnce(page, '**/sra_bm_locations/sidebar.menu/**');
     // The home page's read may fail: a shopper reloads.
     await step('the home page shows its products', home, page.getByTestId('product-tile'));
     await step(
