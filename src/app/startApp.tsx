@@ -9,6 +9,7 @@ import { wishListActions } from '../account/wishListSlice';
 import { followSignInsElsewhere } from '../auth/signInElsewhere';
 import { cartActions } from '../checkout/cartSlice';
 import ConnectionNotices from '../store/ConnectionNotices';
+import { NotificationPresenter } from '../store/useNotificationPresenter';
 import { prepareGuestClient } from '../store/operations';
 import { persistStore, restoreStore } from '../store/persistence';
 import { secureStorage } from '../store/secureStorage';
@@ -58,6 +59,7 @@ export async function startApp(): Promise<ComponentType> {
         <View style={styles.fill}>
           <AppNavigation />
           <ConnectionNotices navigator={getAppNavigator()} />
+          <NotificationPresenter navigator={getAppNavigator()} />
         </View>
       </Provider>
     );

@@ -15,7 +15,6 @@ import { BLOCK_BANNERS, BLOCK_CATEGORIES, BLOCK_PAGES, BLOCK_PRODUCTS, BLOCK_VEN
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { withGuestClient } from '../store/operations';
 import { useConnectionRegained } from '../store/useConnection';
-import { useNotificationPresenter } from '../store/useNotificationPresenter';
 import BannersBlock from './BannersBlock';
 import CategoriesBlock from './CategoriesBlock';
 import { idOf, textOf } from './fields';
@@ -112,7 +111,7 @@ function renderBlock(block: Body, index: number, navigator: Navigator): ReactNod
   }
 }
 
-/** The home screen: the root of the app, presenting every queued notification over whatever is on top. */
+/** The home screen: the root of the app. */
 export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -120,7 +119,6 @@ export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
   // browser's thread in one piece, and taps are answered while it is drawn.
   const { blocks, fetching } = useDeferredValue(useAppSelector((state) => state.layouts));
 
-  useNotificationPresenter(navigator);
   usePushNotifications(navigator);
 
   const readHome = useCallback(() => {

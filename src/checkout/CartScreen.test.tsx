@@ -72,14 +72,14 @@ function shop({ cart = cartAnswer({ a1: soap, b2: powder }), vendor = { min_orde
   });
 }
 
-const open = (preloaded: Partial<RootState> = signedIn) => renderScreen(CartScreen, preloaded);
+const open = (preloaded: Partial<RootState> = signedIn, inModal = true) => renderScreen(CartScreen, preloaded, {}, { inModal });
 
 const requestsTo = (method: string, path: string) => stub.requests.filter((r) => r.method === method && r.path === path);
 
 const lines = () => screen.queryAllByTestId('cart-line');
 
-async function openWithLines(preloaded?: Partial<RootState>) {
-  const opened = open(preloaded);
+async function openWithLines(preloaded?: Partial<RootState>, inModal?: boolean) {
+  const opened = open(preloaded, inModal);
   await waitFor(() => expect(lines()).toHaveLength(2));
   // The step reads follow the drawing.
   await waitFor(() => expect(requestsTo('GET', '/api/4.0/sra_products/40').length).toBeGreaterThan(0));
@@ -227,11 +227,14 @@ describe('Cart', () => {
     expect(requestsTo('DELETE', '/api/4.0/sra_cart_content/')).toHaveLength(1);
   });
 
-  it('closes on its close button', async () => {
+  it.each([
+    ['in a modal, closes the modal', true, ['dismissModal']],
+    ['in place of the main stack (opened by a link), goes home', false, ['resetTo', 'Layouts', {}, { animated: false }]],
+  ])('%s on its close button', async (_case, inModal, call) => {
     shop();
-    const { emit, calls } = await openWithLines();
+    const { emit, calls } = await openWithLines(signedIn, inModal);
     act(() => emit({ type: 'NavBarButtonPress', id: 'close' }));
-    expect(calls.at(-1)).toEqual(['dismissModal']);
+    expect(calls.at(-1)).toEqual(call);
   });
 });
 

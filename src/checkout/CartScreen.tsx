@@ -4,7 +4,7 @@ import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 
 
 import { registerDrawerDeepLinks } from '../links/deepLinks';
 import { accessibleNames } from '../shell/accessibleNames';
-import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
+import { barButton, closeModalOrGoHome, setButtonsWhenIconsReady } from '../shell/barButtons';
 import Icon from '../shell/controls/Icon';
 import Spinner from '../shell/controls/Spinner';
 import { SwipeRow } from '../shell/controls/SwipeRow';
@@ -179,7 +179,7 @@ export default function CartScreen({ navigator }: ScreenProps<'Cart'>) {
       registerDrawerDeepLinks(event, navigator);
       if (event.type !== 'NavBarButtonPress') return;
       if (event.id === 'close') {
-        navigator.dismissModal();
+        closeModalOrGoHome(navigator);
       } else if (event.id === 'clearCart') {
         showAlert(
           gettext('Clear all cart ?'),

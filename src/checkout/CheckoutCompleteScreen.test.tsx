@@ -41,9 +41,9 @@ const order = {
   s_state: 'ZZZ',
 };
 
-async function open(answer: { status?: number; body: unknown }) {
+async function open(answer: { status?: number; body: unknown }, inModal = true) {
   stub.handle((request) => (request.path === '/api/4.0/sra_orders/110' ? answer : undefined));
-  const opened = renderScreen(CheckoutCompleteScreen, {}, { orderId: '110' });
+  const opened = renderScreen(CheckoutCompleteScreen, {}, { orderId: '110' }, { inModal });
   expect(screen.getByTestId('spinner-content')).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByTestId('spinner-content')).toBeNull());
   return opened;
@@ -68,6 +68,12 @@ it('shows the order with its placing time, its lines group by group, and closes 
   ]);
   act(() => emit({ type: 'NavBarButtonPress', id: 'close' }));
   expect(calls.at(-1)).toEqual(['dismissModal']);
+});
+
+it('closes to the home page when a link opened the cart in place of the main stack (no modal to close)', async () => {
+  const { calls, emit } = await open({ body: order }, false);
+  act(() => emit({ type: 'NavBarButtonPress', id: 'close' }));
+  expect(calls.at(-1)).toEqual(['resetTo', 'Layouts', {}, { animated: false }]);
 });
 
 it('shows each address box collapsed on the names until its own "Show all", then every line', async () => {

@@ -70,8 +70,8 @@ function shop(route: Route = () => undefined) {
   });
 }
 
-async function open(preloaded: Partial<RootState> = cart) {
-  const opened = renderScreen(CheckoutPaymentScreen, preloaded, passed);
+async function open(preloaded: Partial<RootState> = cart, inModal = true) {
+  const opened = renderScreen(CheckoutPaymentScreen, preloaded, passed, { inModal });
   const actions: UnknownAction[] = [];
   opened.store.replaceReducer((state, action) => {
     actions.push(action);
@@ -153,6 +153,15 @@ describe('a direct order', () => {
       notes: null,
       payment_info: { customer_phone: '+7 900 000-00-00' },
     });
+  });
+
+  it('goes home after the order when a link opened the cart in place of the main stack (no modal to close)', async () => {
+    shop((request) => (request.path === '/api/4.0/sra_orders/' ? { status: 201, body: { order_id: 110 } } : undefined));
+    const { calls, store } = await open(cart, false);
+    choose(3);
+    placeOrder();
+    await waitFor(() => expect(calls).toEqual([['resetTo', 'Layouts', {}, { animated: false }]]));
+    await waitFor(() => expect(noticeTexts(store)).toEqual(['Заказ успешно размещен']));
   });
 
   it('keeps the checkout with the choices when the shop refuses the order, and shows the error notice', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, type ListRenderItemInfo, Text, TouchableOpacity, View } from 'react-native';
 
 import { ordersActions } from '../account/ordersSlice';
+import { closeModalOrGoHome } from '../shell/barButtons';
 import Icon from '../shell/controls/Icon';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
@@ -140,7 +141,7 @@ export default function CheckoutPaymentScreen({
       }),
     );
     if (!order) return;
-    navigator.dismissModal();
+    closeModalOrGoHome(navigator);
     void dispatch(notificationsActions.show({ type: 'success', title: gettext('Information'), text: 'Заказ успешно размещен' }));
     void dispatch(cartActions.clear());
   };

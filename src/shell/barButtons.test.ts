@@ -57,4 +57,12 @@ describe('closeButtonDismisses', () => {
     expect(fake.listenerCount()).toBe(0);
     expect(fake.calls.filter(([operation]) => operation === 'dismissModal')).toHaveLength(1);
   });
+
+  it('in the main stack (a link opened the screen in place of the home page), a close press goes home', () => {
+    const fake = fakeNavigator({ inModal: false });
+    const undo = closeButtonDismisses(fake.navigator, false);
+    fake.emit({ type: 'NavBarButtonPress', id: 'close' });
+    expect(fake.calls).toEqual([['resetTo', 'Layouts', {}, { animated: false }]]);
+    undo();
+  });
 });

@@ -29,14 +29,23 @@ export function setButtonsWhenIconsReady(navigator: Navigator, buttons: () => Bu
 }
 
 /**
+ * Closes the modal the screen sits in. A screen in the main stack has no modal to close (a link
+ * opens the cart in place of the home page, and the checkout goes on over it): it goes home.
+ */
+export function closeModalOrGoHome(navigator: Navigator): void {
+  if (navigator.isInModal()) navigator.dismissModal();
+  else navigator.resetTo('Layouts', {}, { animated: false });
+}
+
+/**
  * A modal's close: the bar's close button (unless `withButton` is false, when another screen's bar
- * shows it) and a press on it dismisses the modal. The returned function undoes both: call it when
- * the screen closes.
+ * shows it) and a press on it dismisses the modal (or goes home, see closeModalOrGoHome). The
+ * returned function undoes both: call it when the screen closes.
  */
 export function closeButtonDismisses(navigator: Navigator, withButton = true): () => void {
   const dropButtons = withButton ? setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] })) : undefined;
   const unsubscribe = navigator.setOnNavigatorEvent((event) => {
-    if (event.type === 'NavBarButtonPress' && event.id === 'close') navigator.dismissModal();
+    if (event.type === 'NavBarButtonPress' && event.id === 'close') closeModalOrGoHome(navigator);
   });
   return () => {
     dropButtons?.();

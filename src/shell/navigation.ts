@@ -152,6 +152,8 @@ export interface Navigator {
   resetTo<S extends ScreenName>(screen: S, ...args: OpenArgs<S>): void;
   showModal<S extends ScreenName>(screen: S, ...args: OpenArgs<S>): void;
   dismissModal(options?: { animationType?: 'fade' | 'none' | 'slide' }): void;
+  /** Whether this screen sits in a modal's stack; false in the main stack and the drawer. */
+  isInModal(): boolean;
   toggleDrawer(to?: 'open' | 'closed'): void;
   setTitle(title: string): void;
   setButtons(buttons: { leftButtons?: NavButton[]; rightButtons?: NavButton[] }): void;

@@ -25,3 +25,13 @@ export function useNotificationPresenter(navigator: Navigator): void {
     dispatch(notificationsActions.hide(newest.id));
   }, [items, navigator, dispatch]);
 }
+
+/**
+ * The presenter, mounted once beside the navigation: the home screen is not always under the others
+ * (a link that opens the cart or the orders as the root closes it), and what is queued meanwhile
+ * must show then, not when the home page opens again.
+ */
+export function NotificationPresenter({ navigator }: { navigator: Navigator }): null {
+  useNotificationPresenter(navigator);
+  return null;
+}

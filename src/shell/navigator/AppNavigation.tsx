@@ -23,7 +23,7 @@ import { useObservable } from './observable';
 import { modalOptions, stackScreenOptions } from './options';
 import type { DrawerParamList, RootParamList, StackParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { DrawerHost, ScreenHost } from './ScreenHost';
+import { DrawerHost, InModalContext, ScreenHost } from './ScreenHost';
 import { closeTopmost, currentTree, goBackOneStep, navigationRef } from './session';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
@@ -51,9 +51,11 @@ function ModalStack({ route }: NativeStackScreenProps<RootParamList, 'Modal'>) {
   const layer = useFocusLayer(true, { takesFocus: 'firstControl' });
   return (
     <View style={styles.fill} role="main" {...layer}>
-      <Stack.Navigator initialRouteName={route.params.screen} screenOptions={stackScreenOptions}>
-        {stackScreens}
-      </Stack.Navigator>
+      <InModalContext.Provider value>
+        <Stack.Navigator initialRouteName={route.params.screen} screenOptions={stackScreenOptions}>
+          {stackScreens}
+        </Stack.Navigator>
+      </InModalContext.Provider>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { accessibleNames } from '../accessibleNames';
@@ -14,11 +14,15 @@ import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { renderScreen } from './screens';
 import { trackScreen } from './session';
 
+/** True inside a modal's stack: the same screens also sit in the main stack. */
+export const InModalContext = createContext(false);
+
 /** A registered screen in a stack, given its passed values and a handle bound to its stack. */
 export function ScreenHost({ navigation, route }: NativeStackScreenProps<StackParamList, ScreenName>) {
+  const inModal = useContext(InModalContext);
   const [{ navigator, events }] = useState(() => {
     const channel = createEventChannel();
-    return { events: channel, navigator: createScreenNavigator(navigation, channel) };
+    return { events: channel, navigator: createScreenNavigator(navigation, channel, inModal) };
   });
 
   useEffect(() => {

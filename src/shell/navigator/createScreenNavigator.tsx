@@ -16,7 +16,7 @@ const TITLE_MARGIN = 8;
 export type StackNavigation = NativeStackNavigationProp<StackParamList>;
 
 /** The handle of a screen in a stack: stack operations act on that stack, button presses reach its channel. */
-export function createScreenNavigator(navigation: StackNavigation, events: EventChannel): Navigator {
+export function createScreenNavigator(navigation: StackNavigation, events: EventChannel, inModal: boolean): Navigator {
   const barButtons = (buttons: NavButton[]) =>
     function BarButtons() {
       return (
@@ -39,6 +39,7 @@ export function createScreenNavigator(navigation: StackNavigation, events: Event
     resetTo: (screen, ...args) => navigation.reset({ index: 0, routes: [{ name: screen, params: routeParams(args) }] }),
     showModal: session.showModal,
     dismissModal: () => session.dismissModal(),
+    isInModal: () => inModal,
     toggleDrawer: session.toggleDrawer,
     setTitle: (title) => navigation.setOptions({ title }),
     setButtons: ({ leftButtons, rightButtons }) => {
@@ -71,6 +72,7 @@ export function createTopmostNavigator(): Navigator {
     resetTo: (screen, ...args) => top()?.resetTo(screen, ...args),
     showModal: session.showModal,
     dismissModal: () => session.dismissModal(),
+    isInModal: () => top()?.isInModal() ?? false,
     toggleDrawer: session.toggleDrawer,
     setTitle: (title) => top()?.setTitle(title),
     setButtons: (buttons) => top()?.setButtons(buttons),
@@ -84,6 +86,7 @@ export function createTopmostNavigator(): Navigator {
 export function createDrawerScreenNavigator(events: EventChannel): Navigator {
   return {
     ...createTopmostNavigator(),
+    isInModal: () => false,
     setTitle: () => undefined,
     setButtons: () => undefined,
     setOnNavigatorEvent: (handler) => events.subscribe(handler),

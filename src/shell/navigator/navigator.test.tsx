@@ -104,6 +104,23 @@ describe('navigator', () => {
     expect(openScreen('Layouts').events.filter((event) => event.type === 'DeepLink')).toHaveLength(1);
   });
 
+  it('tells a screen whether it sits in a modal, the same screen in the main stack and a modal', async () => {
+    await startApp();
+    await act(async () => openScreen('Layouts').navigator.resetTo('Cart'));
+    const mainCart = openScreen('Cart');
+    expect([mainCart.navigator.isInModal(), openScreen('Drawer').navigator.isInModal(), getAppNavigator().isInModal()]).toEqual([false, false, false]);
+
+    await act(async () => mainCart.navigator.showModal('Cart'));
+    await act(async () => getAppNavigator().push('ProductDetail', { pid: 'in-modal' }));
+    const modalCart = opened.find((entry) => entry.open && entry.name === 'Cart' && entry !== mainCart);
+    expect([modalCart?.navigator.isInModal(), openScreen('ProductDetail', 'in-modal').navigator.isInModal(), getAppNavigator().isInModal()]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(mainCart.navigator.isInModal()).toBe(false);
+  });
+
   it('resets the current stack to one screen', async () => {
     await startApp();
     const layouts = openScreen('Layouts');

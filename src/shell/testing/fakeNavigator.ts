@@ -2,8 +2,11 @@ import type { Navigator, NavigatorEvent } from '../navigation';
 
 export type NavigatorCall = [operation: string, ...args: unknown[]];
 
-/** A navigator that records every call in order and lets a test send events to the screen. */
-export function fakeNavigator(): {
+/**
+ * A navigator that records every call in order and lets a test send events to the screen; the
+ * screen sits in a modal unless `inModal` is false.
+ */
+export function fakeNavigator({ inModal = true }: { inModal?: boolean } = {}): {
   navigator: Navigator;
   calls: NavigatorCall[];
   emit: (event: NavigatorEvent) => void;
@@ -22,6 +25,7 @@ export function fakeNavigator(): {
     resetTo: record('resetTo'),
     showModal: record('showModal'),
     dismissModal: record('dismissModal'),
+    isInModal: () => inModal,
     toggleDrawer: record('toggleDrawer'),
     setTitle: record('setTitle'),
     setButtons: record('setButtons'),

@@ -15,9 +15,10 @@ export function renderScreen<P extends { navigator: Navigator }>(
   Screen: ComponentType<P>,
   preloaded: Partial<RootState> = {},
   passProps?: Omit<P, 'navigator'>,
+  where: { inModal?: boolean } = {},
 ) {
   const store = createAppStore(preloaded);
-  const fake = fakeNavigator();
+  const fake = fakeNavigator(where);
   const props = { ...passProps, navigator: fake.navigator } as P;
   const view = render(
     <Provider store={store}>
