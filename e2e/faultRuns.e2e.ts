@@ -38,7 +38,7 @@ function seededRandom(seed: number): () => number {
  * past the longest time-out of the app's clients.
  */
 const SPINNER_WATCH = `(() => {
-  const watch = { open: 0, stuck: [], shownSince: null, idleSince: null };
+  const watch = { open: 0, stuck: [], shownSince: null, idleSince: null, showing: false };
   window.__spinnerWatch = watch;
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.send = function (...args) {
@@ -58,6 +58,7 @@ const SPINNER_WATCH = `(() => {
   setInterval(() => {
     const now = Date.now();
     const spinners = [...document.querySelectorAll('[role="progressbar"]')].filter(visible);
+    watch.showing = spinners.length > 0;
     if (spinners.length === 0) { watch.shownSince = null; watch.idleSince = null; return; }
     watch.shownSince = watch.shownSince ?? now;
     watch.idleSince = watch.open > 0 ? null : (watch.idleSince ?? now);
@@ -172,8 +173,13 @@ describe('fault runs', () => {
           return;
         } catch (error) {
           await quiet();
-          // Let the watch see a spinner that the settled page still shows.
-          await new Promise((resolve) => setTimeout(resolve, 3500));
+          // With nothing left out, each spinner goes or the watch calls it stuck.
+          await page
+            .waitForFunction(() => {
+              const watch = (window as unknown as { __spinnerWatch?: { stuck: string[]; showing: boolean } }).__spinnerWatch;
+              return !watch || !watch.showing || watch.stuck.length > 0;
+            }, undefined, { timeout: 20_000 })
+            .catch(() => undefined);
           await checkHealth(what);
           if (attempt >= 6) throw new Error(`${name}: "${what}" did not take in ${attempt} tries: ${String(error)}`);
           figures.retries += 1;
