@@ -1,37 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, type Stand, startStand } from './stand';
+import { suiteStand } from './stand';
 import { shopApi } from './storedState';
 
 type Product = { product: string; product_features?: Record<string, { description?: string; variant?: string | null }> };
 
 describe('catalog, signed out', () => {
-  let stand: Stand;
-  let context: BrowserContext;
+  const suite = suiteStand();
   let page: Page;
 
-  before(async () => {
-    stand = await startStand();
-  });
-  after(async () => {
-    await context?.close();
-    await stand?.close();
-  });
-
-  async function freshApp(): Promise<void> {
-    await context?.close();
-    context = await stand.newContext();
-    page = await context.newPage();
-    await openApp(page, stand.baseUrl);
+  async function freshApp(viewport?: { width: number; height: number }): Promise<void> {
+    page = await suite.freshApp(viewport);
     await page.getByTestId('home-blocks').waitFor();
   }
 
   /** The category's products as the shop pages them for the app (50 a page). */
   async function categoryProducts(categoryId: number): Promise<Product[][]> {
-    const api = shopApi(stand.baseUrl, stand.shop.settings.apiKey);
+    const api = shopApi(suite.stand.baseUrl, suite.stand.shop.settings.apiKey);
     const pages: Product[][] = [];
     for (let number = 1; ; number++) {
       const answer = await api('GET', `/categories/${categoryId}/sra_products?page=${number}&subcats=Y&items_per_page=50`);
@@ -102,7 +90,7 @@ describe('catalog, signed out', () => {
     await page.goBack();
     await page.getByRole('heading', { name: 'Бытовая химия' }).waitFor({ state: 'detached' });
     await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible' });
-    assert.equal(new URL(page.url()).origin, new URL(stand.baseUrl).origin, 'Back left the app');
+    assert.equal(new URL(page.url()).origin, new URL(suite.stand.baseUrl).origin, 'Back left the app');
   });
 
   it('scrolls the filter panel with every group open down to its Применить, inside the window', async () => {
@@ -130,10 +118,7 @@ describe('catalog, signed out', () => {
     { width: 1280, height: 800 },
   ]) {
     it(`shows each home tile's name and order button inside the card at ${viewport.width} wide`, async () => {
-      await context?.close();
-      context = await stand.browser.newContext({ viewport, locale: 'ru-RU' });
-      page = await context.newPage();
-      await openApp(page, stand.baseUrl);
+      await freshApp(viewport);
       const tile = page.getByTestId('products-block').getByTestId('product-tile').first();
       await tile.getByTestId('item-order').waitFor();
       const [card, name, order] = await Promise.all([tile, tile.getByTestId('item-name'), tile.getByTestId('item-order')].map((part) => part.boundingBox()));

@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, openDrawer, type Stand, startStand, waitForDrawer } from './stand';
+import { openApp, openDrawer, suiteStand, waitForDrawer } from './stand';
 
 describe('drawer and deep links', () => {
-  let stand: Stand;
-  let context: BrowserContext;
+  const suite = suiteStand();
   let page: Page;
 
-  before(async () => {
-    stand = await startStand();
-  });
-  after(async () => {
-    await stand?.close();
-  });
-
   async function freshApp(): Promise<void> {
-    await context?.close();
-    context = await stand.newContext();
-    page = await context.newPage();
-    await openApp(page, stand.baseUrl);
+    page = await suite.freshApp();
   }
 
   it('opens signed out with the sign-in header and the two entries', async () => {
@@ -46,9 +35,7 @@ describe('drawer and deep links', () => {
   });
 
   it('"home/" replaces the stack with a new home screen', async () => {
-    await context?.close();
-    context = await stand.newContext();
-    page = await context.newPage();
+    page = await suite.newPage();
     // A new home screen reads its blocks again; the drawer around the stack stays as it was.
     const HOME_READ = '/sra_bm_locations/index.index/';
     const DRAWER_READ = '/sra_bm_locations/sidebar.menu/';
@@ -60,7 +47,7 @@ describe('drawer and deep links', () => {
     });
     const answered = (fragment: string) => page.waitForResponse((response) => response.url().includes(fragment));
     const firstReads = Promise.all([answered(HOME_READ), answered(DRAWER_READ)]);
-    await openApp(page, stand.baseUrl);
+    await openApp(page, suite.stand.baseUrl);
     await firstReads;
     const before = { ...reads };
 

@@ -1,27 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, type Stand, startStand, waitForDrawer } from './stand';
+import { suiteStand, waitForDrawer } from './stand';
 
 describe('keyboard and focus', () => {
-  let stand: Stand;
-  let context: BrowserContext | undefined;
-
-  before(async () => {
-    stand = await startStand({ faults: { latency: 0, error: 0, reset: 0 } });
-  });
-  after(async () => {
-    await context?.close();
-    await stand?.close();
-  });
+  const suite = suiteStand({ faults: { latency: 0, error: 0, reset: 0 } });
 
   async function freshApp(): Promise<Page> {
-    await context?.close();
-    context = await stand.newContext();
-    const page = await context.newPage();
-    await openApp(page, stand.baseUrl);
+    const page = await suite.freshApp();
     // The home page's bar buttons come once the icon images are drawn.
     await page.getByTestId('navbar-search').waitFor({ state: 'visible' });
     return page;
@@ -132,7 +120,7 @@ describe('keyboard and focus', () => {
     await page.getByTestId('navbar-sideMenu').click();
     await waitForDrawer(page, 'open');
     await page.getByTestId('drawer').getByRole('button', { name: 'Вход' }).click();
-    await page.getByLabel('E-mail', { exact: true }).fill(stand.shop.settings.demoUsername);
+    await page.getByLabel('E-mail', { exact: true }).fill(suite.stand.shop.settings.demoUsername);
     await page.getByLabel('Пароль', { exact: true }).fill('not-the-password');
     await page.getByTestId('loginButton').click();
     await page.getByRole('progressbar', { name: 'Загрузка' }).waitFor({ state: 'visible' });

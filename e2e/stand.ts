@@ -1,6 +1,7 @@
 // The browser stand: the demo shop serving the web build, and Debian's Chromium driving it.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
@@ -24,8 +25,8 @@ export type Stand = {
   shop: Shop;
   baseUrl: string;
   browser: Browser;
-  /** A fresh browser profile (empty storage) at the phone's size. */
-  newContext(): Promise<BrowserContext>;
+  /** A fresh browser profile (empty storage), at the phone's size unless told. */
+  newContext(viewport?: { width: number; height: number }): Promise<BrowserContext>;
   close(): Promise<void>;
 };
 
@@ -59,7 +60,7 @@ export async function startStand(options: Pick<ShopOptions, 'faults' | 'random' 
     shop,
     baseUrl,
     browser,
-    newContext: () => browser.newContext({ viewport: VIEWPORT, locale: 'ru-RU' }),
+    newContext: (viewport = VIEWPORT) => browser.newContext({ viewport, locale: 'ru-RU' }),
     close: async () => {
       await browser.close();
       await shop.app.close();
@@ -117,4 +118,42 @@ export async function openLogin(page: Page) {
   };
   await form.password.waitFor({ state: 'visible' });
   return form;
+}
+
+/**
+ * A test file's stand, started before its tests and closed after them, with one browser profile
+ * open at a time: each `newPage` closes the last one.
+ */
+export function suiteStand(options?: Parameters<typeof startStand>[0]) {
+  let stand: Stand | undefined;
+  let context: BrowserContext | undefined;
+  before(async () => {
+    stand = await startStand(options);
+  });
+  after(async () => {
+    await context?.close();
+    await stand?.close();
+  });
+  const started = (): Stand => {
+    if (!stand) throw new Error('the stand has not started');
+    return stand;
+  };
+  /** A page in a new browser profile (empty storage) at `viewport`, the phone's size unless told. */
+  const newPage = async (viewport = VIEWPORT): Promise<Page> => {
+    await context?.close();
+    context = await started().newContext(viewport);
+    return context.newPage();
+  };
+  return {
+    get stand(): Stand {
+      return started();
+    },
+    newPage,
+    /** The app opened in a new browser profile, its main screen started. */
+    freshApp: async (viewport = VIEWPORT): Promise<Page> => {
+      const page = await newPage(viewport);
+      await openApp(page, started().baseUrl);
+      return page;
+    },
+  };
 }

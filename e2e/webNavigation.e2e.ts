@@ -1,28 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, openDrawer, type Stand, startStand, waitForDrawer } from './stand';
+import { openDrawer, suiteStand, waitForDrawer } from './stand';
 
 describe('the browser around the app', () => {
-  let stand: Stand;
-  let context: BrowserContext;
+  const suite = suiteStand();
   let page: Page;
 
-  before(async () => {
-    stand = await startStand();
-  });
-  after(async () => {
-    await context?.close();
-    await stand?.close();
-  });
-
   async function freshApp(): Promise<void> {
-    await context?.close();
-    context = await stand.newContext();
-    page = await context.newPage();
-    await openApp(page, stand.baseUrl);
+    page = await suite.freshApp();
     await page.getByTestId('home-blocks').waitFor();
   }
 
@@ -52,7 +40,7 @@ describe('the browser around the app', () => {
     await page.goBack();
     await heading('Бытовая химия').waitFor({ state: 'detached' });
     await isAtHome();
-    assert.equal(new URL(page.url()).origin, new URL(stand.baseUrl).origin);
+    assert.equal(new URL(page.url()).origin, new URL(suite.stand.baseUrl).origin);
   });
 
   it("after the app's own back button, Back does not replay the screen it closed", async () => {
