@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { addToTally, audit, checkControls, type ControlFinding, type Finding, isThemeContrast, printTally, type Tally } from './axe';
 import { button, checkOutToPayment, shown } from './checkoutRoad';
 import { openApp, openDrawer, openLogin, type Stand, startStand, waitForDrawer } from './stand';
-import { demoToken, seedStoredState, shopApi } from './storedState';
+import { demoToken, seedStoredState, shopApi, signedInAuth } from './storedState';
 
 // What a keyboard or screen-reader user cannot get past; moderate and minor findings are printed only.
 const BLOCKING = new Set(['serious', 'critical']);
@@ -42,7 +42,7 @@ describe('accessibility of the main screens (axe-core)', () => {
     const api = shopApi(stand.baseUrl, apiKey, token);
     await api('POST', '/sra_cart_content', { products: { a: { product_id: 12, amount: 8 }, b: { product_id: 1, amount: 3 } } });
     await api('POST', '/sra_wish_list', { products: { 1: { product_id: 1, amount: 1, product_options: {} } } });
-    await seedStoredState(page, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' } });
+    await seedStoredState(page, stand.baseUrl, { auth: signedInAuth(token) });
     await openApp(page, stand.baseUrl);
   }
 

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, openDrawer, type Stand, startStand, waitForDrawer } from './stand';
-import { demoToken, seedStoredState, shopApi } from './storedState';
+import { demoToken, seedStoredState, shopApi, signedInAuth } from './storedState';
 
 describe('site pages in web views', () => {
   let stand: Stand;
@@ -46,7 +46,7 @@ describe('site pages in web views', () => {
     const context = await stand.newContext();
     const page = await context.newPage();
     await seedStoredState(page, stand.baseUrl, {
-      auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' },
+      auth: signedInAuth(token),
       // The shop writes an empty cart's lines as a list; the app keeps them as a map.
       cart: { amount: cart.amount, products: Array.isArray(cart.products) ? {} : cart.products, user_data: cart.user_data },
     });

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { button, checkOutToPayment, shown, waitForBanner } from './checkoutRoad';
 import { openApp, openDrawer, openLogin, type Stand, startStand, waitForDrawer } from './stand';
-import { demoToken, seedStoredState, shopApi } from './storedState';
+import { demoToken, seedStoredState, shopApi, signedInAuth } from './storedState';
 
 describe('checkout', () => {
   let stand: Stand;
@@ -28,7 +28,7 @@ describe('checkout', () => {
     await shopApi(stand.baseUrl, apiKey, token)('POST', '/sra_cart_content', { products });
     context = await stand.newContext();
     const page = await context.newPage();
-    await seedStoredState(page, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' } });
+    await seedStoredState(page, stand.baseUrl, { auth: signedInAuth(token) });
     await openApp(page, stand.baseUrl);
     return page;
   }

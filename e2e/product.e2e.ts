@@ -1,39 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { discussionKey } from '../demo-shop/src/state';
-import { openApp, type Stand, startStand } from './stand';
-import { demoToken, seedStoredState, shopApi } from './storedState';
+import { openApp, suiteStand } from './stand';
+import { demoToken, seedStoredState, shopApi, signedInAuth } from './storedState';
 
 const GEL = 'Гель для стирки «Аромика» Премиум, 2 л';
 
 describe('product detail', () => {
-  let stand: Stand;
-  let context: BrowserContext;
+  const suite = suiteStand();
   let token: string;
-
-  before(async () => {
-    stand = await startStand();
-  });
-  after(async () => {
-    await context?.close();
-    await stand?.close();
-  });
 
   /** The product screen on top (those under it stay in the page, hidden). */
   const shown = (page: Page) => page.getByTestId('product-detail').filter({ visible: true });
 
   async function openGel(signedIn: boolean): Promise<Page> {
-    await context?.close();
+    const { stand } = suite;
     stand.shop.reset();
-    context = await stand.newContext();
-    const page = await context.newPage();
+    const page = await suite.newPage();
     if (signedIn) {
       const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
       token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
-      await seedStoredState(page, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' } });
+      await seedStoredState(page, stand.baseUrl, { auth: signedInAuth(token) });
     }
     await openApp(page, stand.baseUrl);
     await page.getByTestId('home-blocks').getByText(GEL).first().click();
@@ -58,7 +48,7 @@ describe('product detail', () => {
 
     const banner = page.getByTestId('in-app-notification');
     await banner.getByText('Товар добавлен в корзину').waitFor({ state: 'visible' });
-    const cart = (await shopApi(stand.baseUrl, stand.shop.settings.apiKey, token)('GET', '/sra_cart_content/')).body;
+    const cart = (await shopApi(suite.stand.baseUrl, suite.stand.shop.settings.apiKey, token)('GET', '/sra_cart_content/')).body;
     const lines = Object.values(cart.products as Record<string, { product_id: unknown; amount: unknown; product_options?: unknown }>);
     assert.equal(lines.length, 1);
     assert.equal(String(lines[0].product_id), '12');
@@ -84,7 +74,7 @@ describe('product detail', () => {
     await page.getByTestId('in-app-notification').getByText('Спасибо за сообщение').waitFor({ state: 'visible' });
     await page.getByLabel('Ваше имя').waitFor({ state: 'detached' });
     await page.getByTestId('add-to-cart').waitFor({ state: 'visible' });
-    const thread = stand.shop.state().discussions.get(discussionKey('P', 12));
+    const thread = suite.stand.shop.state().discussions.get(discussionKey('P', 12));
     const post = thread?.posts.find((candidate) => candidate.name === 'Покупатель из теста');
     assert.ok(post, 'the shop has no such post');
     assert.deepEqual([post.rating_value, post.message], [4, 'Хороший гель']);
@@ -137,7 +127,7 @@ describe('product detail', () => {
     await page.getByText(GEL, { exact: true }).filter(visible).first().waitFor();
     await page.getByTestId('add-to-cart').filter(visible).click();
     await page.getByTestId('in-app-notification').getByText('Товар добавлен в корзину').waitFor({ state: 'visible' });
-    const cart = (await shopApi(stand.baseUrl, stand.shop.settings.apiKey, token)('GET', '/sra_cart_content/')).body;
+    const cart = (await shopApi(suite.stand.baseUrl, suite.stand.shop.settings.apiKey, token)('GET', '/sra_cart_content/')).body;
     const ids = Object.values(cart.products as Record<string, { product_id: unknown }>).map((line) => String(line.product_id));
     assert.deepEqual(ids, ['12']);
   });

@@ -7,7 +7,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { ensureWebBuild } from './build';
 import { button, checkOutToPayment, shown, waitForBanner } from './checkoutRoad';
 import { openApp, openDrawer, openLogin, REPO_ROOT, type Stand, startStand } from './stand';
-import { demoToken, seedStoredState, shopApi } from './storedState';
+import { demoToken, seedStoredState, shopApi, signedInAuth } from './storedState';
 
 const OUT = path.join(REPO_ROOT, 'screenshots');
 
@@ -190,7 +190,7 @@ async function signedIn(stand: Stand): Promise<void> {
   const context = await stand.newContext();
   const page = await context.newPage();
   await seedStoredState(page, stand.baseUrl, {
-    auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' },
+    auth: signedInAuth(token),
     cart: { amount: cart.amount, products: cart.products ?? {}, user_data: cart.user_data ?? {} },
   });
   await openApp(page, stand.baseUrl);
@@ -245,7 +245,7 @@ async function accountScreens(stand: Stand): Promise<void> {
   const api = shopApi(stand.baseUrl, apiKey, token);
   const signed = await stand.newContext();
   const signedPage = await signed.newPage();
-  await seedStoredState(signedPage, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' } });
+  await seedStoredState(signedPage, stand.baseUrl, { auth: signedInAuth(token) });
   await openApp(signedPage, stand.baseUrl);
   await openDrawer(signedPage);
   await signedPage.getByText('Мои товары', { exact: true }).click();
@@ -284,7 +284,7 @@ async function productScreens(stand: Stand): Promise<void> {
   const context = await stand.newContext();
   const page = await context.newPage();
   const visible = { visible: true } as const;
-  await seedStoredState(page, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' } });
+  await seedStoredState(page, stand.baseUrl, { auth: signedInAuth(token) });
   await openApp(page, stand.baseUrl);
   await page.getByTestId('home-blocks').getByText('Гель для стирки «Аромика» Премиум, 2 л').first().click();
   const product = page.getByTestId('product-detail').filter(visible);
@@ -363,7 +363,7 @@ async function checkout(stand: Stand): Promise<void> {
   });
   const context = await stand.newContext();
   const page = await context.newPage();
-  await seedStoredState(page, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' } });
+  await seedStoredState(page, stand.baseUrl, { auth: signedInAuth(token) });
   await openApp(page, stand.baseUrl);
 
   await page.getByTestId('cart-button').click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { openApp, openDrawer, type Stand, startStand } from './stand';
-import { demoToken, seedStoredState, shopApi } from './storedState';
+import { demoToken, seedStoredState, shopApi, signedInAuth } from './storedState';
 
 describe('start-up', () => {
   let stand: Stand;
@@ -28,7 +28,7 @@ describe('start-up', () => {
     const context = await stand.newContext();
     const page = await context.newPage();
     await seedStoredState(page, stand.baseUrl, {
-      auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' },
+      auth: signedInAuth(token),
       cart: { amount: cart.amount, products: cart.products ?? {}, user_data: userData },
     });
     await openApp(page, stand.baseUrl);
@@ -92,7 +92,7 @@ describe('start-up', () => {
     const page = await context.newPage();
     // Last session's cart: another count and another shopper's name in the drawer.
     await seedStoredState(page, stand.baseUrl, {
-      auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' },
+      auth: signedInAuth(token),
       cart: { amount: 97, products: {}, user_data: { ...userData, email: 'last-session@shop.test' }, fetching: true },
     });
     const cartReads: string[] = [];

@@ -5,6 +5,11 @@ import type { Page } from 'playwright-core';
 
 export type StoredSlices = { auth?: Record<string, unknown>; cart?: Record<string, unknown> };
 
+/** The auth slice of a shopper signed in with `token`, as the app keeps it after a sign-in. */
+export function signedInAuth(token: string): Record<string, unknown> {
+  return { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' };
+}
+
 /** Opens a non-app address of the shop (same origin) and writes the slices there. */
 export async function seedStoredState(page: Page, baseUrl: string, slices: StoredSlices): Promise<void> {
   await page.goto(`${baseUrl}/images/logo.png`);

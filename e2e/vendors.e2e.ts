@@ -1,36 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { discussionKey } from '../demo-shop/src/state';
-import { openApp, type Stand, startStand } from './stand';
-import { demoToken, seedStoredState } from './storedState';
+import { openApp, suiteStand } from './stand';
+import { demoToken, seedStoredState, signedInAuth } from './storedState';
 
 const VENDOR = 'ТД «Чистый Дом»';
 const visible = { visible: true } as const;
 
 describe('vendor storefront and card', () => {
-  let stand: Stand;
-  let context: BrowserContext;
-
-  before(async () => {
-    stand = await startStand();
-  });
-  after(async () => {
-    await context?.close();
-    await stand?.close();
-  });
+  const suite = suiteStand();
 
   async function openVendor(signedIn: boolean): Promise<{ page: Page; pagesAsked: string[] }> {
-    await context?.close();
+    const { stand } = suite;
     stand.shop.reset();
-    context = await stand.newContext();
-    const page = await context.newPage();
+    const page = await suite.newPage();
     if (signedIn) {
       const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
       const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
-      await seedStoredState(page, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' } });
+      await seedStoredState(page, stand.baseUrl, { auth: signedInAuth(token) });
     }
     const pagesAsked: string[] = [];
     page.on('request', (request) => {
@@ -86,7 +76,7 @@ describe('vendor storefront and card', () => {
 
     await page.getByTestId('in-app-notification').getByText('Спасибо за сообщение').waitFor({ state: 'visible' });
     await page.getByText('Контактная информация').filter(visible).waitFor();
-    const post = stand.shop.state().discussions.get(discussionKey('M', 1))?.posts.find((candidate) => candidate.name === 'Оптовик');
+    const post = suite.stand.shop.state().discussions.get(discussionKey('M', 1))?.posts.find((candidate) => candidate.name === 'Оптовик');
     assert.deepEqual([post?.rating_value, post?.message], [5, 'Всё привезли вовремя']);
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { openApp, openDrawer, type Stand, startStand, waitForDrawer } from './stand';
-import { demoToken, seedStoredState, shopApi } from './storedState';
+import { demoToken, seedStoredState, shopApi, signedInAuth } from './storedState';
 
 describe('wish list', () => {
   let stand: Stand;
@@ -28,7 +28,7 @@ describe('wish list', () => {
 
     const context = await stand.newContext();
     const page = await context.newPage();
-    await seedStoredState(page, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' } });
+    await seedStoredState(page, stand.baseUrl, { auth: signedInAuth(token) });
     await openApp(page, stand.baseUrl);
     await openDrawer(page);
     await page.getByText('Мои товары', { exact: true }).click();
@@ -61,7 +61,7 @@ describe('wish list', () => {
 
     const context = await stand.newContext();
     const page = await context.newPage();
-    await seedStoredState(page, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2c' } });
+    await seedStoredState(page, stand.baseUrl, { auth: signedInAuth(token) });
     await openApp(page, stand.baseUrl);
     await openDrawer(page);
     await page.getByText('Мои товары', { exact: true }).click();
