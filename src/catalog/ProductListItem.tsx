@@ -50,10 +50,8 @@ function listPriceText(product: Body): string {
 // The card itself is no stop for Tab or a screen reader: its parts are (the name opens the product).
 const ROW_AREA = { accessible: false, focusable: false } as const;
 
-const styles = createStyles((t) => ({
-  // The list's cell (or the carousel's half page) sets the width; the tile fills it.
-  tile: {
-    height: 350,
+const styles = createStyles((t) => {
+  const card = {
     margin: 2,
     borderWidth: 2,
     borderColor: t.$primaryColor,
@@ -61,67 +59,61 @@ const styles = createStyles((t) => ({
     backgroundColor: t.$screenBackgroundColor,
     padding: 6,
     overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    height: 120,
-    margin: 2,
-    borderWidth: 2,
-    borderColor: t.$primaryColor,
-    borderRadius: 6,
-    backgroundColor: t.$screenBackgroundColor,
-    padding: 6,
-    overflow: 'hidden',
-  },
-  wishBadge: { position: 'absolute', top: 2, right: 2, width: 32, height: 32, zIndex: 2 },
-  // On a wide window the square would fill the card: it gives way, the name, price and buttons never do.
-  tileImage: { width: PRODUCT_IMAGE_WIDTH, height: PRODUCT_IMAGE_WIDTH, maxWidth: '100%', flexShrink: 1, minHeight: 0, alignSelf: 'center' },
-  rowImage: { width: 90, height: 90, alignSelf: 'center' },
-  discount: {
-    position: 'absolute',
-    top: 36,
-    right: 4,
-    backgroundColor: t.$productDiscountColor,
-    borderRadius: 3,
-    paddingHorizontal: 5,
-    paddingVertical: 2,
-    zIndex: 1,
-  },
-  discountText: { color: '#fff', fontSize: 0.7 * t.$rem, fontWeight: 'bold' },
-  tileBottom: { flexGrow: 1, flexShrink: 0, justifyContent: 'flex-end' },
-  name: { fontWeight: 'bold', color: '#000', fontSize: 0.8 * t.$rem },
-  priceLine: { flexDirection: 'row', alignItems: 'baseline', marginVertical: 3 },
-  price: { fontWeight: 'bold', color: '#73626B', fontSize: 0.85 * t.$rem, flexShrink: 1 },
-  listPrice: {
-    fontWeight: 'bold',
-    color: GREY_TEXT,
-    fontSize: 0.7 * t.$rem,
-    textDecorationLine: 'line-through',
-    flexShrink: 1,
-  },
-  afterPrice: { marginLeft: 4 },
-  rowText: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
-  rowControls: { width: 112, justifyContent: 'space-around' },
-  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 3 },
-  stepButton: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: '#EBEBEB',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepSign: { fontSize: t.$rem, color: GREY_TEXT, fontWeight: 'bold', lineHeight: t.$rem * 1.1 },
-  stepValue: { width: 44, textAlign: 'center', fontWeight: 'bold', color: GREY_TEXT, fontSize: 0.9 * t.$rem },
-  stepValueNarrow: { width: 28 },
-  order: {
-    backgroundColor: t.$primaryColor,
-    borderRadius: 4,
-    paddingVertical: 6,
-    alignItems: 'center',
-  },
-  orderText: { fontSize: 16, color: t.$primaryColorText },
-}));
+  } as const;
+  return {
+    // The list's cell (or the carousel's half page) sets the width; the tile fills it.
+    tile: { ...card, height: 350 },
+    row: { ...card, flexDirection: 'row', height: 120 },
+    wishBadge: { position: 'absolute', top: 2, right: 2, width: 32, height: 32, zIndex: 2 },
+    // On a wide window the square would fill the card: it gives way, the name, price and buttons never do.
+    tileImage: { width: PRODUCT_IMAGE_WIDTH, height: PRODUCT_IMAGE_WIDTH, maxWidth: '100%', flexShrink: 1, minHeight: 0, alignSelf: 'center' },
+    rowImage: { width: 90, height: 90, alignSelf: 'center' },
+    discount: {
+      position: 'absolute',
+      top: 36,
+      right: 4,
+      backgroundColor: t.$productDiscountColor,
+      borderRadius: 3,
+      paddingHorizontal: 5,
+      paddingVertical: 2,
+      zIndex: 1,
+    },
+    discountText: { color: '#fff', fontSize: 0.7 * t.$rem, fontWeight: 'bold' },
+    tileBottom: { flexGrow: 1, flexShrink: 0, justifyContent: 'flex-end' },
+    name: { fontWeight: 'bold', color: '#000', fontSize: 0.8 * t.$rem },
+    priceLine: { flexDirection: 'row', alignItems: 'baseline', marginVertical: 3 },
+    price: { fontWeight: 'bold', color: '#73626B', fontSize: 0.85 * t.$rem, flexShrink: 1 },
+    listPrice: {
+      fontWeight: 'bold',
+      color: GREY_TEXT,
+      fontSize: 0.7 * t.$rem,
+      textDecorationLine: 'line-through',
+      flexShrink: 1,
+    },
+    afterPrice: { marginLeft: 4 },
+    rowText: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
+    rowControls: { width: 112, justifyContent: 'space-around' },
+    stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 3 },
+    stepButton: {
+      width: 28,
+      height: 28,
+      borderRadius: 14,
+      backgroundColor: '#EBEBEB',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    stepSign: { fontSize: t.$rem, color: GREY_TEXT, fontWeight: 'bold', lineHeight: t.$rem * 1.1 },
+    stepValue: { width: 44, textAlign: 'center', fontWeight: 'bold', color: GREY_TEXT, fontSize: 0.9 * t.$rem },
+    stepValueNarrow: { width: 28 },
+    order: {
+      backgroundColor: t.$primaryColor,
+      borderRadius: 4,
+      paddingVertical: 6,
+      alignItems: 'center',
+    },
+    orderText: { fontSize: 16, color: t.$primaryColorText },
+  };
+});
 
 /** One product of a list: a tile two to a row, or a row one to a line, with a quick order for a signed-in shopper. */
 export default function ProductListItem({ product: row, onPress }: ProductListItemProps) {
