@@ -1,5 +1,6 @@
 // The demo shop behind a small front that changes one kind of answer on its way to the app: the
 // shop's real answers, made wrong by a mutation, for the tests of what the app makes of them.
+import diagnostics from 'node:diagnostics_channel';
 import http from 'node:http';
 
 import { NO_FAULTS } from '../../../demo-shop/src/faults';
@@ -41,7 +42,7 @@ export type MutatingShop = {
   sawAnswer(read: AnswerName): boolean;
   /** Whether the mutation finds its field in an answer of its read sent so far without a mutation. */
   meetsField(mutation: Mutation): boolean;
-  /** Requests sent on to the shop whose answer has not gone back yet. */
+  /** Requests on their way: made in this process and not yet answered to their maker (the app's to the front, the front's to the shop). */
   inFlight(): number;
   /** The shop's own answer to a request, as a test sets things up. */
   call(method: string, path: string, options?: { token?: string; admin?: boolean; body?: unknown }): Promise<unknown>;
@@ -84,6 +85,16 @@ export async function startMutatingShop(): Promise<MutatingShop> {
   const seen = new Map<AnswerName, unknown[]>();
   const ROUTED = Object.keys(READ_ROUTES) as AnswerName[];
   let open = 0;
+  // Counted from the moment a request is made until its answer has been read: on a loaded machine the
+  // app's request can take a while to reach the front, and the front's answer to reach the app, and a
+  // scene taken as quiet meanwhile ends before its read.
+  const made = new Set<http.ClientRequest>();
+  const onRequestMade = (message: unknown) => {
+    const { request } = message as { request: http.ClientRequest };
+    made.add(request);
+    request.once('close', () => made.delete(request));
+  };
+  diagnostics.subscribe('http.client.request.start', onRequestMade);
 
   let shopOrigin = '';
   const server = http.createServer((request, response) => {
@@ -143,7 +154,7 @@ export async function startMutatingShop(): Promise<MutatingShop> {
     changedAnswers: () => changed,
     sawAnswer: (read) => (seen.get(read) ?? []).length > 0,
     meetsField: (mutation) => (seen.get(mutation.read) ?? []).some((answer) => applyMutation(structuredClone(answer), mutation).changed > 0),
-    inFlight: () => open,
+    inFlight: () => open + made.size,
     async call(method, path, { token, admin, body } = {}) {
       const s = shop.settings;
       const headers: Record<string, string> = { 'storefront-api-access-key': admin ? s.clientApiKey : s.apiKey };
@@ -156,6 +167,7 @@ export async function startMutatingShop(): Promise<MutatingShop> {
       return JSON.parse(answer.body) as unknown;
     },
     close: async () => {
+      diagnostics.unsubscribe('http.client.request.start', onRequestMade);
       await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
