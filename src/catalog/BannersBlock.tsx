@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { ScrollView, TouchableOpacity, View } from 'react-native';
 
 import { createStyles } from '../shell/theme';
@@ -31,12 +32,16 @@ function bannerImage(banner: Body): string | null {
 /** The shop's banners, one to a page of a sideways carousel. */
 export default function BannersBlock({ name, wrapper, items = [], onPress }: BannersBlockProps) {
   const [width, onLayout] = useLayoutWidth();
+  // The first banner is the largest picture of the first display: the others, out of sight to its
+  // right (too near for the browser's own lazy loading to hold them back), load once it is in.
+  const [isFirstIn, setFirstIn] = useState(false);
+  const hasFirstPicture = items.length > 0 && bannerImage(items[0]) !== null;
   return (
     <View testID="banners-block">
       <BlockHeader name={name} wrapper={wrapper} />
       <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={styles.carousel} onLayout={onLayout}>
         {items.map((banner, index) => {
-          const image = bannerImage(banner);
+          const image = index === 0 || isFirstIn || !hasFirstPicture ? bannerImage(banner) : null;
           return (
             <TouchableOpacity
               key={`${String(banner.banner_id)}:${index}`}
@@ -52,10 +57,9 @@ export default function BannersBlock({ name, wrapper, items = [], onPress }: Ban
                   style={[styles.image, { width }]}
                   contentFit="fill"
                   accessibilityLabel={typeof banner.banner === 'string' ? banner.banner : ''}
-                  // The first banner is the largest picture of the first display; the others wait
-                  // until they scroll into sight, so they take no bandwidth from it.
                   priority={index === 0 ? 'high' : 'low'}
                   loading={index === 0 ? 'eager' : 'lazy'}
+                  onLoadEnd={index === 0 ? () => setFirstIn(true) : undefined}
                 />
               ) : (
                 <View style={[styles.image, { width }]} />

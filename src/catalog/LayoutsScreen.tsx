@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useDeferredValue, useEffect } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { registerDrawerDeepLinks } from '../links/deepLinks';
@@ -115,9 +115,7 @@ function renderBlock(block: Body, index: number, navigator: Navigator): ReactNod
 export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  // Drawn in the background, a few milliseconds at a time: a long home page never holds the
-  // browser's thread in one piece, and taps are answered while it is drawn.
-  const { blocks, fetching } = useDeferredValue(useAppSelector((state) => state.layouts));
+  const { blocks, fetching } = useAppSelector((state) => state.layouts);
 
   usePushNotifications(navigator);
 
@@ -157,9 +155,24 @@ export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
   }, [navigator, readHome]);
 
   if (fetching) return <Spinner visible mode="content" />;
+  return <HomeBlocks blocks={Array.isArray(blocks) ? blocks : []} navigator={navigator} />;
+}
+
+/** How many blocks the page shows at first: the top of the page, drawn before the rest. */
+const FIRST_DRAWN = 1;
+
+/**
+ * The blocks; as the page first shows, only the first of them, the others drawn right after in
+ * the background (a few milliseconds at a time, taps answered meanwhile): the shopper sees the
+ * top of the page, and its picture starts loading, without waiting for the blocks below it.
+ */
+function HomeBlocks({ blocks, navigator }: { blocks: Body[]; navigator: Navigator }) {
+  const [isAllDrawn, setAllDrawn] = useState(false);
+  useEffect(() => startTransition(() => setAllDrawn(true)), []);
+  const drawn = blocks.map((block, index) => renderBlock(block, index, navigator)).filter((node) => node !== null);
   return (
     <ScrollView style={styles.page} testID="home-blocks">
-      {(Array.isArray(blocks) ? blocks : []).map((block, index) => renderBlock(block, index, navigator))}
+      {isAllDrawn ? drawn : drawn.slice(0, FIRST_DRAWN)}
     </ScrollView>
   );
 }

@@ -79,6 +79,10 @@ function createClient(options: ClientOptions): ApiClient {
   const http: AxiosInstance = createHttp({
     timeout: options.timeout,
     transitional: { clarifyTimeoutError: true },
+    // The shop reads its token from the Authorization header, never a cookie. Left on, axios
+    // awaits the browser's cookie store before each same-origin request leaves, which at start
+    // means behind the first drawing of the app.
+    withXSRFToken: false,
     // Every status reaches us; we decide what a failure is.
     validateStatus: () => true,
   });
