@@ -17,12 +17,17 @@ const BANNER = 'Нет связи с магазином. Проверьте по
 // would wrap them in a naming call the page lacks.
 const COUNT_BANNERS = `
   window.shownBanners = [];
+  // A banner put into a container that went in just before it is in two records of one batch.
+  const counted = new WeakSet();
   new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
         if (!(node instanceof Element)) continue;
         const banner = node.matches('[data-testid="in-app-notification"]') ? node : node.querySelector('[data-testid="in-app-notification"]');
-        if (banner) window.shownBanners.push(banner.textContent);
+        if (banner && !counted.has(banner)) {
+          counted.add(banner);
+          window.shownBanners.push(banner.textContent);
+        }
       }
     }
   }).observe(document, { childList: true, subtree: true });

@@ -105,27 +105,32 @@ describe('the manifest and icons', () => {
 });
 
 describe('the finished page', () => {
-  it('names the app in its splash and preloads the start-up chunk of the build it is run on', () => {
+  it('names the app in its splash and preloads the start-up chunks of the build it is run on', () => {
     const dist = mkdtempSync(path.join(tmpdir(), 'web-app-'));
-    const chunk = '_expo/static/js/web/startApp-0123456789abcdef0123456789abcdef.js';
+    const chunks = ['startApp-0123456789abcdef0123456789abcdef.js', 'startScreens-00112233445566778899aabbccddeeff.js'].map(
+      (file) => `_expo/static/js/web/${file}`,
+    );
     mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
-    writeFileSync(path.join(dist, chunk), 'console.log(1)');
+    for (const chunk of [...chunks, '_expo/static/js/web/browse-0123456789abcdef0123456789abcdef.js']) writeFileSync(path.join(dist, chunk), 'console.log(1)');
     writeFileSync(path.join(dist, 'index.html'), '<html><head><title>A</title></head><body><div id="splash">%WEB_TITLE%</div></body></html>');
+    const hint = (chunk: string) => `<link rel="preload" as="script" href="/${chunk}" />`;
     try {
-      expect(finishPage(dist, 'Дом & <Сад>')).toBe(`/${chunk}`);
+      expect(finishPage(dist, 'Дом & <Сад>')).toEqual(chunks.map((chunk) => `/${chunk}`));
       finishPage(dist, 'Дом & <Сад>');
       const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
       expect(page).toContain('<div id="splash">Дом &amp; &lt;Сад&gt;</div>');
+      for (const chunk of chunks) expect(page.split(hint(chunk))).toHaveLength(2);
+      expect(page).not.toContain('browse-');
+      expect(page.lastIndexOf('preload')).toBeLessThan(page.indexOf('</head>'));
 
       // A later build in the same place: its chunk replaces the earlier one's hint.
       const next = '_expo/static/js/web/startApp-fedcba9876543210fedcba9876543210.js';
-      renameSync(path.join(dist, chunk), path.join(dist, next));
+      renameSync(path.join(dist, chunks[0]), path.join(dist, next));
       finishPage(dist, 'Дом');
       const nextPage = readFileSync(path.join(dist, 'index.html'), 'utf8');
-      expect(nextPage).toContain(`<link rel="preload" as="script" href="/${next}" />`);
-      expect(nextPage).not.toContain(chunk);
-      expect(page.split(`<link rel="preload" as="script" href="/${chunk}" />`)).toHaveLength(2);
-      expect(page.indexOf('preload')).toBeLessThan(page.indexOf('</head>'));
+      expect(nextPage).toContain(hint(next));
+      expect(nextPage).not.toContain(chunks[0]);
+      expect(nextPage.split(hint(chunks[1]))).toHaveLength(2);
     } finally {
       rmSync(dist, { recursive: true, force: true });
     }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { homeBlocks } from '../catalog/layoutsSlice';
 import { cartActions } from '../checkout/cartSlice';
 import { AUTH_LOGIN_SUCCESS } from '../store/actionTypes';
 import { prepareGuestClient } from '../store/operations';
@@ -18,6 +19,10 @@ jest.mock('../store/operations', () => ({
   ...jest.requireActual('../store/operations'),
   prepareGuestClient: jest.fn(() => () => undefined),
 }));
+jest.mock('../catalog/layoutsSlice', () => {
+  const actual = jest.requireActual('../catalog/layoutsSlice');
+  return { ...actual, homeBlocks: { ...actual.homeBlocks, readAtStart: jest.fn(() => () => Promise.resolve()) } };
+});
 jest.mock('../checkout/cartSlice', () => {
   const actual = jest.requireActual('../checkout/cartSlice');
   return { ...actual, cartActions: { ...actual.cartActions, fetch: jest.fn(() => () => Promise.resolve()) } };
@@ -48,9 +53,10 @@ describe('startApp', () => {
   it.each([
     ['signed in', true, [[false]], 0],
     ['signed out', false, [], 1],
-  ])('%s, reads the cart once, quietly, or starts the guest sign-in, before the main screen starts', async (_what, logged, reads, guestSignIns) => {
+  ])('%s, reads the cart once, quietly, or starts the guest sign-in, and the home blocks, before the main screen starts', async (_what, logged, reads, guestSignIns) => {
     jest.mocked(cartActions.fetch).mockClear();
     jest.mocked(prepareGuestClient).mockClear();
+    jest.mocked(homeBlocks.readAtStart).mockClear();
     jest.mocked(startMainScreen).mockImplementation(() => undefined);
     jest.mocked(restoreStore).mockImplementation(async (store) => {
       if (logged) store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'stored-token', ttl: 604800 } });
@@ -58,5 +64,6 @@ describe('startApp', () => {
     await startApp();
     expect(jest.mocked(cartActions.fetch).mock.calls).toEqual(reads);
     expect(prepareGuestClient).toHaveBeenCalledTimes(guestSignIns);
+    expect(homeBlocks.readAtStart).toHaveBeenCalledTimes(1);
   });
 });

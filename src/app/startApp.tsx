@@ -2,36 +2,25 @@
 import '../shell/i18n';
 
 import type { ComponentType } from 'react';
-import { Dimensions, I18nManager, StatusBar, StyleSheet, View } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { wishListActions } from '../account/wishListSlice';
 import { followSignInsElsewhere } from '../auth/signInElsewhere';
+import { homeBlocks } from '../catalog/layoutsSlice';
 import { cartActions } from '../checkout/cartSlice';
-import ConnectionNotices from '../store/ConnectionNotices';
-import { NotificationPresenter } from '../store/useNotificationPresenter';
+import { loadChunk } from '../shell/chunkLoad';
 import { prepareGuestClient } from '../store/operations';
 import { persistStore, restoreStore } from '../store/persistence';
 import { secureStorage } from '../store/secureStorage';
 import { createAppStore } from './store';
-import { normalizeDisplayMode } from '../shell/displayMode';
-import { setDefaultFormStyle } from '../shell/formStyle';
-import { registerAppWorker } from '../shell/appWorker';
-import { AppNavigation, getAppNavigator } from '../shell/navigator';
-import { registerScreens } from './screenRegistry';
-import { startMainScreen } from '../shell/startMainScreen';
-import { buildStylesheet, currentTheme } from '../shell/theme';
 
 /**
  * The start sequence; resolves with the app's root once the stored slices are back and the
  * main screen is started, so the first screens already see the restored sign-in and cart.
+ * Only the store's code runs before the first requests leave: the navigator's and the screens'
+ * (most of the start-up code) is run after, while the guest sign-in is on its way.
  */
 export async function startApp(): Promise<ComponentType> {
   const store = createAppStore();
-  registerScreens(store);
-  buildStylesheet(Dimensions.get('window').width);
-  setDefaultFormStyle();
-  I18nManager.allowRTL(true);
 
   await restoreStore(store);
   persistStore(store);
@@ -44,26 +33,11 @@ export async function startApp(): Promise<ComponentType> {
   }
   // Signed out, the home page reads through the guest sign-in: it leaves now, not once the page shows.
   else store.dispatch(prepareGuestClient());
+  // The home page's blocks are read now too (the page takes this read over as it shows).
+  void store.dispatch(homeBlocks.readAtStart());
+
+  const screens = loadChunk(() => import('./startScreens'));
   // Another tab's sign-out goes home here too, as the drawer's does.
-  followSignInsElsewhere(store, secureStorage, { onSignedOut: () => getAppNavigator().handleDeepLink({ link: 'home/' }) });
-
-  await normalizeDisplayMode();
-  startMainScreen();
-  registerAppWorker();
-
-  const t = currentTheme();
-  return function AppRoot() {
-    return (
-      <Provider store={store}>
-        <StatusBar barStyle="dark-content" backgroundColor={t.$statusBarColor} />
-        <View style={styles.fill}>
-          <AppNavigation />
-          <ConnectionNotices navigator={getAppNavigator()} />
-          <NotificationPresenter navigator={getAppNavigator()} />
-        </View>
-      </Provider>
-    );
-  };
+  followSignInsElsewhere(store, secureStorage, { onSignedOut: () => void screens.then(({ goHome }) => goHome()) });
+  return (await screens).startScreens(store);
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

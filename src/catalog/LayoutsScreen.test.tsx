@@ -1,19 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
+import { Provider } from 'react-redux';
 
+import { createAppStore } from '../app/store';
 import { initialState as authInitial } from '../auth/authSlice';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
 import { Configuration } from '../shell/config';
 import { VERTICAL_KEY } from '../shell/displayMode';
 import { glyphImage } from '../shell/glyphImage';
 import { iconsLoaded, loadIcons } from '../shell/icons';
+import { fakeNavigator } from '../shell/testing/fakeNavigator';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet } from '../shell/theme';
 import { connection } from '../store/connection';
 import type { AppStore } from '../store/store';
 import { setUpShopStub } from '../store/testing/shopStub';
-import { initialState as layoutsInitial } from './layoutsSlice';
+import { homeBlocks, initialState as layoutsInitial } from './layoutsSlice';
 import LayoutsScreen from './LayoutsScreen';
 
 jest.mock('../shell/glyphImage', () => ({ glyphImage: jest.fn() }));
@@ -85,6 +88,28 @@ describe('the first read of the blocks', () => {
     ]);
     expect(stub.requests[1].headers.authorization).toContain(btoa('guest-token'));
     await settled(store);
+  });
+
+  it.each([
+    ['still out', false],
+    ['answered already', true],
+  ])('is the read the start sent, %s, when there is one: nothing is read twice', async (_when, answered) => {
+    stub.handle((request) => {
+      if (request.path === '/api/4.0/auth_tokens') return { status: 201, body: { token: 'guest-token' } };
+      if (request.path === blocksPath) return { body: { 1: { type: 'pages', order: 1, content: { items: { 1: { page: 'Контакты', page_id: 2 } } } } } };
+      return undefined;
+    });
+    const store = createAppStore();
+    const read = store.dispatch(homeBlocks.readAtStart());
+    if (answered) await read;
+    render(
+      <Provider store={store}>
+        <LayoutsScreen navigator={fakeNavigator().navigator} />
+      </Provider>,
+    );
+    expect(await screen.findByText('Контакты')).toBeOnTheScreen();
+    await settled(store);
+    expect(stub.requests.map((request) => request.path)).toEqual(['/api/4.0/auth_tokens', blocksPath]);
   });
 
   it('keeps the stored blocks and still listens when the guest token is refused', async () => {

@@ -12,18 +12,15 @@ import { createStyles } from '../shell/theme';
 import type { Body } from '../store/api';
 import { isRecord, recordsOf, urlPart } from '../store/answerFields';
 import { BLOCK_BANNERS, BLOCK_CATEGORIES, BLOCK_PAGES, BLOCK_PRODUCTS, BLOCK_VENDORS } from '../store/actionTypes';
-import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
-import { withGuestClient } from '../store/operations';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useConnectionRegained } from '../store/useConnection';
 import BannersBlock from './BannersBlock';
 import CategoriesBlock from './CategoriesBlock';
 import { idOf, textOf } from './fields';
-import { layoutsActions, layoutsActions2 } from './layoutsSlice';
+import { homeBlocks } from './layoutsSlice';
 import PagesBlock from './PagesBlock';
 import ProductsBlock from './ProductsBlock';
 import VendorsBlock from './VendorsBlock';
-
-const HOME_LOCATION = 'index.index';
 
 const styles = createStyles((t) => ({
   page: {
@@ -114,19 +111,12 @@ function renderBlock(block: Body, index: number, navigator: Navigator): ReactNod
 /** The home screen: the root of the app. */
 export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const { blocks, fetching } = useAppSelector((state) => state.layouts);
 
   usePushNotifications(navigator);
 
-  const readHome = useCallback(() => {
-    if (store.getState().auth.logged) {
-      dispatch(layoutsActions.fetch(Configuration.layoutId, HOME_LOCATION));
-    } else {
-      // Without a guest token nothing is read and the stored blocks stay on show.
-      void dispatch(withGuestClient((guest) => layoutsActions2.fetch(Configuration.layoutId, HOME_LOCATION, guest)));
-    }
-  }, [dispatch, store]);
+  // Without a guest token nothing is read and the stored blocks stay on show.
+  const readHome = useCallback(() => void dispatch(homeBlocks.read()), [dispatch]);
 
   // Back from offline, the blocks on show may be old.
   useConnectionRegained(readHome);

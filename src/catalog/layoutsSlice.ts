@@ -7,7 +7,8 @@ import {
 } from '../store/actionTypes';
 import type { ApiClient, Body } from '../store/api';
 import { failureBody } from '../store/failure';
-import { throughShared } from '../store/operations';
+import { Configuration } from '../shell/config';
+import { type OperationContext, throughShared, withGuestClient } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
 import { asNumber, isRecord, recordsOf, urlPart, type ShopAction } from '../store/answerFields';
 
@@ -82,4 +83,33 @@ export const layoutsActions2 = {
   /** The same read through the given client (the guest client while signed out). */
   fetch: (layoutId: string | number, location = 'index.index', client: ApiClient): AppThunk =>
     fetchThrough(client, layoutId, location),
+};
+
+/** The home page's blocks, signed in through the shared client, signed out through the guest sign-in. */
+function readHome(): AppThunk<Promise<unknown>> {
+  return (dispatch, getState) =>
+    getState().auth.logged
+      ? Promise.resolve(dispatch(layoutsActions.fetch(Configuration.layoutId)))
+      : dispatch(withGuestClient((guest) => layoutsActions2.fetch(Configuration.layoutId, 'index.index', guest)));
+}
+
+// Per store: the read the start sent, until the home page takes it over.
+const startReads = new WeakMap<OperationContext, Promise<unknown>>();
+
+export const homeBlocks = {
+  /**
+   * Sent by the start, as soon as the store is restored: the blocks are on their way while the
+   * navigator and the home page are still being drawn.
+   */
+  readAtStart: (): AppThunk<Promise<unknown>> => (dispatch, _getState, context) => {
+    const read = dispatch(readHome());
+    startReads.set(context, read);
+    return read;
+  },
+  /** The home page's read as it shows: the start's read when that one is not yet taken, otherwise a read of its own. */
+  read: (): AppThunk<Promise<unknown>> => (dispatch, _getState, context) => {
+    const started = startReads.get(context);
+    startReads.delete(context);
+    return started ?? dispatch(readHome());
+  },
 };
