@@ -44,7 +44,7 @@ const styles = createStyles(() => ({
 export default function HelloScreen({ navigator }: ScreenProps<'Hello'>) {
   useEffect(() => {
     navigator.setTitle('');
-    return closeButtonDismisses(navigator);
+    return closeButtonDismisses(navigator, true);
   }, [navigator]);
 
   return (

@@ -94,7 +94,7 @@ export default function LoginScreen({ navigator }: ScreenProps<'Login'>) {
       return;
     }
     navigator.setTitle(gettext('Login').toUpperCase());
-    return closeButtonDismisses(navigator);
+    return closeButtonDismisses(navigator, true);
   }, [navigator, store, scheduleRestartOnce]);
 
   useEffect(() => {

@@ -31,6 +31,7 @@ function report(url: string, loading = false): void {
 it.each([
   [true, [['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' }, label: 'Закрыть' }] }]]],
   [false, []],
+  [undefined, []],
 ])('sets its title, and a close button only when asked (showClose %s)', async (showClose, buttons) => {
   const { calls, emit } = renderScreen(RegistrationScreen, {}, { showClose });
   await act(() => loadIcons());

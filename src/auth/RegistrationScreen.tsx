@@ -33,7 +33,8 @@ export default function RegistrationScreen({ navigator, showClose }: ScreenProps
 
   useEffect(() => {
     navigator.setTitle(gettext('Registration').toUpperCase());
-    return closeButtonDismisses(navigator, showClose);
+    // Pushed (from the welcome screen) it is asked for no close: the back arrow shows.
+    return closeButtonDismisses(navigator, showClose === true);
   }, [navigator, showClose]);
 
   const onNavigationStateChange = useCallback(

@@ -36,7 +36,7 @@ export default function CheckoutCompleteScreen({ navigator, orderId }: ScreenPro
   useEffect(() => {
     let isOpen = true;
     navigator.setTitle(gettext('Checkout complete').toUpperCase());
-    const undoClose = closeButtonDismisses(navigator);
+    const undoClose = closeButtonDismisses(navigator, true);
     void dispatch(orderReads.readOrder(orderId)).then((read) => {
       if (!isOpen) return;
       if (read) setOrderDetail(read);

@@ -44,9 +44,9 @@ describe('closeButtonDismisses', () => {
   it.each([
     ['with its button', true, [['setButtons', { leftButtons: [{ id: 'close', icon: { uri: 'icon:close' }, label: 'Закрыть' }] }]]],
     ['without a button of its own', false, []],
-  ])('%s: a close press dismisses the modal, another button does not, and the undo ends both', async (_case, withButton, buttons) => {
+  ])('%s: a close press dismisses the modal, another button does not, and the undo ends both', async (_case, hasButton, buttons) => {
     const fake = fakeNavigator();
-    const undo = closeButtonDismisses(fake.navigator, withButton);
+    const undo = closeButtonDismisses(fake.navigator, hasButton);
     await Promise.resolve();
     expect(fake.calls).toEqual(buttons);
     fake.emit({ type: 'NavBarButtonPress', id: 'search' });

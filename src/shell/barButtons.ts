@@ -38,12 +38,12 @@ export function closeModalOrGoHome(navigator: Navigator): void {
 }
 
 /**
- * A modal's close: the bar's close button (unless `withButton` is false, when another screen's bar
- * shows it) and a press on it dismisses the modal (or goes home, see closeModalOrGoHome). The
- * returned function undoes both: call it when the screen closes.
+ * A modal's close: a press on the bar's close button dismisses the modal (or goes home, see
+ * closeModalOrGoHome), and with `hasButton` the screen sets that button (a pushed screen shows the
+ * back arrow instead). The returned function undoes both: call it when the screen closes.
  */
-export function closeButtonDismisses(navigator: Navigator, withButton = true): () => void {
-  const dropButtons = withButton ? setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] })) : undefined;
+export function closeButtonDismisses(navigator: Navigator, hasButton: boolean): () => void {
+  const dropButtons = hasButton ? setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] })) : undefined;
   const unsubscribe = navigator.setOnNavigatorEvent((event) => {
     if (event.type === 'NavBarButtonPress' && event.id === 'close') closeModalOrGoHome(navigator);
   });

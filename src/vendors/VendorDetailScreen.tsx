@@ -56,7 +56,7 @@ export default function VendorDetailScreen({ navigator, vendorId }: ScreenProps<
   useEffect(() => {
     if (!selectVendor(store.getState(), vendorId)) dispatch(vendorActions.fetch(vendorId));
     navigator.setTitle(gettext('Vendor Detail').toUpperCase());
-    const undoClose = closeButtonDismisses(navigator);
+    const undoClose = closeButtonDismisses(navigator, true);
     const unsubscribe = navigator.setOnNavigatorEvent((event) => registerDrawerDeepLinks(event, navigator));
     return () => {
       undoClose();
