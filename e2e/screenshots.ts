@@ -319,7 +319,8 @@ async function productScreens(stand: Stand): Promise<void> {
   await page.getByText('Просмотреть').filter(visible).click();
   await page.getByText('Контактная информация').waitFor();
   await shot(page, 'vendor-detail');
-  await page.getByText('Отзывы (5)').scrollIntoViewIfNeeded();
+  // Its head already peeks in at the bottom: scrolled to the top, so the reviews show.
+  await page.getByText('Отзывы (5)').evaluate((head) => head.scrollIntoView({ block: 'start' }));
   await shot(page, 'vendor-detail-reviews');
   await page.getByText('Написать отзыв').filter(visible).click();
   await page.getByLabel('Ваше имя').filter(visible).waitFor();
