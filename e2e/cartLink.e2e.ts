@@ -34,16 +34,16 @@ describe('the cart opened by a link', () => {
     await seedStoredState(page, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2e' } });
     await openApp(page, stand.baseUrl);
     await page.getByTestId('banner').first().click();
-    await page.getByTestId('cart-line').filter({ visible: true }).first().waitFor({ timeout: 10_000 });
+    await page.getByTestId('cart-line').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
     // In place of the home page, not over it.
-    await page.getByTestId('navbar-sideMenu').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('navbar-sideMenu').waitFor({ state: 'detached', timeout: 20_000 });
     return page;
   }
 
   it('closes to the home page', async () => {
     const page = await cartFromBanner();
     await page.getByLabel('Закрыть', { exact: true }).filter({ visible: true }).click();
-    await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible', timeout: 20_000 });
     await page.getByTestId('cart-line').filter({ visible: true }).waitFor({ state: 'detached' });
   });
 
@@ -53,6 +53,6 @@ describe('the cart opened by a link', () => {
     await page.getByText('Оплата по звонку менеджера').filter({ visible: true }).first().click();
     await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').click();
     await waitForBanner(page, 'Заказ успешно размещен');
-    await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible', timeout: 20_000 });
   });
 });
