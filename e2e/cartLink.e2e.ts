@@ -1,37 +1,27 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { button, checkOutToPayment, waitForBanner } from './checkoutRoad';
-import { openApp, type Stand, startStand } from './stand';
-import { demoToken, seedStoredState, shopApi } from './storedState';
+import { openApp, suiteStand } from './stand';
+import { demoToken, seedStoredState, shopApi, signedInAuth } from './storedState';
 
 // Every home banner is a link to the cart: the link puts the cart in place of the main stack, so
 // the home page is closed while the shopper is in the cart and the checkout.
 const CART_BANNERS = 'sra_bm_layouts/:layout/sra_bm_locations/:location/sra_bm_blocks [].content.items[].url="dispatch=cart.content"';
 
 describe('the cart opened by a link', () => {
-  let stand: Stand;
-  let context: BrowserContext | undefined;
-
-  before(async () => {
-    stand = await startStand({ faults: { latency: 0, error: 0, reset: 0 }, answerChanges: CART_BANNERS });
-  });
-  after(async () => {
-    await context?.close();
-    await stand?.close();
-  });
+  const suite = suiteStand({ faults: { latency: 0, error: 0, reset: 0 }, answerChanges: CART_BANNERS });
 
   /** Signed in with 8 of a product in the cart (over the vendor's minimum), the cart opened by a home banner. */
   async function cartFromBanner(): Promise<Page> {
-    await context?.close();
+    const { stand } = suite;
     stand.shop.reset();
     const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
     const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
     await shopApi(stand.baseUrl, apiKey, token)('POST', '/sra_cart_content', { products: { a: { product_id: 12, amount: 8 } } });
-    context = await stand.newContext();
-    const page = await context.newPage();
-    await seedStoredState(page, stand.baseUrl, { auth: { token, ttl: 604800, logged: true, uuid: '18c2f0a1b2e' } });
+    const page = await suite.newPage();
+    await seedStoredState(page, stand.baseUrl, { auth: signedInAuth(token) });
     await openApp(page, stand.baseUrl);
     await page.getByTestId('banner').first().click();
     await page.getByTestId('cart-line').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
