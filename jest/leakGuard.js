@@ -142,6 +142,12 @@ function withLeakGuard(Base) {
       // A test that ends on fake timers would hand them to the next one.
       if (this.global.setTimeout.clock !== undefined) this.fakeTimersModern?.useRealTimers();
       if (this.global.setTimeout._isMockFunction === true) this.fakeTimers?.useRealTimers();
+      // React Native's test set-up makes performance.now a jest.fn, which keeps the arguments, `this`
+      // and result of every call for the rest of the file. React calls it as it renders, so the
+      // calls held on to rendered screens and their stores: a long file grew to gigabytes and a
+      // loaded machine ran out of memory. The function stays; what it recorded goes with the test.
+      const now = this.global.performance?.now;
+      if (now?._isMockFunction === true) now.mockClear();
 
       // Library timers stay: clearing one between tests could stall the library for the rest of the file.
       const left = this.clearTimers((timer) => timer.test === test && timer.own);
