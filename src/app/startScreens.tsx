@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { Dimensions, I18nManager, StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { PushListeners } from '../links/pushNotifications';
 import ConnectionNotices from '../store/ConnectionNotices';
 import { NotificationPresenter } from '../store/useNotificationPresenter';
 import type { AppStore } from '../store/store';
@@ -39,6 +40,7 @@ export async function startScreens(store: AppStore): Promise<ComponentType> {
           <AppNavigation />
           <ConnectionNotices navigator={getAppNavigator()} />
           <NotificationPresenter navigator={getAppNavigator()} />
+          <PushListeners navigator={getAppNavigator()} />
         </View>
       </Provider>
     );

@@ -113,7 +113,7 @@ export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
   const dispatch = useAppDispatch();
   const { blocks, fetching } = useAppSelector((state) => state.layouts);
 
-  usePushNotifications(navigator);
+  usePushNotifications();
 
   // Without a guest token nothing is read and the stored blocks stay on show.
   const readHome = useCallback(() => void dispatch(homeBlocks.read()), [dispatch]);

@@ -120,19 +120,30 @@ export function RegisterOpenListener(navigator: Navigator, push: PushMessaging =
 }
 
 /**
- * Push messaging for the life of the home screen, when the build asks for it: the set-up, then
- * both subscriptions, ended when the screen closes.
+ * The push set-up of each new home screen, when the build asks for push messages: after a sign-in
+ * the main screen starts again, and this registers the push token for the new shopper (a sign-out
+ * forgets it).
  */
-export function usePushNotifications(navigator: Navigator): void {
+export function usePushNotifications(): void {
   const dispatch = useAppDispatch();
   useEffect(() => {
+    if (Configuration.pushNotifications) void dispatch(Init());
+  }, [dispatch]);
+}
+
+/**
+ * Both subscriptions for the life of the app, beside the navigation: a link that opens the cart in
+ * place of the home page (a push's too) would otherwise end them with the home screen.
+ */
+export function PushListeners({ navigator }: { navigator: Navigator }): null {
+  useEffect(() => {
     if (!Configuration.pushNotifications) return;
-    void dispatch(Init());
     const stopMessages = RegisterPushListener();
     const stopOpened = RegisterOpenListener(navigator);
     return () => {
       stopMessages();
       stopOpened();
     };
-  }, [dispatch, navigator]);
+  }, [navigator]);
+  return null;
 }

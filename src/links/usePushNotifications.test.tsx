@@ -7,7 +7,7 @@ import type { Navigator } from '../shell/navigation';
 import { createAppStore } from '../app/store';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { pushMessaging } from './pushMessaging';
-import { usePushNotifications } from './pushNotifications';
+import { PushListeners, usePushNotifications } from './pushNotifications';
 import type { PushStandIn } from './pushStandIn';
 
 // A granting stand-in in place of the platform's service, so the home screen's set-up runs whole.
@@ -17,25 +17,36 @@ const push = pushMessaging as PushStandIn;
 const stub = setUpShopStub();
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-function HomeScreen({ navigator }: { navigator: Navigator }) {
-  usePushNotifications(navigator);
+function HomeScreen() {
+  usePushNotifications();
   return null;
+}
+
+// The app's root: the listeners beside the navigation, and the home screen in it while it is open.
+function App({ navigator, isHomeOpen }: { navigator: Navigator; isHomeOpen: boolean }) {
+  return (
+    <>
+      <PushListeners navigator={navigator} />
+      {isHomeOpen && <HomeScreen />}
+    </>
+  );
 }
 
 function openHome() {
   const store = createAppStore();
   const { navigator, calls } = fakeNavigator();
-  const view = render(
+  const draw = (isHomeOpen: boolean) => (
     <Provider store={store}>
-      <HomeScreen navigator={navigator} />
-    </Provider>,
+      <App navigator={navigator} isHomeOpen={isHomeOpen} />
+    </Provider>
   );
-  return { store, calls, view };
+  const view = render(draw(true));
+  return { store, calls, view, closeHome: () => view.rerender(draw(false)) };
 }
 
-it('the home screen sets push messaging up, shows messages, opens their targets, and ends both when it closes', async () => {
+it('the home screen sets push messaging up; messages show and their targets open for the life of the app, after the home screen closed too', async () => {
   jest.replaceProperty(Configuration, 'pushNotifications', true);
-  const { store, calls, view } = openHome();
+  const { store, calls, view, closeHome } = openHome();
   await waitFor(() => expect(store.getState().auth.deviceToken).toBe('push-token-1'));
   expect(stub.requests.map((request) => request.path)).toEqual(['/api/4.0/sra_notifications']);
 
@@ -43,6 +54,13 @@ it('the home screen sets push messaging up, shows messages, opens their targets,
   expect(push.displayed).toHaveLength(1);
   push.open({ targetScreen: 'dispatch=cart.content' });
   expect(calls).toEqual([['handleDeepLink', { link: 'dispatch=cart.content', payload: undefined }]]);
+
+  // The cart the link opened replaces the home screen.
+  closeHome();
+  push.deliver({ notificationId: 'n-2', title: 'Заказ', body: 'Отправлен', data: {} });
+  expect(push.displayed).toHaveLength(2);
+  push.open({ targetScreen: 'dispatch=orders.search' });
+  expect(calls.at(-1)).toEqual(['handleDeepLink', { link: 'dispatch=orders.search', payload: undefined }]);
 
   view.unmount();
   expect(push.listenerCount()).toBe(0);
