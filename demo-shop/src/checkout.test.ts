@@ -4,6 +4,26 @@ const shop = createTestShop();
 afterAll(() => shop.app.close());
 beforeEach(() => shop.reset());
 
+// Walks the whole record: no card field of the order body under any key, the full number nowhere,
+// and the security code in no card-like field. Timestamps, ids and prices may hold the same digits.
+function expectNoCardFields(record: unknown, card: { number: string; cvv: string }) {
+  const found: string[] = [];
+  const walk = (value: unknown, path: string) => {
+    if (value && typeof value === 'object') {
+      for (const [key, inner] of Object.entries(value)) {
+        const at = `${path}.${key}`;
+        if (/^(ccv|cvv|cvc|cvv2|cardNumber|expiryMonth|expiryYear|cardholderName)$/i.test(key)) found.push(`${at} is a card field`);
+        if (/card|^cc|cv[cv]/i.test(key) && (typeof inner === 'string' || typeof inner === 'number') && String(inner).includes(card.cvv)) found.push(`${at} holds the security code`);
+        walk(inner, at);
+      }
+    } else if ((typeof value === 'string' || typeof value === 'number') && String(value).replace(/\D/g, '').includes(card.number)) {
+      found.push(`${path} holds the card number`);
+    }
+  };
+  walk(record, 'order');
+  expect(found).toEqual([]);
+}
+
 const one = (productId: number, amount: number, options: Record<string, unknown> = {}) => ({ products: { [productId]: { product_id: productId, amount, product_options: options } } });
 
 describe('cart', () => {
@@ -180,8 +200,7 @@ describe('orders', () => {
     const { order_id: orderId } = created.json();
     const order = (await shop.api('GET', `sra_orders/${orderId}`, { token })).json();
     expect(order).toMatchObject({ status: 'O', s_lastname: 'Павильон', email: 'x@y.ru', profile_id: '6', payment_info: { card_number: '**** 1111' } });
-    expect(JSON.stringify(order)).not.toContain('4111111111111111');
-    expect(JSON.stringify(order)).not.toContain('987');
+    expectNoCardFields(order, { number: '4111111111111111', cvv: '987' });
     expect(new Date(order.delivery_date * 1000).toISOString().slice(0, 10)).toBe('2030-03-05');
     // Both cart lines of the product are ordered with their options.
     expect(Object.values(order.products).map((l) => (l as { amount: number }).amount)).toEqual([2, 1]);
