@@ -1,5 +1,5 @@
 // The exported page, finished: the splash shows the app's name, and the start-up chunks
-// (src/app/startApp, src/app/startScreens), which the page asks for only once its first scripts
+// (src/root/startApp, src/root/startScreens), which the page asks for only once its first scripts
 // have run, are fetched beside them by preload hints instead of after them.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

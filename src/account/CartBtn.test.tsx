@@ -6,7 +6,7 @@ import { getAppNavigator } from '../shell/navigator';
 import { fakeNavigator } from '../shell/testing/fakeNavigator';
 import { buildStylesheet } from '../shell/theme';
 import { initialState as cartInitial } from '../checkout/cartSlice';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../root/store';
 import CartBtn from './CartBtn';
 
 jest.mock('../shell/navigator', () => ({ getAppNavigator: jest.fn() }));

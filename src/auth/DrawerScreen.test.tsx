@@ -6,7 +6,7 @@ import { fakeNavigator } from '../shell/testing/fakeNavigator';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet } from '../shell/theme';
 import type { Body } from '../store/api';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../root/store';
 import type { RootState } from '../store/store';
 import DrawerScreen from './DrawerScreen';
 import { pagesActions } from './pagesSlice';

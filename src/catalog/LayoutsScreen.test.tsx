@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { act } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../root/store';
 import { initialState as authInitial } from '../auth/authSlice';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
 import { Configuration } from '../shell/config';

@@ -8,7 +8,7 @@ import { VERTICAL_KEY } from '../shell/displayMode';
 import { renderSettled } from '../shell/testing/renderSettled';
 import { buildStylesheet, theme } from '../shell/theme';
 import type { Body } from '../store/api';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../root/store';
 import type { RootState } from '../store/store';
 import { setUpShopStub } from '../store/testing/shopStub';
 import ProductListItem from './ProductListItem';

@@ -1,4 +1,4 @@
-import { describeMalformedAnswers } from '../app/testing/malformedAnswers';
+import { describeMalformedAnswers } from '../root/testing/malformedAnswers';
 
 // A category's products and a search, wrong in every way a shop gets them wrong.
 describeMalformedAnswers(['category', 'search']);

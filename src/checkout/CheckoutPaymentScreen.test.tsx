@@ -4,7 +4,7 @@ import { act } from 'react';
 
 import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet } from '../shell/theme';
-import { rootReducer } from '../app/store';
+import { rootReducer } from '../root/store';
 import type { RootState } from '../store/store';
 import { type RecordedRequest, setUpShopStub, type StubAnswer } from '../store/testing/shopStub';
 import { initialState as cartInitial } from './cartSlice';

@@ -1,4 +1,4 @@
-import { describeMalformedAnswers } from '../app/testing/malformedAnswers';
+import { describeMalformedAnswers } from '../root/testing/malformedAnswers';
 
 // The answers to placing an order and to starting its settlement, wrong in every way a shop gets them wrong.
 describeMalformedAnswers(['orderPlaced', 'settlement']);

@@ -4,7 +4,7 @@ import { initialState as authInitial } from '../auth/authSlice';
 import { Configuration } from '../shell/config';
 import { fakeNavigator } from '../shell/testing/fakeNavigator';
 import { AUTH_LOGOUT } from '../store/actionTypes';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../root/store';
 import type { RootState } from '../store/store';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { Init, pushTokenForLog, RegisterOpenListener, RegisterPushListener } from './pushNotifications';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { Configuration } from '../shell/config';
 import { fakeNavigator } from '../shell/testing/fakeNavigator';
 import type { Navigator } from '../shell/navigation';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../root/store';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { pushMessaging } from './pushMessaging';
 import { PushListeners, usePushNotifications } from './pushNotifications';

@@ -5,7 +5,7 @@ import { ClientConfiguration, Configuration, GuestAccount } from '../shell/confi
 import { AUTH_LOGOUT } from './actionTypes';
 import { type ApiClient, createAdminClient, createAdminPagedClient, createTokenClient } from './api';
 import { type Failure, failureBody, failureStatus, isFailure } from './failure';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../root/store';
 import type { AppStore } from './store';
 import { clientsOf } from './testing/clients';
 import { recordingStore } from './testing/recordingStore';
@@ -296,7 +296,7 @@ describe('time-outs', () => {
 
   type Loaded = {
     api: typeof import('./api');
-    store: typeof import('../app/store');
+    store: typeof import('../root/store');
     config: typeof import('../shell/config');
     timeouts: (number | undefined)[];
   };
@@ -316,7 +316,7 @@ describe('time-outs', () => {
       });
       loaded = {
         api: jest.requireActual('./api'),
-        store: jest.requireActual('../app/store'),
+        store: jest.requireActual('../root/store'),
         config: jest.requireActual('../shell/config'),
         timeouts,
       };

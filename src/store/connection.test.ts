@@ -1,5 +1,5 @@
 import { connection, createConnection, NO_CONNECTION_BANNER_MS } from './connection';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../root/store';
 import { clientsOf } from './testing/clients';
 import { setUpShopStub } from './testing/shopStub';
 

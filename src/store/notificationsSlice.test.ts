@@ -1,6 +1,6 @@
 import { NOTIFICATION_HIDE, NOTIFICATION_SHOW } from './actionTypes';
 import reducer, { initialState, notificationsActions, type NotificationRecord, type NotificationsState } from './notificationsSlice';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../root/store';
 
 const NOW = 1_700_000_000_000;
 const item = (id: number, extra: Partial<NotificationRecord> = {}): NotificationRecord => ({

@@ -22,7 +22,7 @@ import {
 import { keyValueStorage } from './keyValueStorage';
 import { persistStore, READ_TIMEOUT_MS, restoreStore, STORED_SLICES, storageKey, WRITE_DELAY_MS } from './persistence';
 import { secureStorage } from './secureStorage';
-import { createAppStore, rootReducer } from '../app/store';
+import { createAppStore, rootReducer } from '../root/store';
 import type { RootState } from './store';
 
 type MemoryStorage = ReturnType<typeof mockMemoryStorage>;

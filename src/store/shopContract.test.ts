@@ -18,7 +18,7 @@ import { objectToQuerystring } from '../shell/query';
 import { vendorActions } from '../vendors/vendorActions';
 import { problemsIn, SHOP_READS, type ShopReadName } from './answerShapes';
 import { type Body, createAdminClient, createAdminPagedClient, createUserClient } from './api';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../root/store';
 import type { AppStore } from './store';
 import { clientsOf } from './testing/clients';
 

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../root/store';
 import type { RootState } from '../../store/store';
 import type { Navigator } from '../navigation';
 import { fakeNavigator } from './fakeNavigator';

@@ -2,7 +2,7 @@
 // dispatches and the API's sign-out included.
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { createAppStore, rootReducer } from '../../app/store';
+import { createAppStore, rootReducer } from '../../root/store';
 import type { RootState } from '../store';
 
 export function recordingStore(preloaded?: Partial<RootState>) {
