@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readShopSettings } from './shopSettings';
+import { readShopSettings } from './settings/shopSettings';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const shop = readShopSettings(process.env);

@@ -12,7 +12,7 @@ const REPO_ROOT = path.resolve(__dirname, '..');
 const SHOP_DIR = path.resolve(process.env.BENCH_SHOP_DIR ?? REPO_ROOT);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const FLOODS = process.env.BENCH_FLOODS !== '0';
-const SETTINGS = JSON.parse(readFileSync(path.join(REPO_ROOT, 'settings.demo.json'), 'utf8')) as Record<string, string>;
+const SETTINGS = JSON.parse(readFileSync(path.join(REPO_ROOT, 'settings', 'settings.demo.json'), 'utf8')) as Record<string, string>;
 const KEY = { 'storefront-api-access-key': SETTINGS.apiKey };
 const JSON_BODY = { 'content-type': 'application/json' };
 

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { readShopSettings } from '../shopSettings';
+import { readShopSettings } from '../settings/shopSettings';
 import { APP_SOURCES } from '../demo-shop/src/webBuild';
 import { button, checkOutToPayment, shown, waitForBanner } from './checkoutRoad';
 import { openApp, openDrawer, openLogin, REPO_ROOT, type Stand, startStand, waitForDrawer } from './stand';
@@ -105,7 +105,7 @@ describe('secrets', () => {
   it('the built bundles carry no demo account, and no key or password beyond the ones the app signs with', async (t) => {
     const build = readShopSettings(process.env);
     assert.equal(build.demo, false, 'run with SHOP_DEMO off: a demo build carries the demo account on purpose');
-    const demoFile = JSON.parse(readFileSync(path.join(REPO_ROOT, 'settings.demo.json'), 'utf8')) as Record<string, string>;
+    const demoFile = JSON.parse(readFileSync(path.join(REPO_ROOT, 'settings', 'settings.demo.json'), 'utf8')) as Record<string, string>;
     const { demoUsername, demoPassword } = stand.shop.settings;
     const unwanted = { 'demo password': demoPassword, 'demo e-mail': demoUsername, 'demo password (file)': demoFile.demoPassword };
     // What the app needs to talk to the shop is there, as it must be.

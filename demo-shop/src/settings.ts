@@ -34,7 +34,7 @@ export const SETTINGS_ENV: Record<keyof ShopSettings, string> = {
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
-export const SETTINGS_FILE = path.join(REPO_ROOT, 'settings.demo.json');
+export const SETTINGS_FILE = path.join(REPO_ROOT, 'settings', 'settings.demo.json');
 
 function readFileSettings(file: string): Record<string, unknown> {
   let text: string;

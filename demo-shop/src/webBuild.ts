@@ -13,9 +13,7 @@ export const APP_SOURCES = [
   'babel.config.js',
   'index.ts',
   'package.json',
-  'shopSettings.js',
-  'shopSettingsCheck.js',
-  'settings.demo.json',
+  'settings',
 ];
 
 /** What a build writes last: the page by the export, the service worker by the step after it. */

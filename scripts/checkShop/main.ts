@@ -2,7 +2,7 @@
 // operations, and says screen by screen whether the app can show what the shop answers.
 import { parseArgs } from 'node:util';
 
-import { readShopSettings, SETTING_ENV } from '../../shopSettings';
+import { readShopSettings, SETTING_ENV } from '../../settings/shopSettings';
 
 const USAGE = `Usage: npm run check-shop -- --base-url https://shop.example/api/4.0/ --site-url https://shop.example/index.php --api-key KEY
          [--admin-user U --admin-key K] [--email E --password P] [--guest-email E --guest-password P] [--layout 5] [--write]`;

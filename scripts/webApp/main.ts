@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { readShopSettings } from '../../shopSettings';
+import { readShopSettings } from '../../settings/shopSettings';
 import { APP_ICONS, drawIcon } from './icons';
 import { MANIFEST_FILE, webAppManifest } from './manifest';
 import { finishPage } from './page';

@@ -1,4 +1,4 @@
-import type { ShopSettings } from '../../shopSettings';
+import type { ShopSettings } from '../../settings/shopSettings';
 import { themeValues } from '../../src/shell/themeValues';
 import { APP_ICONS } from './icons';
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./jest.zonedEnvironment.js
+ * @jest-environment ./jest/zonedEnvironment.js
  * @jest-environment-options {"timeZone": "Europe/Moscow"}
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./jest.zonedEnvironment.js
+ * @jest-environment ./jest/zonedEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Vladivostok"}
  */
 import { dayFirstDate, monthFirstDate, placingTime } from './orderDates';

@@ -1,7 +1,7 @@
 // The platform's push-messaging service. Each platform brings its own form beside this file:
 // pushMessaging.native.ts (expo-notifications, which must never reach the web bundle) and
 // pushMessaging.web.ts (the browser has none: a stand-in that refuses permission). Bundlers
-// resolve the sibling, never this one; Jest takes the stand-in (jest.setup.js).
+// resolve the sibling, never this one; Jest takes the stand-in (jest/setup.js).
 
 /** A message's data as the shop sends it: `targetScreen` (a deep link) and `payload`. */
 export type PushData = Record<string, unknown>;

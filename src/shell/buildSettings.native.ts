@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { ShopSettings } from '../../shopSettings';
+import type { ShopSettings } from '../../settings/shopSettings';
 
 /** The settings app.config.ts wrote into the build. */
 export function readBuildSettings(): ShopSettings {

@@ -1,5 +1,5 @@
-import type { ShopSettings } from '../../shopSettings';
-import { validateShopSettings } from '../../shopSettingsCheck';
+import type { ShopSettings } from '../../settings/shopSettings';
+import { validateShopSettings } from '../../settings/shopSettingsCheck';
 import { readBuildSettings } from './buildSettings';
 import { defaultShopOrigin } from './shopOrigin';
 

@@ -1,4 +1,4 @@
-import { readShopSettings } from '../../shopSettings';
+import { readShopSettings } from '../../settings/shopSettings';
 import { ClientConfiguration, Configuration, GuestAccount, app_name, logoUrl } from './config';
 import { remForWidth } from './theme';
 

@@ -13,7 +13,7 @@ require('axios').defaults.adapter = 'http';
 
 // The build's settings: the demo shop's defaults, as app.config.ts makes them.
 jest.mock('expo-constants', () => {
-  const { readShopSettings } = require('./shopSettings');
+  const { readShopSettings } = require('../settings/shopSettings');
   const constants = { expoConfig: { extra: { shop: readShopSettings({}) } } };
   return { __esModule: true, default: constants, ...constants };
 });
@@ -24,7 +24,7 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 // Push messages need a phone: the browser's stand-in, which refuses permission, serves every test.
 // A test that drives push messaging hands the operations a stand-in of its own (src/links/pushStandIn.ts).
-jest.mock('./src/links/pushMessaging', () => jest.requireActual('./src/links/pushMessaging.web'));
+jest.mock('../src/links/pushMessaging', () => jest.requireActual('../src/links/pushMessaging.web'));
 
 // The system's network state needs its native module; the package's own stand-in takes its place.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
