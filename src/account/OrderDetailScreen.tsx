@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity } from 'react-native';
 
-import AddressBox from '../checkout/AddressBox';
 import { cartActions } from '../checkout/cartSlice';
-import OrderProductRows from '../checkout/OrderProductRows';
-import { priceText } from '../checkout/priceText';
-import SectionBox from '../checkout/SectionBox';
-import TitledField from '../checkout/TitledField';
+import AddressBox from '../shell/controls/AddressBox';
+import OrderProductRows from '../shell/controls/OrderProductRows';
+import { priceText } from '../shell/controls/priceText';
+import SectionBox from '../shell/controls/SectionBox';
 import Spinner from '../shell/controls/Spinner';
+import TitledField from '../shell/controls/TitledField';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
 import { formatPrice } from '../shell/text';

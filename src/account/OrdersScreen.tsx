@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 'react-native';
 
-import { priceText } from '../checkout/priceText';
 import { useSliceChanges } from '../checkout/useSliceChanges';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import EmptyList from '../shell/controls/EmptyList';
+import { priceText } from '../shell/controls/priceText';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import type { NavigatorEvent, ScreenProps } from '../shell/navigation';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { readDisplayMode, writeDisplayMode } from '../shell/displayMode';
 import { startMainScreen } from '../shell/startMainScreen';
 import { buildStylesheet, theme } from '../shell/theme';
+import { readDisplayMode, writeDisplayMode } from '../store/displayMode';
 import SwitchBtn from './SwitchBtn';
 
 jest.mock('../shell/startMainScreen', () => ({ startMainScreen: jest.fn() }));

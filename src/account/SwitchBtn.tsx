@@ -3,9 +3,9 @@ import { TouchableOpacity } from 'react-native';
 
 import { accessibleNames } from '../shell/accessibleNames';
 import Icon from '../shell/controls/Icon';
-import { readDisplayMode, writeDisplayMode } from '../shell/displayMode';
 import { startMainScreen } from '../shell/startMainScreen';
 import { createStyles, theme } from '../shell/theme';
+import { readDisplayMode, writeDisplayMode } from '../store/displayMode';
 
 const styles = createStyles(() => ({
   button: {

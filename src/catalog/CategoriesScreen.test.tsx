@@ -5,15 +5,15 @@ import { act } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { initialState as authInitial } from '../auth/authSlice';
-import { VERTICAL_KEY } from '../shell/displayMode';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet } from '../shell/theme';
 import type { Body } from '../store/api';
+import { VERTICAL_KEY } from '../store/displayMode';
 import type { RootState } from '../store/store';
 import { setUpShopStub, type RecordedRequest } from '../store/testing/shopStub';
 import { initialState as vendorsInitial } from '../vendors/vendorsSlice';
-import { initialState as layoutsInitial } from './layoutsSlice';
 import CategoriesScreen from './CategoriesScreen';
+import { initialState as layoutsInitial } from './layoutsSlice';
 import { productsActions } from './productsActions';
 
 const stub = setUpShopStub();

@@ -3,21 +3,21 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { act } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../root/store';
 import { initialState as authInitial } from '../auth/authSlice';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
+import { createAppStore } from '../root/store';
 import { Configuration } from '../shell/config';
-import { VERTICAL_KEY } from '../shell/displayMode';
 import { glyphImage } from '../shell/glyphImage';
 import { iconsLoaded, loadIcons } from '../shell/icons';
 import { fakeNavigator } from '../shell/testing/fakeNavigator';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet } from '../shell/theme';
 import { connection } from '../store/connection';
+import { VERTICAL_KEY } from '../store/displayMode';
 import type { AppStore } from '../store/store';
 import { setUpShopStub } from '../store/testing/shopStub';
-import { homeBlocks, initialState as layoutsInitial } from './layoutsSlice';
 import LayoutsScreen from './LayoutsScreen';
+import { homeBlocks, initialState as layoutsInitial } from './layoutsSlice';
 
 jest.mock('../shell/glyphImage', () => ({ glyphImage: jest.fn() }));
 jest.mock('../links/deepLinks', () => ({ registerDrawerDeepLinks: jest.fn() }));

@@ -5,12 +5,13 @@ import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { selectWishListItems, wishListActions } from '../account/wishListSlice';
 import { selectIsLogged } from '../auth/authSlice';
 import { cartActions } from '../checkout/cartSlice';
-import QuantityStepper from '../checkout/QuantityStepper';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { Configuration } from '../shell/config';
 import Button from '../shell/controls/Button';
-import ReadFailed from '../shell/controls/ReadFailed';
+import FeatureRow from '../shell/controls/FeatureRow';
 import Icon from '../shell/controls/Icon';
+import QuantityStepper from '../shell/controls/QuantityStepper';
+import ReadFailed from '../shell/controls/ReadFailed';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import { getProductImagesPaths } from '../shell/images';
@@ -24,7 +25,6 @@ import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import DiscussionList from '../vendors/DiscussionList';
 import { selectVendors } from '../vendors/vendorsSlice';
-import FeatureRow from './FeatureRow';
 import LinkRow from './LinkRow';
 import { OptionControl } from './OptionControls';
 import { productDetailReads } from './productDetailReads';
@@ -38,8 +38,8 @@ import {
   quantityStep,
   type SelectedOptions,
 } from './productOptions';
-import RatingStars from './RatingStars';
-import Section from './Section';
+import RatingStars from '../shell/controls/RatingStars';
+import Section from '../shell/controls/Section';
 import { useDisplayMode } from './useDisplayMode';
 
 /** Reviews drawn on the product itself; more are behind "View All". */

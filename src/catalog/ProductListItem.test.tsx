@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { initialState as authInitial } from '../auth/authSlice';
 import { initialState as wishListInitial } from '../account/wishListSlice';
-import { VERTICAL_KEY } from '../shell/displayMode';
+import { initialState as authInitial } from '../auth/authSlice';
+import { createAppStore } from '../root/store';
 import { renderSettled } from '../shell/testing/renderSettled';
 import { buildStylesheet, theme } from '../shell/theme';
 import type { Body } from '../store/api';
-import { createAppStore } from '../root/store';
+import { VERTICAL_KEY } from '../store/displayMode';
 import type { RootState } from '../store/store';
 import { setUpShopStub } from '../store/testing/shopStub';
 import ProductListItem from './ProductListItem';

@@ -5,6 +5,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { wishListActions } from '../account/wishListSlice';
 import { selectIsLogged } from '../auth/authSlice';
 import { cartActions } from '../checkout/cartSlice';
+import { productStep } from '../checkout/quantitySteps';
 import { accessibleNames } from '../shell/accessibleNames';
 import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';
@@ -12,7 +13,7 @@ import { getImagePath } from '../shell/images';
 import { PRODUCT_IMAGE_WIDTH } from '../shell/productLayout';
 import { formatPrice } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
-import { asNumber, isRecord, textOf } from '../store/answerFields';
+import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useDisplayMode } from './useDisplayMode';
@@ -24,12 +25,6 @@ export type ProductListItemProps = {
   product: ProductRow;
   onPress: (product: Body) => void;
 };
-
-/** Whole units a press of "+" or "-" moves: `qty_step`, or 1 when that is 0 or not a number. */
-export function productStep(product: Body): number {
-  const step = Math.trunc(asNumber(product.qty_step));
-  return Number.isFinite(step) && step > 0 ? step : 1;
-}
 
 /** The shop marks "nothing" with 0 or the empty text. */
 function isSet(value: unknown): boolean {

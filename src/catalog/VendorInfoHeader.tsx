@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { Text, TouchableOpacity, View } from 'react-native';
 
+import Section from '../shell/controls/Section';
 import { gettext } from '../shell/i18n';
 import { createStyles, GREY_TEXT } from '../shell/theme';
-import Section from './Section';
 
 export type VendorInfoHeaderProps = {
   logoUrl?: string | null;

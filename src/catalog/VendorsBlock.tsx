@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
+import RatingStars from '../shell/controls/RatingStars';
 import { createStyles, GREY_TEXT } from '../shell/theme';
 import { isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
 import BlockHeader from './BlockHeader';
-import RatingStars from './RatingStars';
 
 export type VendorsBlockProps = {
   name?: string;

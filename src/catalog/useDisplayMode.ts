@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { readDisplayMode } from '../shell/displayMode';
+import { readDisplayMode } from '../store/displayMode';
 
 /**
  * The stored display mode, read once when the caller is first shown: null until the read

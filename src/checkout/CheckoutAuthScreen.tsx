@@ -5,13 +5,13 @@ import { useForm } from 'react-hook-form';
 import { authActions, type LoginForm, selectAuth } from '../auth/authSlice';
 import Button from '../shell/controls/Button';
 import FormTextField, { REQUIRED_FIELD_TEXT } from '../shell/controls/FormTextField';
+import SectionBox from '../shell/controls/SectionBox';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import CheckoutSteps from './CheckoutSteps';
-import SectionBox from './SectionBox';
 import { useSliceChanges } from './useSliceChanges';
 
 /** From the sign-in to the next step, so the shopper sees the form settle first. */

@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { orderReads } from '../account/orderRead';
 import { placingTime } from '../account/orderDates';
+import { orderReads } from '../account/orderRead';
 import { closeButtonDismisses } from '../shell/barButtons';
+import AddressBox from '../shell/controls/AddressBox';
+import OrderProductRows from '../shell/controls/OrderProductRows';
+import SectionBox from '../shell/controls/SectionBox';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
@@ -11,9 +14,6 @@ import { createStyles, GREY_TEXT } from '../shell/theme';
 import { textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch } from '../store/hooks';
-import AddressBox from './AddressBox';
-import OrderProductRows from './OrderProductRows';
-import SectionBox from './SectionBox';
 
 const styles = createStyles((t) => ({
   page: { flex: 1, backgroundColor: t.$grayColor },

@@ -17,7 +17,7 @@ import {
   valuesFromProfile,
   valuesFromUserData,
 } from './deliveryProfiles';
-import { priceText } from './priceText';
+import { priceText } from '../shell/controls/priceText';
 import TotalBar from './TotalBar';
 
 const PROFILE_BUTTON_HEIGHT = 65;

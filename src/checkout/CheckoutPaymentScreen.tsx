@@ -27,9 +27,9 @@ import {
   PhoneForm,
   YandexMoneyForm,
 } from './PaymentForms';
+import { priceText } from '../shell/controls/priceText';
+import SectionBox from '../shell/controls/SectionBox';
 import { paymentsActions } from './paymentsActions';
-import { priceText } from './priceText';
-import SectionBox from './SectionBox';
 import TotalBar from './TotalBar';
 
 const styles = createStyles((t) => ({

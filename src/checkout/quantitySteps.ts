@@ -1,9 +1,14 @@
-import { productStep } from '../catalog/ProductListItem';
-import { isRecord } from '../store/answerFields';
+import { asNumber, isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
 
 /** Product id → the step its amount changes by. */
 export type QuantitySteps = Record<string, number>;
+
+/** Whole units a press of "+" or "-" moves: `qty_step`, or 1 when that is 0 or not a number. */
+export function productStep(product: Body): number {
+  const step = Math.trunc(asNumber(product.qty_step));
+  return Number.isFinite(step) && step > 0 ? step : 1;
+}
 
 /** A product's `qty_step`; absent, 0 or not a number steps by 1. */
 export function qtyStepOf(product: unknown): number {

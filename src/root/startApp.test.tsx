@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { homeBlocks } from '../catalog/layoutsSlice';
 import { cartActions } from '../checkout/cartSlice';
+import { startMainScreen } from '../shell/startMainScreen';
 import { AUTH_LOGIN_SUCCESS } from '../store/actionTypes';
+import { VERTICAL_KEY } from '../store/displayMode';
 import { prepareGuestClient } from '../store/operations';
 import { persistStore, restoreStore } from '../store/persistence';
-import { VERTICAL_KEY } from '../shell/displayMode';
 import { startApp } from './startApp';
-import { startMainScreen } from '../shell/startMainScreen';
 
 jest.mock('../store/persistence', () => ({
   ...jest.requireActual('../store/persistence'),

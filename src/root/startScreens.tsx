@@ -5,16 +5,16 @@ import { Dimensions, I18nManager, StatusBar, StyleSheet, View } from 'react-nati
 import { Provider } from 'react-redux';
 
 import { PushListeners } from '../links/pushNotifications';
-import ConnectionNotices from '../store/ConnectionNotices';
-import { NotificationPresenter } from '../store/useNotificationPresenter';
-import type { AppStore } from '../store/store';
-import { normalizeDisplayMode } from '../shell/displayMode';
-import { setDefaultFormStyle } from '../shell/formStyle';
 import { registerAppWorker } from '../shell/appWorker';
+import { setDefaultFormStyle } from '../shell/formStyle';
 import { AppNavigation, getAppNavigator } from '../shell/navigator';
-import { registerScreens } from './screenRegistry';
 import { startMainScreen } from '../shell/startMainScreen';
 import { buildStylesheet, currentTheme } from '../shell/theme';
+import ConnectionNotices from '../store/ConnectionNotices';
+import { normalizeDisplayMode } from '../store/displayMode';
+import type { AppStore } from '../store/store';
+import { NotificationPresenter } from '../store/useNotificationPresenter';
+import { registerScreens } from './screenRegistry';
 
 export function goHome(): void {
   getAppNavigator().handleDeepLink({ link: 'home/' });

@@ -5,8 +5,10 @@ import { deviceLanguage } from '../shell/i18n';
 import { connection } from './connection';
 import { malformed, noAnswer, refused, timedOut } from './failure';
 
+import type { Body } from '../shell/records';
+
 /** A body as the shop sent it; read its fields defensively. */
-export type Body = Record<string, unknown>;
+export type { Body };
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number)[];
 export type Query = Record<string, QueryValue>;
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { accessibleNames } from '../shell/accessibleNames';
-import RatingStars from '../catalog/RatingStars';
+import RatingStars from '../shell/controls/RatingStars';
 import { gettext } from '../shell/i18n';
 import { createStyles, GREY_TEXT } from '../shell/theme';
 import { DISCUSSION_COMMUNICATION, DISCUSSION_COMMUNICATION_AND_RATING, DISCUSSION_RATING } from '../store/actionTypes';

@@ -3,13 +3,13 @@ import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { selectIsLogged } from '../auth/authSlice';
-import FeatureRow from '../catalog/FeatureRow';
 import { productsActions } from '../catalog/productsActions';
-import RatingStars from '../catalog/RatingStars';
-import Section from '../catalog/Section';
 import { registerDrawerDeepLinks } from '../links/deepLinks';
 import { closeButtonDismisses } from '../shell/barButtons';
+import FeatureRow from '../shell/controls/FeatureRow';
+import RatingStars from '../shell/controls/RatingStars';
 import ReadFailed from '../shell/controls/ReadFailed';
+import Section from '../shell/controls/Section';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';

@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { initialState as productsInitial } from '../catalog/productsSlice';
-import { VERTICAL_KEY } from '../shell/displayMode';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet } from '../shell/theme';
 import type { Body } from '../store/api';
+import { VERTICAL_KEY } from '../store/displayMode';
 import type { AppStore, RootState } from '../store/store';
 import { setUpShopStub } from '../store/testing/shopStub';
 import VendorScreen, { nextVendorPage } from './VendorScreen';

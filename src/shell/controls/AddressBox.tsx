@@ -1,7 +1,6 @@
-import { gettext } from '../shell/i18n';
-import { type Countries, useCountries } from '../shell/useCountries';
-import { textOf } from '../store/answerFields';
-import type { Body } from '../store/api';
+import { gettext } from '../i18n';
+import { type Body, textOf } from '../records';
+import { type Countries, useCountries } from '../useCountries';
 import SectionBox from './SectionBox';
 import TitledField from './TitledField';
 

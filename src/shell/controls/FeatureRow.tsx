@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { createStyles } from '../shell/theme';
+import { createStyles } from '../theme';
 
 export type FeatureRowProps = {
   name: string;

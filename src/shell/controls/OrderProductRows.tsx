@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import { Text, View } from 'react-native';
 
-import { getImagePath } from '../shell/images';
-import { formatPrice } from '../shell/text';
-import { createStyles, GREY_TEXT } from '../shell/theme';
-import { isRecord, recordsOf, textOf } from '../store/answerFields';
-import type { Body } from '../store/api';
+import { getImagePath } from '../images';
+import { type Body, isRecord, recordsOf, textOf } from '../records';
+import { formatPrice } from '../text';
+import { createStyles, GREY_TEXT } from '../theme';
 import { priceText } from './priceText';
 
 const styles = createStyles((t) => ({

@@ -24,17 +24,17 @@ import CheckoutDeliveryScreen from '../../checkout/CheckoutDeliveryScreen';
 import CheckoutPaymentScreen from '../../checkout/CheckoutPaymentScreen';
 import CheckoutShippingScreen from '../../checkout/CheckoutShippingScreen';
 import SettlementsCompleteWebViewScreen from '../../checkout/SettlementsCompleteWebViewScreen';
+import { createAppStore } from '../../root/store';
 import type { Navigator, ScreenArgs, ScreenComponent, ScreenName, ScreenProps } from '../../shell/navigation';
 import { fakeNavigator } from '../../shell/testing/fakeNavigator';
 import { buildStylesheet } from '../../shell/theme';
-import { isRecord } from '../../store/answerFields';
-import type { Body } from '../../store/api';
-import type { AppStore, AppThunk, RootState } from '../../store/store';
-import { type AnswerName, describeMutation, type Mutation, mutationsOf } from '../../store/testing/answerMutations';
 import DiscussionScreen from '../../vendors/DiscussionScreen';
 import VendorDetailScreen from '../../vendors/VendorDetailScreen';
 import VendorScreen from '../../vendors/VendorScreen';
-import { createAppStore } from '../store';
+import { isRecord } from '../answerFields';
+import type { Body } from '../api';
+import type { AppStore, AppThunk, RootState } from '../store';
+import { type AnswerName, describeMutation, type Mutation, mutationsOf } from './answerMutations';
 import { type MutatingShop, startMutatingShop } from './mutatingShop';
 
 /** What the scenes need of the shop, read once before the mutations. */

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import Icon from '../shell/controls/Icon';
-import { renderSettled } from '../shell/testing/renderSettled';
-import { buildStylesheet, theme } from '../shell/theme';
+import { renderSettled } from '../testing/renderSettled';
+import { buildStylesheet, theme } from '../theme';
+import Icon from './Icon';
 import RatingStars from './RatingStars';
 
 beforeAll(() => buildStylesheet(360));

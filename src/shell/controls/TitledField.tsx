@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { createStyles, GREY_TEXT } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../theme';
 
 const styles = createStyles((t) => ({
   row: { flexDirection: 'row', width: '100%', paddingVertical: 4 },

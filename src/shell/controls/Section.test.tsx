@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { buildStylesheet, theme } from '../shell/theme';
+import { buildStylesheet, theme } from '../theme';
 import Section from './Section';
 
 beforeAll(() => buildStylesheet(360));

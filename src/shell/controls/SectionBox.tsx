@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import Button from '../shell/controls/Button';
-import { createStyles } from '../shell/theme';
+import { createStyles } from '../theme';
+import Button from './Button';
 
 export type SectionBoxProps = {
   title?: string;

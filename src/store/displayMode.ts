@@ -1,4 +1,4 @@
-import { keyValueStorage } from '../store/keyValueStorage';
+import { keyValueStorage } from './keyValueStorage';
 
 /** "true": one product per row; "false": tiles, two to a row. */
 export const VERTICAL_KEY = 'vertical';

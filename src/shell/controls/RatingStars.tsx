@@ -1,9 +1,9 @@
 import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import Icon from '../shell/controls/Icon';
-import { gettext } from '../shell/i18n';
-import { createStyles, currentTheme, GREY_TEXT, theme } from '../shell/theme';
-import { asNumber } from '../store/answerFields';
+import { gettext } from '../i18n';
+import { asNumber } from '../records';
+import { createStyles, currentTheme, GREY_TEXT, theme } from '../theme';
+import Icon from './Icon';
 
 export type RatingStarsProps = {
   /** The rating as the shop sends it: a number or numeric text. */

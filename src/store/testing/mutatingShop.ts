@@ -6,7 +6,7 @@ import http from 'node:http';
 import { NO_FAULTS } from '../../../demo-shop/src/faults';
 import { createShop, type Shop } from '../../../demo-shop/src/shop';
 import { ClientConfiguration, Configuration } from '../../shell/config';
-import { type AnswerName, applyMutation, type Mutation } from '../../store/testing/answerMutations';
+import { type AnswerName, applyMutation, type Mutation } from './answerMutations';
 
 /** Which request brings the answer of each read or write: method, path after "/api/4.0/" or "/api/2.0/", query. */
 const READ_ROUTES: Record<AnswerName, (method: string, api: string, path: string, query: URLSearchParams) => boolean> = {

@@ -1,7 +1,7 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { accessibleNames } from '../shell/accessibleNames';
-import { createStyles, GREY_TEXT } from '../shell/theme';
+import { accessibleNames } from '../accessibleNames';
+import { createStyles, GREY_TEXT } from '../theme';
 
 export type QuantityStepperProps = {
   value?: number;

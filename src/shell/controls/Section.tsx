@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
-import { createStyles } from '../shell/theme';
+import { createStyles } from '../theme';
 
 export type SectionProps = {
   title?: string;

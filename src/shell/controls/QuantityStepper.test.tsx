@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { buildStylesheet, GREY_TEXT } from '../shell/theme';
+import { buildStylesheet, GREY_TEXT } from '../theme';
 import QuantityStepper from './QuantityStepper';
 
 beforeAll(() => buildStylesheet(360));

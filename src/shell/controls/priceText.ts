@@ -1,4 +1,4 @@
-import { isRecord } from '../store/answerFields';
+import { isRecord } from '../records';
 
 /** The `price` text of one of the shop's formatted-price records (`subtotal_formatted` ...), or ''. */
 export function priceText(formatted: unknown): string {
