@@ -163,6 +163,22 @@ describe('Cart', () => {
     await settle();
   });
 
+  it('sends no update for a line that left the cart while its presses waited', async () => {
+    shop();
+    const { store } = await openWithLines();
+    await waitFor(() => expect(within(lines()[0]).getByTestId('stepper-value')).toHaveTextContent('6'));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    fireEvent.press(within(lines()[0]).getByTestId('stepper-plus'));
+    // Another device emptied that line: the next read of the cart holds only the other one.
+    await act(async () => {
+      store.dispatch({ type: 'CART_SUCCESS', payload: cartAnswer({ b2: powder }) });
+    });
+    await act(async () => jest.advanceTimersByTime(AMOUNT_GROUPING_MS));
+    await settle();
+    expect(stub.requests.filter((r) => r.method === 'PUT')).toEqual([]);
+    expect(store.getState().cart.products).toEqual({ b2: powder });
+  });
+
   it('"-" on a line whose amount equals its step sends the amount 0', async () => {
     shop();
     await openWithLines();

@@ -81,10 +81,18 @@ describe('cart reducer', () => {
     ],
     ['change amount sets one line', filled, { type: CHANGE_AMOUNT, payload: { cid: '222', amount: 4 } }, { ...filled, products: { '111': line(1), '222': line(4) } }],
     ['change amount of an unknown cid changes nothing', filled, { type: CHANGE_AMOUNT, payload: { cid: '999', amount: 4 } }, filled],
+    ...['__proto__', 'constructor', 'toString'].map((cid) => [
+      `change amount of the cid "${cid}", which the cart does not hold, changes nothing`,
+      filled,
+      { type: CHANGE_AMOUNT, payload: { cid, amount: 4 } },
+      filled,
+    ]),
     ['sign-out empties the mirror', filled, { type: AUTH_LOGOUT }, initialState],
     ['line actions change nothing', filled, { type: CART_CHANGE_SUCCESS, payload: { amount: 0 } }, filled],
   ])('%s', (_name, state, action, expected) => {
     expect(reducer(state, action)).toEqual(expected);
+    // A write through an inherited name would land on every object of the app.
+    expect(Object.hasOwn(Object.prototype, 'amount')).toBe(false);
   });
 
   it('a read after sign-out fills the mirror again', () => {

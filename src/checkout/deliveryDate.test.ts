@@ -40,6 +40,8 @@ describe('getMinDate', () => {
     ['at a later hour with fewer minutes', cutOff, '2024-03-05 15:05', '2024-03-07'],
     ['late on the last day of a month', cutOff, '2024-02-29 23:59', '2024-03-02'],
     ['without the rule', { tomorrow_rule: 'N', tomorrow_timeslot: '14:30' }, '2024-03-05 15:10', '2024-03-06'],
+    ['with a cut-off time but no rule field', { tomorrow_timeslot: '14:30' }, '2024-03-05 15:10', '2024-03-06'],
+    ['with a cut-off time and a rule of another spelling', { tomorrow_rule: 'y', tomorrow_timeslot: '14:30' }, '2024-03-05 15:10', '2024-03-06'],
     ['with the rule but no usable time', { tomorrow_rule: 'Y', tomorrow_timeslot: '' }, '2024-03-05 23:00', '2024-03-06'],
     ['with the rule and a time without a colon', { tomorrow_rule: 'Y', tomorrow_timeslot: '1430' }, '2024-03-05 23:00', '2024-03-06'],
     ['for a vendor not read yet', {}, '2024-03-05 23:00', '2024-03-06'],

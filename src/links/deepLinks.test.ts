@@ -68,6 +68,22 @@ describe('registerDrawerDeepLinks', () => {
     expect(options).toEqual({ backButtonTitle: '', title: 'О нас' });
   });
 
+  it.each([
+    ['escaped in the link', 'dispatch=pages.view&page_id=3%26dispatch%3Dauth.logout'],
+    ['with a second dispatch after it', 'dispatch=pages.view&page_id=3&dispatch=auth.logout'],
+  ])('hands the site a page id %s as one parameter', (_case, link) => {
+    const [[, , passed]] = follow(link, true);
+    const uri = new URL((passed as { uri: string }).uri);
+    expect(uri.searchParams.getAll('dispatch')).toEqual(['pages.view']);
+    expect(uri.searchParams.get('s_layout')).toBe('3');
+    expect(uri.searchParams.get('page_id')).toMatch(/^3(&dispatch=auth\.logout)?$/);
+  });
+
+  it('lets no push payload take the bar or the back button from the page it opens', () => {
+    const [[, , , options]] = follow('dispatch=pages.view&page_id=4', false, { title: 'Акция', navBarHidden: true, backButtonHidden: true, animated: false });
+    expect(options).toEqual({ backButtonTitle: '', title: 'Акция', animated: false });
+  });
+
   it("hands a banner's record to the product detail", () => {
     const banner = { banner_id: '5', url: 'dispatch=products.view&product_id=42' };
     expect(follow(banner.url, false, banner)).toEqual([

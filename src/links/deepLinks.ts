@@ -3,6 +3,7 @@ import { gettext } from '../shell/i18n';
 import type { Navigator, NavigatorEvent, ScreenOptions } from '../shell/navigation';
 import { parseQueryString } from '../shell/query';
 import { showAlert } from '../shell/systemAlert';
+import { urlPart } from '../store/answerFields';
 import { canOpenURL, openURL } from './linkOpener';
 
 /** What the rules read from the store: only whether someone is signed in. */
@@ -28,17 +29,15 @@ function field(fields: LinkFields, name: string): string | null {
 }
 
 // The payload's screen options (a page's title) laid over the push; the rest of a banner
-// or push record is not a screen option and stays out.
+// or push record is not a screen option and stays out. A push's payload is the sender's data:
+// it may not hide the bar or its back button, which would leave the page with no way back.
 function screenOptionsOf(payload: Payload): ScreenOptions {
   const options: ScreenOptions = {};
   for (const key of ['title', 'backButtonTitle'] as const) {
     const value = payload[key];
     if (typeof value === 'string') options[key] = value;
   }
-  for (const key of ['backButtonHidden', 'animated', 'navBarHidden'] as const) {
-    const value = payload[key];
-    if (typeof value === 'boolean') options[key] = value;
-  }
+  if (typeof payload.animated === 'boolean') options.animated = payload.animated;
   return options;
 }
 
@@ -58,7 +57,8 @@ function openTarget(link: string, fields: LinkFields, payload: Payload | undefin
   const companyId = field(fields, 'company_id');
 
   if (dispatch === 'pages.view' && pageId) {
-    const uri = `${Configuration.siteUrl}?dispatch=pages.view&page_id=${pageId}&s_layout=3`;
+    // The id arrives decoded: an "&" in it would hand the site a parameter of the sender's choosing.
+    const uri = `${Configuration.siteUrl}?dispatch=pages.view&page_id=${urlPart(pageId)}&s_layout=3`;
     navigator.push('Page', { uri }, { ...textlessBack, ...screenOptionsOf(payload ?? {}) });
   } else if (dispatch === 'cart.content') {
     navigator.resetTo('Cart', {}, noAnimation);

@@ -29,12 +29,25 @@ type MemoryStorage = ReturnType<typeof mockMemoryStorage>;
 
 function mockMemoryStorage() {
   const entries = new Map<string, string>();
-  return {
+  const storage = {
     entries,
-    getItem: jest.fn(async (key: string): Promise<string | null> => entries.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string): Promise<void> => void entries.set(key, value)),
-    removeItem: jest.fn(async (key: string): Promise<void> => void entries.delete(key)),
+    getItem: jest.fn<Promise<string | null>, [string]>(),
+    setItem: jest.fn<Promise<void>, [string, string]>(),
+    removeItem: jest.fn<Promise<void>, [string]>(),
+    /**
+     * Empty, with the memory behaviour back: a stand-in one test set (a read that never answers,
+     * a refusal it did not use up) must not reach the next test, where it would hold every
+     * start until the time limit instead of letting the test fail on what it checks.
+     */
+    reset() {
+      entries.clear();
+      storage.getItem.mockReset().mockImplementation(async (key) => entries.get(key) ?? null);
+      storage.setItem.mockReset().mockImplementation(async (key, value) => void entries.set(key, value));
+      storage.removeItem.mockReset().mockImplementation(async (key) => void entries.delete(key));
+    },
   };
+  storage.reset();
+  return storage;
 }
 
 jest.mock('./keyValueStorage', () => ({ keyValueStorage: mockMemoryStorage() }));
@@ -47,12 +60,8 @@ const NOW = new Date('2026-12-23T10:00:00Z');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  for (const storage of [plain, secure]) {
-    storage.entries.clear();
-    storage.getItem.mockClear();
-    storage.setItem.mockClear();
-    storage.removeItem.mockClear();
-  }
+  plain.reset();
+  secure.reset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -193,7 +202,6 @@ describe('restoring', () => {
     expect(store.getState().cart.amount).toBe(5);
     expect(store.getState().pages).toEqual(initial.pages);
     expect(warn).toHaveBeenCalledTimes(2);
-    plain.getItem.mockImplementation(async (key) => plain.entries.get(key) ?? null);
   });
 });
 

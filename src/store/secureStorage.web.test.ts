@@ -174,3 +174,31 @@ describe('the web protected storage', () => {
     expect(createWebSecureStorage(null).watch('state.auth', onChange)).toEqual(expect.any(Function));
   });
 });
+
+describe('the protected storage of a browser without WebCrypto', () => {
+  const globals = ['crypto', 'indexedDB', 'localStorage'] as const;
+
+  it.each<[string, unknown]>([
+    ['no crypto at all', undefined],
+    ['crypto without its subtle part', { getRandomValues: (bytes: Uint8Array) => webcrypto.getRandomValues(bytes) }],
+  ])('refuses to store the sign-in, in clear or at all, with %s', async (_case, crypto) => {
+    const texts = memoryTexts();
+    const saved = globals.map((name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const);
+    const stand = { crypto, indexedDB: {}, localStorage: texts };
+    for (const name of globals) Object.defineProperty(globalThis, name, { value: stand[name], configurable: true, writable: true });
+    try {
+      let storage: typeof import('./secureStorage.web').secureStorage | undefined;
+      await jest.isolateModulesAsync(async () => {
+        ({ secureStorage: storage } = await import('./secureStorage.web'));
+      });
+      await storage?.setItem('state.auth', authEntry);
+      expect(texts.raw.size).toBe(0);
+      await expect(storage?.getItem('state.auth')).resolves.toBeNull();
+    } finally {
+      for (const [name, descriptor] of saved) {
+        if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+        else delete (globalThis as Record<string, unknown>)[name];
+      }
+    }
+  });
+});
