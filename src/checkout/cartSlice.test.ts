@@ -81,7 +81,7 @@ describe('cart reducer', () => {
     ],
     ['change amount sets one line', filled, { type: CHANGE_AMOUNT, payload: { cid: '222', amount: 4 } }, { ...filled, products: { '111': line(1), '222': line(4) } }],
     ['change amount of an unknown cid changes nothing', filled, { type: CHANGE_AMOUNT, payload: { cid: '999', amount: 4 } }, filled],
-    ...['__proto__', 'constructor', 'toString'].map((cid) => [
+    ...['__proto__', 'constructor', 'toString'].map((cid): [string, CartState, UnknownAction, CartState] => [
       `change amount of the cid "${cid}", which the cart does not hold, changes nothing`,
       filled,
       { type: CHANGE_AMOUNT, payload: { cid, amount: 4 } },
