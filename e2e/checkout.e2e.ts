@@ -61,14 +61,14 @@ describe('checkout', () => {
     // The cart: one more by the stepper, sent once the presses settle.
     await openCart(page);
     const line = page.getByTestId('cart-line').first();
-    await line.getByText('7 x 436руб.').waitFor();
+    await line.getByText('7 x 436 руб.').waitFor();
     await line.getByTestId('stepper-plus').click();
-    await line.getByText('8 x 436руб.').waitFor({ timeout: 10_000 });
-    await shown(page, 'total-price').getByText('3 488руб.').waitFor({ timeout: 10_000 });
+    await line.getByText('8 x 436 руб.').waitFor({ timeout: 10_000 });
+    await shown(page, 'total-price').getByText('3 488 руб.').waitFor({ timeout: 10_000 });
 
     const day = await checkOutToPayment(page, {
       profile: 'Павильон на рынке',
-      shipping: { name: 'Самовывоз со склада в Подольске', totals: ['3 988руб.', '3 488руб.'] },
+      shipping: { name: 'Самовывоз со склада в Подольске', totals: ['3 988 руб.', '3 488 руб.'] },
     });
 
     // Payment by a manager's call: the phone form comes filled with the profile's phone.
@@ -101,7 +101,7 @@ describe('checkout', () => {
 
     // Repeat: the cart opens and fills in with the order's product.
     await button(page, 'ПОВТОРИТЬ ЗАКАЗ').click();
-    await shown(page, 'cart-line').first().getByText('8 x 436руб.').waitFor({ timeout: 10_000 });
+    await shown(page, 'cart-line').first().getByText('8 x 436 руб.').waitFor({ timeout: 10_000 });
   });
 
   it('opens a cart line\'s Delete by a mouse swipe without selecting the line\'s texts', async () => {

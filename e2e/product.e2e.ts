@@ -34,7 +34,7 @@ describe('product detail', () => {
   it('a signed-in shopper changes the options and the quantity, adds the product and sees the banner', async () => {
     const page = await openGel(true);
     const product = shown(page);
-    await product.getByTestId('product-price').getByText('436руб.', { exact: true }).waitFor({ state: 'visible' });
+    await product.getByTestId('product-price').getByText('436 руб.', { exact: true }).waitFor({ state: 'visible' });
     await product.getByText('Отзывы (12)').waitFor({ state: 'visible' });
     assert.equal(await product.getByTestId('discussion-post').count(), 4);
 

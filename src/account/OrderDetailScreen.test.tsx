@@ -60,8 +60,8 @@ it('shows the number, the placing date month first, the summary and the delivery
   expect(screen.getByText('КурьерПочта')).toBeOnTheScreen();
   expect(screen.getByText('Способ оплаты:')).toBeOnTheScreen();
   expect(screen.getByText('Наличными')).toBeOnTheScreen();
-  expect(screen.getByText('3 300руб.')).toBeOnTheScreen();
-  expect(screen.getByText('6 x 45руб.')).toBeOnTheScreen();
+  expect(screen.getByText('3 300 руб.')).toBeOnTheScreen();
+  expect(screen.getByText('6 x 45 руб.')).toBeOnTheScreen();
 });
 
 it('expands each address on its own, with a code the country list lacks shown as it is', async () => {

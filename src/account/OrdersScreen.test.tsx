@@ -42,7 +42,7 @@ it('lists the orders with their coloured status and total, and opens one', async
   expect(stub.requests[0].query).toMatch(/^page=1&/);
   expect(within(rows()[0]).getByText('#101 ООО «Ромашка» Магазин')).toBeOnTheScreen();
   expect(within(rows()[0]).getByText('Обработан')).toHaveStyle({ color: '#97cf4d' });
-  expect(within(rows()[0]).getByText('3 450руб.')).toBeOnTheScreen();
+  expect(within(rows()[0]).getByText('3 450 руб.')).toBeOnTheScreen();
   // An unknown status has an empty label; the row still opens.
   expect(within(rows()[1]).queryByText('Обработан')).toBeNull();
   fireEvent.press(rows()[1]);

@@ -87,8 +87,8 @@ it('shows each kept product with its picture, name and price line, and opens it'
   const rows = screen.getAllByTestId('wish-list-row');
   expect(rows).toHaveLength(2);
   within(rows[0]).getByText('Мыло хозяйственное 72%');
-  within(rows[0]).getByText('2 x350руб.');
-  within(rows[1]).getByText('1 x300руб.');
+  within(rows[0]).getByText('2 x350 руб.');
+  within(rows[1]).getByText('1 x300 руб.');
 
   fireEvent.press(within(rows[0]).getByText('Мыло хозяйственное 72%'));
   expect(calls.at(-1)).toEqual(['push', 'ProductDetail', { pid: '12', hideSearch: true, hideWishList: true }, { backButtonTitle: '' }]);

@@ -125,7 +125,7 @@ describe('a signed-in shopper', () => {
     expect(stub.requests[0].path).toBe('/api/4.0/sra_products/12');
     expect(stub.requests[0].headers.authorization).toContain(btoa('user-token'));
     expect(calls).toContainEqual(['setTitle', 'Гель «Аромика» Премиум']);
-    for (const text of ['Гель «Аромика» Премиум', '150руб.', '200руб.', 'В наличии', 'Концентрированный гель', 'Скидка 25%']) {
+    for (const text of ['Гель «Аромика» Премиум', '170\u00a0руб.', '200\u00a0руб.', 'В наличии', 'Концентрированный гель', 'Скидка 25%']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByText(/Рекомендованная цена/)).toBeOnTheScreen();
@@ -180,6 +180,19 @@ describe('a signed-in shopper', () => {
     await settle();
     expect(screen.queryByTestId('product-price') !== null).toBe(hasPrice);
     expect(screen.queryByText(/Рекомендованная цена/) !== null).toBe(hasListPrice && hasPrice);
+  });
+
+  it('shows the price the cart charges for the chosen options, in the shop\'s own form', async () => {
+    serve({ products: { 12: gel({ price: '1150.00', price_formatted: { price: '1&nbsp;150&nbsp;руб.' } }) } });
+    await open();
+    await settle();
+    const price = () => screen.getByTestId('product-price');
+    // The default "Горная свежесть" costs 20 more.
+    expect(price()).toHaveTextContent('1\u00a0170\u00a0руб.');
+    fireEvent.press(screen.getByRole('radio', { name: 'Лаванда' }));
+    expect(price()).toHaveTextContent('1\u00a0150\u00a0руб.');
+    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    expect(price()).toHaveTextContent('1\u00a0200\u00a0руб.');
   });
 
   it('starts a select option whose value names no variant on its first variant', async () => {

@@ -16,6 +16,7 @@ import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import { getProductImagesPaths } from '../shell/images';
 import type { ScreenProps } from '../shell/navigation';
+import { isPositive, readableNumber } from '../shell/price';
 import { formatPrice, stripTags, toArray } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
 import { useLayoutWidth } from '../shell/useLayoutWidth';
@@ -37,6 +38,7 @@ import {
   productAddBody,
   quantityStep,
   type SelectedOptions,
+  shownUnitPrice,
 } from './productOptions';
 import RatingStars from '../shell/controls/RatingStars';
 import Section from '../shell/controls/Section';
@@ -276,7 +278,7 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
 
   const renderImage = () => {
     const isWished = wishItems.some((item) => isSameId(item.product_id, product.product_id));
-    const hasDiscount = isSet(product.list_discount_prc);
+    const hasDiscount = isPositive(product.list_discount_prc);
     return (
       <View style={styles.images}>
         <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onLayout={onLayout}>
@@ -302,7 +304,7 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
         </ScrollView>
         {hasDiscount ? (
           <View style={[styles.discount, isWished && styles.discountBelowStar]} pointerEvents="none">
-            <Text style={styles.discountText}>{`${gettext('Save')} ${textOf(product.list_discount_prc)}%`}</Text>
+            <Text style={styles.discountText}>{`${gettext('Save')} ${readableNumber(product.list_discount_prc)}%`}</Text>
           </View>
         ) : null}
       </View>
@@ -322,7 +324,7 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
           </Text>
         ) : null}
         <Text style={styles.price} testID="product-price">
-          {formattedPrice(product.price_formatted)}
+          {shownUnitPrice(product, selectedOptions)}
         </Text>
       </View>
     );

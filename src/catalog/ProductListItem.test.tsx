@@ -96,17 +96,17 @@ describe('ProductListItem ordering', () => {
     fireEvent.press(screen.getByText(gel.product as string));
     expect(onPress.mock.calls).toEqual([[gel], [gel], [gel], [gel]]);
     expect(screen.getByTestId('item-amount')).toHaveTextContent('0');
-    expect(screen.queryByText('436руб.')).toBeNull();
+    expect(screen.queryByText('436\u00a0руб.')).toBeNull();
     // The struck-through list price shows all the same.
-    expect(screen.getByText(/545руб\./)).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByText(/545\sруб\./)).toHaveStyle({ textDecorationLine: 'line-through' });
     expect(stub.requests).toEqual([]);
   });
 });
 
 describe('ProductListItem drawing', () => {
   it.each([
-    ['the formatted price', gel, '436руб.'],
-    ['the raw price without a formatted one', { ...gel, price_formatted: undefined }, '436.000'],
+    ['the formatted price', gel, '436\u00a0руб.'],
+    ['the raw price without a formatted one, as a person reads it', { ...gel, price: '77.000000', price_formatted: undefined }, '77'],
   ])('shows a signed-in shopper %s', async (_what, product, text) => {
     await show(product, signedIn);
     expect(screen.getByText(text)).toHaveStyle({ fontWeight: 'bold', color: '#73626B' });
@@ -116,9 +116,13 @@ describe('ProductListItem drawing', () => {
     { what: 'a number and a text', product: gel, shown: true },
     { what: '0', product: { ...gel, list_discount: 0, list_discount_prc: 0 }, shown: false },
     { what: 'the empty text', product: { ...gel, list_discount: '', list_discount_prc: '' }, shown: false },
+    { what: 'the text 0', product: { ...gel, list_discount: '0', list_discount_prc: '0' }, shown: false },
+    { what: 'the text 0.00', product: { ...gel, list_discount: '0.00', list_discount_prc: '0.00' }, shown: false },
+    { what: 'none at all', product: { ...gel, list_discount: undefined, list_discount_prc: undefined }, shown: false },
+    { what: 'a text with decimals', product: { ...gel, list_discount_prc: '20.00' }, shown: true },
   ])('for a discount of $what shows the list price and the "Скидка" badge: $shown', async ({ product, shown }) => {
     await show(product, signedIn);
-    expect(screen.queryByText(/545руб\./) !== null).toBe(shown);
+    expect(screen.queryByText(/545\sруб\./) !== null).toBe(shown);
     expect(screen.queryByTestId('discount-badge') !== null).toBe(shown);
     if (shown) {
       expect(screen.getByText('Скидка 20%')).toHaveStyle({ color: '#fff' });

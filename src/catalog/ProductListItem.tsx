@@ -11,7 +11,7 @@ import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';
 import { getImagePath } from '../shell/images';
 import { PRODUCT_IMAGE_WIDTH } from '../shell/productLayout';
-import { formatPrice } from '../shell/text';
+import { formatPrice, isPositive, readableNumber } from '../shell/price';
 import { createStyles, GREY_TEXT } from '../shell/theme';
 import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
@@ -34,7 +34,7 @@ function isSet(value: unknown): boolean {
 
 function priceText(product: Body): string {
   const formatted = product.price_formatted;
-  return formatPrice(isRecord(formatted) ? textOf(formatted.price) : textOf(product.price));
+  return isRecord(formatted) ? formatPrice(textOf(formatted.price)) : readableNumber(product.price);
 }
 
 function listPriceText(product: Body): string {
@@ -147,7 +147,7 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
   const name = textOf(product.product);
 
   const renderPriceLine = () => {
-    const listPrice = isSet(product.list_discount) ? listPriceText(product) : '';
+    const listPrice = isPositive(product.list_discount) ? listPriceText(product) : '';
     if (!logged && listPrice === '') return null;
     return (
       <View style={styles.priceLine}>
@@ -232,9 +232,9 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
       ) : (
         <View style={styles.tileImage} />
       )}
-      {isSet(product.list_discount_prc) ? (
+      {isPositive(product.list_discount_prc) ? (
         <View style={styles.discount} testID="discount-badge">
-          <Text style={styles.discountText}>{`${gettext('Save')} ${textOf(product.list_discount_prc)}%`}</Text>
+          <Text style={styles.discountText}>{`${gettext('Save')} ${readableNumber(product.list_discount_prc)}%`}</Text>
         </View>
       ) : null}
       <View style={styles.tileBottom}>

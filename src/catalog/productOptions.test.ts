@@ -5,6 +5,7 @@ import {
   productAddBody,
   quantityStep,
   type SelectedOptions,
+  shownUnitPrice,
 } from './productOptions';
 
 const variant = (variant_id: unknown, modifier: unknown = '0.000', variant_name = `v${String(variant_id)}`) => ({
@@ -90,5 +91,18 @@ describe('quantityStep and isSameId', () => {
     ['abc', 'abc', true],
   ])('%p and %p name the same record: %p', (a, b, same) => {
     expect(isSameId(a, b)).toBe(same);
+  });
+});
+
+describe('shownUnitPrice', () => {
+  const product = { price: '436.000', price_formatted: { price: '436&nbsp;руб.' } };
+  it.each<[string, Record<string, unknown>, SelectedOptions, string]>([
+    ['the shop\'s text while the options change nothing', product, { 1: variant(1, '0.000') }, '436\u00a0руб.'],
+    ['the price with every modifier, written like the shop\'s', product, { 1: variant(1, '310.000'), 2: variant(2, '50'), 3: 'Текст' }, '796\u00a0руб.'],
+    ['kopecks kept', { price: '99.50', price_formatted: { price: '99,50&nbsp;руб.' } }, { 1: variant(1, '1') }, '100,50\u00a0руб.'],
+    ['a raw price as a person reads it', { price: '77.000000' }, {}, '77'],
+    ['a raw price with modifiers', { price: '77.000000' }, { 1: variant(1, '3.5') }, '80,50'],
+  ])('%s', (_what, shown, options, expected) => {
+    expect(shownUnitPrice(shown, options)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
-import { asNumber, isRecord, recordsOf } from '../store/answerFields';
+import { formatPrice, priceLike, readableNumber } from '../shell/price';
+import { asNumber, isRecord, recordsOf, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 
 type Id = string | number;
@@ -65,13 +66,31 @@ function wholePart(value: unknown): number {
  * modifier of every chosen variant, times the amount unless that is 0. Texts add nothing.
  */
 export function calculatePrice(price: unknown, selectedOptions: SelectedOptions, amount: number): number {
-  let total = wholePart(price);
+  const total = wholePart(price) + modifiersOf(selectedOptions);
+  return amount !== 0 ? total * amount : total;
+}
+
+function modifiersOf(selectedOptions: SelectedOptions): number {
+  let sum = 0;
   for (const choice of Object.values(selectedOptions)) {
     if (!isRecord(choice)) continue;
     const modifier = asNumber(choice.modifier);
-    if (Number.isFinite(modifier)) total += modifier;
+    if (Number.isFinite(modifier)) sum += modifier;
   }
-  return amount !== 0 ? total * amount : total;
+  return sum;
+}
+
+/**
+ * What the cart charges for one unit with these options, as the shop writes its prices: its own text while
+ * the options change nothing, else the price with the modifiers in the same form ("436 руб." and "+310"
+ * give "746 руб.").
+ */
+export function shownUnitPrice(product: Body, selectedOptions: SelectedOptions): string {
+  const formatted = isRecord(product.price_formatted) ? textOf(product.price_formatted.price) : '';
+  const modifiers = modifiersOf(selectedOptions);
+  const base = asNumber(product.price);
+  if (modifiers === 0 || !Number.isFinite(base)) return formatted !== '' ? formatPrice(formatted) : readableNumber(product.price);
+  return priceLike(formatted, base + modifiers);
 }
 
 /** Whole units one press of the stepper moves: `qty_step`, or 1 when that is 0 or not a number. */

@@ -105,8 +105,8 @@ describe('Cart', () => {
     await waitFor(() => expect(lines()).toHaveLength(2));
     expect(screen.queryByTestId('spinner-content')).toBeNull();
     expect(within(lines()[0]).getByText('Мыло хозяйственное')).toBeOnTheScreen();
-    expect(within(lines()[0]).getByText('6 x 45руб.')).toBeOnTheScreen();
-    expect(screen.getByTestId('total-price')).toHaveTextContent('570руб.');
+    expect(within(lines()[0]).getByText('6 x 45 руб.')).toBeOnTheScreen();
+    expect(screen.getByTestId('total-price')).toHaveTextContent('570 руб.');
     expect(screen.getByText('ОФОРМИТЬ ЗАКАЗ')).toBeOnTheScreen();
     expect(requestsTo('GET', '/api/4.0/sra_cart_content/')[0].query).toContain('calculate_shipping=A');
   });

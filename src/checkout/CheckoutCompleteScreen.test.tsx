@@ -62,9 +62,9 @@ it('shows the order with its placing time, its lines group by group, and closes 
   expect(screen.getByText('3/5/2020, 9:5')).toBeOnTheScreen();
   expect(screen.getByText('ИНФОРМАЦИЯ О ТОВАРАХ')).toBeOnTheScreen();
   expect(screen.getAllByTestId('order-product').map((row) => within(row).getAllByText(/./).map((text) => text.props.children))).toEqual([
-    ['Мыло', '6 x 45руб.'],
-    ['Порошок', '2 x 300руб.'],
-    ['Крем', '1 x 120руб.'],
+    ['Мыло', '6 x 45\u00a0руб.'],
+    ['Порошок', '2 x 300\u00a0руб.'],
+    ['Крем', '1 x 120\u00a0руб.'],
   ]);
   act(() => emit({ type: 'NavBarButtonPress', id: 'close' }));
   expect(calls.at(-1)).toEqual(['dismissModal']);

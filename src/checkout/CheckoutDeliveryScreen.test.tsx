@@ -56,7 +56,7 @@ it('lists the profiles, highlights the first, and passes it on with the cart add
   expect(screen.getByText('Магазин на Ленина')).toBeOnTheScreen();
   expect(screen.getByRole('radio', { checked: true })).toHaveStyle({ backgroundColor: theme.$primaryColor, height: 65 });
   expect(address()).toHaveTextContent('Адрес доставки: ул. Ленина, 1');
-  expect(screen.getByTestId('total-price')).toHaveTextContent('3 450руб.');
+  expect(screen.getByTestId('total-price')).toHaveTextContent('3 450 руб.');
 
   next();
   expect(lastPush(calls)).toEqual([

@@ -111,7 +111,7 @@ it('offers the supported methods, the first chosen with its form and instruction
   expect(screen.getByText('Способ оплаты')).toBeOnTheScreen();
   expect(screen.getByTestId('payment-form-comment')).toBeOnTheScreen();
   expect(screen.getByText('Оплата водителю.')).toBeOnTheScreen();
-  expect(screen.getByTestId('total-price')).toHaveTextContent('3 450руб.');
+  expect(screen.getByTestId('total-price')).toHaveTextContent('3 450 руб.');
 });
 
 it('prefills the phone form with the profile phone, and starts a newly chosen form empty', async () => {

@@ -52,7 +52,7 @@ async function open(preloaded: Partial<RootState> = cartWith([cleanHome])) {
   stub.handle(shop);
   const opened = renderScreen(CheckoutShippingScreen, preloaded, passed);
   await waitFor(() => expect(recalculations()).toHaveLength(1));
-  await waitFor(() => expect(total()).not.toHaveTextContent('3 000руб.'));
+  await waitFor(() => expect(total()).not.toHaveTextContent('3 000 руб.'));
   return opened;
 }
 
@@ -66,10 +66,10 @@ it('marks the first method, shows the subtotal, then the total of the first reca
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   stub.handle(shop);
   renderScreen(CheckoutShippingScreen, cartWith([cleanHome]), passed);
-  expect(total()).toHaveTextContent('3 000руб.');
+  expect(total()).toHaveTextContent('3 000 руб.');
   expect(methods().map((method) => method.props.accessibilityState.checked)).toEqual([true, false]);
   expect(screen.getByText('До двери')).toBeOnTheScreen();
-  expect(screen.getByText('300руб.')).toBeOnTheScreen();
+  expect(screen.getByText('300 руб.')).toBeOnTheScreen();
   expect(screen.queryByText('ТД «Чистый Дом»')).toBeNull();
 
   await act(async () => jest.advanceTimersByTime(INITIAL_TOTAL_DELAY_MS - 1));

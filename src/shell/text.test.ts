@@ -1,4 +1,4 @@
-import { formatPrice, stripTags, toArray } from './text';
+import { stripTags, toArray } from './text';
 
 describe('stripTags', () => {
   it.each<[string | null | undefined, string | null | undefined]>([
@@ -24,19 +24,6 @@ describe('stripTags', () => {
     ['Price list</p>  ', 'Price list'],
   ])('%j gives %j', (text, expected) => {
     expect(stripTags(text)).toBe(expected);
-  });
-});
-
-describe('formatPrice', () => {
-  it.each<[string | null | undefined, string | null | undefined]>([
-    [undefined, undefined],
-    [null, null],
-    ['', ''],
-    ['1&nbsp;234&nbsp;₽', '1234&nbsp;₽'],
-    ['990₽', '990₽'],
-    ['$&nbsp;5', '$5'],
-  ])('%j gives %j', (price, expected) => {
-    expect(formatPrice(price)).toBe(expected);
   });
 });
 

@@ -22,13 +22,7 @@ export function stripTags(text: string | null | undefined): string | null | unde
     .replace(/\uE001/g, '\n');
 }
 
-/** A formatted price for display: its first "&nbsp;" goes, any later one stays. */
-export function formatPrice(price: string): string;
-export function formatPrice(price: string | null | undefined): string | null | undefined;
-export function formatPrice(price: string | null | undefined): string | null | undefined {
-  if (!price) return price;
-  return price.replace('&nbsp;', '');
-}
+export { formatPrice } from './price';
 
 /** The values of a record: whole-number keys first in ascending order, then the rest in record order. */
 export function toArray<T>(record: Readonly<Record<string, T>> | readonly T[] | null | undefined): T[] {
