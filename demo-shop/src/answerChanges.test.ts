@@ -42,3 +42,22 @@ describe('SHOP_ANSWER_CHANGES', () => {
     expect(() => parseAnswerChanges(text)).toThrow(message);
   });
 });
+
+describe('SHOP_TEXT_NUMBERS', () => {
+  const shop = createTestShop({ textNumbers: true });
+  afterAll(() => shop.app.close());
+
+  it('sends every number of an answer as its text, booleans and texts as they are', async () => {
+    const listed = (await shop.api('GET', 'sra_products?q=порошок')).json();
+    const numbers: unknown[] = [];
+    const walk = (value: unknown): void => {
+      if (typeof value === 'number') numbers.push(value);
+      else if (typeof value === 'object' && value !== null) Object.values(value).forEach(walk);
+    };
+    walk(listed);
+    expect(numbers).toEqual([]);
+    expect(listed.params.page).toBe('1');
+    const undiscounted = (listed.products as Record<string, unknown>[]).find((p) => p.list_discount === '0');
+    expect(undiscounted).toMatchObject({ list_discount_prc: '0' });
+  });
+});

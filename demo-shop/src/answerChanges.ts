@@ -77,3 +77,18 @@ export function installAnswerChanges(app: FastifyInstance, changes: AnswerChange
     return changed;
   });
 }
+
+function numbersToTexts(value: unknown): unknown {
+  if (typeof value === 'number') return String(value);
+  if (Array.isArray(value)) return value.map(numbersToTexts);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, numbersToTexts(field)]));
+}
+
+/** Every number of the REST answers sent as its text ("0", "12"), as many real shops of the platform send them. */
+export function installTextNumbers(app: FastifyInstance): void {
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    const url = request.routeOptions.url;
+    return url !== undefined && API_PREFIX.test(url) ? numbersToTexts(payload) : payload;
+  });
+}

@@ -7,7 +7,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { registerAdmin } from './admin';
-import { type AnswerChange, installAnswerChanges, parseAnswerChanges } from './answerChanges';
+import { type AnswerChange, installAnswerChanges, installTextNumbers, parseAnswerChanges } from './answerChanges';
 import type { ShopContext } from './context';
 import { ShopError } from './errors';
 import { installFaults, NO_FAULTS, parseFaults, type Faults } from './faults';
@@ -31,6 +31,8 @@ export type ShopOptions = {
   faults?: Faults | string;
   /** Answers with fields dropped or retyped, or their text form (answerChanges.ts); default: SHOP_ANSWER_CHANGES. */
   answerChanges?: AnswerChange[] | string;
+  /** Every number of the REST answers sent as a text; default: SHOP_TEXT_NUMBERS is "1". */
+  textNumbers?: boolean;
   /** Folder of the web build served at "/"; null or a missing folder serves none. */
   webRoot?: string | null;
   /** Clock in milliseconds, for token expiry in tests. */
@@ -165,6 +167,7 @@ export function createShop(options: ShopOptions = {}): Shop {
   installFaults(app, faults, options.random ?? Math.random);
   const changes = options.answerChanges ?? process.env.SHOP_ANSWER_CHANGES;
   installAnswerChanges(app, Array.isArray(changes) ? changes : parseAnswerChanges(changes));
+  if (options.textNumbers ?? process.env.SHOP_TEXT_NUMBERS === '1') installTextNumbers(app);
   // Answers of 1 KB and more go out compressed, as a real shop's server sends them (the home
   // page's blocks are 80 KB of JSON). After the answer changes: they rewrite the plain text. The
   // web build's files come compressed already and are left alone.
