@@ -1,4 +1,5 @@
-// Writes PNGs of the main screens to screenshots/ (git-ignored), for looking at the app.
+// Writes PNGs of the main screens to screenshots/<shop>-<width>/ (git-ignored), for looking at the app: on the demo
+// shop and on one that sends its numbers as texts, each on a phone's window and on a desktop's.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -9,7 +10,8 @@ import { button, checkOutToPayment, shown, waitForBanner } from './checkoutRoad'
 import { openApp, openDrawer, openLogin, REPO_ROOT, type Stand, startStand } from './stand';
 import { demoToken, seedStoredState, shopApi, signedInAuth } from './storedState';
 
-const OUT = path.join(REPO_ROOT, 'screenshots');
+const ROOT_OUT = path.join(REPO_ROOT, 'screenshots');
+let OUT = ROOT_OUT;
 
 /**
  * Resolves once nothing on the page moves: no Web Animation (CSS transitions included) is running,
@@ -137,7 +139,7 @@ async function shot(page: Page, name: string): Promise<void> {
   if (!settled) console.warn(`  ${name}: still moving after 15 s, taken as it is`);
   const file = path.join(OUT, `${name}.png`);
   await page.screenshot({ path: file });
-  console.log(`  ${path.relative(REPO_ROOT, file)}`);
+  console.log(`  ${path.relative(ROOT_OUT, file)}`);
 }
 
 async function signedOut(stand: Stand): Promise<void> {
@@ -491,12 +493,13 @@ async function offlineStart(stand: Stand): Promise<void> {
   await context.close();
 }
 
-async function main(): Promise<void> {
-  ensureWebBuild();
-  mkdirSync(OUT, { recursive: true });
-  const stand = await startStand();
+const SHOPS = { demo: false, texts: true } as const;
+const WINDOWS = { 360: { width: 360, height: 740 }, 1280: { width: 1280, height: 800 } } as const;
+
+async function tour(textNumbers: boolean, viewport: { width: number; height: number }): Promise<void> {
+  const stand = await startStand({ textNumbers });
   const newContext = stand.newContext;
-  stand.newContext = async () => followRequests(await newContext());
+  stand.newContext = async () => followRequests(await newContext(viewport));
   try {
     await signedOut(stand);
     await loginModal(stand);
@@ -509,6 +512,22 @@ async function main(): Promise<void> {
     await offlineStart(stand);
   } finally {
     await stand.close();
+  }
+}
+
+/** SCREENSHOTS picks some of the runs ("demo-360,texts-1280"); all four by default. */
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const picked: string[] = (process.env.SCREENSHOTS ?? '').split(',').filter((name: string) => name !== '');
+  for (const [shop, textNumbers] of Object.entries(SHOPS)) {
+    for (const [width, viewport] of Object.entries(WINDOWS)) {
+      const run = `${shop}-${width}`;
+      if (picked.length > 0 && !picked.includes(run)) continue;
+      OUT = path.join(ROOT_OUT, run);
+      mkdirSync(OUT, { recursive: true });
+      console.log(run);
+      await tour(textNumbers, viewport);
+    }
   }
 }
 
