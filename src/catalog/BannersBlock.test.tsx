@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { renderSettled } from '../shell/testing/renderSettled';
@@ -16,17 +16,26 @@ const banner = (id: number, picture: boolean) => ({
 const pictures = () => screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
 
 describe('BannersBlock', () => {
-  it('loads the first banner alone, then the others once it has loaded or failed', async () => {
-    await renderSettled(<BannersBlock items={[banner(1, true), banner(2, true), banner(3, true)]} onPress={jest.fn()} />);
-    expect(pictures()).toEqual(['http://shop.test/images/banners/1.png']);
-    expect(screen.getAllByTestId('banner')).toHaveLength(3);
+  const paths = (...ids: number[]) => ids.map((id) => `http://shop.test/images/banners/${id}.png`);
+  const scrollTo = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('banners-carousel'), { nativeEvent: { contentOffset: { x, y: 0 } } });
 
-    await act(async () => screen.UNSAFE_getByType(Image).props.onLoadEnd());
-    expect(pictures()).toEqual([1, 2, 3].map((id) => `http://shop.test/images/banners/${id}.png`));
+  it('loads the first banner alone, then the next once it has loaded or failed, the others as they come near', async () => {
+    await renderSettled(<BannersBlock items={[1, 2, 3, 4].map((id) => banner(id, true))} onPress={jest.fn()} />);
+    expect(pictures()).toEqual(paths(1));
+    expect(screen.getAllByTestId('banner')).toHaveLength(4);
+
+    await act(async () => screen.UNSAFE_getAllByType(Image)[0].props.onLoadEnd());
+    expect(pictures()).toEqual(paths(1, 2));
+
+    scrollTo(100);
+    expect(pictures()).toEqual(paths(1, 2, 3));
+    scrollTo(0);
+    expect(pictures()).toEqual(paths(1, 2, 3));
   });
 
-  it('loads every picture at once when the first banner has none to wait for', async () => {
+  it('loads the next picture at once when the first banner has none to wait for', async () => {
     await renderSettled(<BannersBlock items={[banner(1, false), banner(2, true), banner(3, true)]} onPress={jest.fn()} />);
-    expect(pictures()).toEqual([2, 3].map((id) => `http://shop.test/images/banners/${id}.png`));
+    expect(pictures()).toEqual(paths(2));
   });
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ScrollView, TouchableOpacity, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, TouchableOpacity, View } from 'react-native';
 
 import { createStyles } from '../shell/theme';
 import { useLayoutWidth } from '../shell/useLayoutWidth';
@@ -32,16 +32,33 @@ function bannerImage(banner: Body): string | null {
 /** The shop's banners, one to a page of a sideways carousel. */
 export default function BannersBlock({ name, wrapper, items = [], onPress }: BannersBlockProps) {
   const [width, onLayout] = useLayoutWidth();
-  // The first banner is the largest picture of the first display: the others, out of sight to its
-  // right (too near for the browser's own lazy loading to hold them back), load once it is in.
+  // The first banner is the largest picture of the first display: the next one loads once it is
+  // in, every other one as the carousel comes near it (they sit too near for the browser's own lazy
+  // loading to hold them back).
   const [isFirstIn, setFirstIn] = useState(false);
+  const [reached, setReached] = useState(0);
   const hasFirstPicture = items.length > 0 && bannerImage(items[0]) !== null;
+  const isLoaded = (index: number) => index === 0 || ((isFirstIn || !hasFirstPicture) && index <= reached + 1);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A page partly in view counts as reached.
+    const page = width > 0 ? Math.ceil(event.nativeEvent.contentOffset.x / width) : 0;
+    if (page > reached) setReached(page);
+  };
   return (
     <View testID="banners-block">
       <BlockHeader name={name} wrapper={wrapper} />
-      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={styles.carousel} onLayout={onLayout}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        style={styles.carousel}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        testID="banners-carousel"
+      >
         {items.map((banner, index) => {
-          const image = index === 0 || isFirstIn || !hasFirstPicture ? bannerImage(banner) : null;
+          const image = isLoaded(index) ? bannerImage(banner) : null;
           return (
             <TouchableOpacity
               key={`${String(banner.banner_id)}:${index}`}

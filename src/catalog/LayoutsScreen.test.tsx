@@ -187,6 +187,34 @@ it('shows the content spinner while the blocks are read', async () => {
   await waitFor(() => expect(screen.queryByTestId('spinner-content')).toBeNull());
 });
 
+describe('the blocks of the last visit', () => {
+  const stored = { ...layoutsInitial, blocks: [{ block_id: 1, type: 'pages', name: 'Старые страницы', content: { items: [{ page: 'О нас', page_id: 1 }] } }] };
+  const fresh = { 2: { block_id: 2, type: 'pages', name: 'Новые страницы', content: { items: [{ page: 'Доставка', page_id: 2 }] } } };
+
+  it('show at once while the fresh ones are read, then give way to them', async () => {
+    stub.handle((request) => (request.path === blocksPath ? { body: fresh, delayMs: 200 } : undefined));
+    const { store } = renderScreen(LayoutsScreen, { ...signedIn, layouts: stored });
+    expect(await screen.findByText('О нас')).toBeOnTheScreen();
+    expect(store.getState().layouts.fetching).toBe(true);
+    expect(screen.queryByTestId('spinner-content')).toBeNull();
+    expect(await screen.findByText('Доставка')).toBeOnTheScreen();
+    expect(screen.queryByText('О нас')).toBeNull();
+  });
+
+  it('are not shown to a guest when they were read for a shopper who has signed out since', async () => {
+    stub.handle((request) => {
+      if (request.path === '/api/4.0/auth_tokens') return { status: 201, body: { token: 'guest-token' } };
+      return request.path === blocksPath ? { body: fresh, delayMs: 200 } : undefined;
+    });
+    const { store } = renderScreen(LayoutsScreen, { layouts: { ...stored, isHeldFromSignedIn: true } });
+    expect(screen.queryByText('О нас')).toBeNull();
+    expect(await screen.findByTestId('spinner-content')).toBeOnTheScreen();
+    expect(screen.queryByText('О нас')).toBeNull();
+    expect(await screen.findByText('Доставка')).toBeOnTheScreen();
+    await settled(store);
+  });
+});
+
 describe('the blocks', () => {
   const product = (id: number) => ({ product_id: id, product: `Товар ${id}`, product_code: `C-${id}` });
   const products = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, at) => [at + 1, product(at + 1)]));

@@ -17,7 +17,7 @@ import { useConnectionRegained } from '../store/useConnection';
 import BannersBlock from './BannersBlock';
 import CategoriesBlock from './CategoriesBlock';
 import { idOf, textOf } from './fields';
-import { homeBlocks } from './layoutsSlice';
+import { homeBlocks, selectBlocksOnHand } from './layoutsSlice';
 import PagesBlock from './PagesBlock';
 import ProductsBlock from './ProductsBlock';
 import VendorsBlock from './VendorsBlock';
@@ -111,7 +111,8 @@ function renderBlock(block: Body, index: number, navigator: Navigator): ReactNod
 /** The home screen: the root of the app. */
 export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
   const dispatch = useAppDispatch();
-  const { blocks, fetching } = useAppSelector((state) => state.layouts);
+  const fetching = useAppSelector((state) => state.layouts.fetching);
+  const blocks = useAppSelector(selectBlocksOnHand);
 
   usePushNotifications();
 
@@ -144,8 +145,9 @@ export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
     };
   }, [navigator, readHome]);
 
-  if (fetching) return <Spinner visible mode="content" />;
-  return <HomeBlocks blocks={Array.isArray(blocks) ? blocks : []} navigator={navigator} />;
+  // The blocks of the last visit show at once while the fresh ones are read.
+  if (fetching && blocks.length === 0) return <Spinner visible mode="content" />;
+  return <HomeBlocks blocks={blocks} navigator={navigator} />;
 }
 
 /** How many blocks the page shows at first: the top of the page, drawn before the rest. */

@@ -1,4 +1,7 @@
+import { initialState as authInitial } from '../auth/authSlice';
+import type { RootState } from '../store/store';
 import {
+  AUTH_LOGOUT,
   FETCH_LAYOUTS_BLOCKS_FAIL,
   FETCH_LAYOUTS_BLOCKS_REQUEST,
   FETCH_LAYOUTS_BLOCKS_SUCCESS,
@@ -6,7 +9,7 @@ import {
 import { createTokenClient } from '../store/api';
 import { recordingStore } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
-import reducer, { layoutsActions, layoutsActions2, type LayoutsState } from './layoutsSlice';
+import reducer, { layoutsActions, layoutsActions2, type LayoutsState, selectBlocksOnHand } from './layoutsSlice';
 
 const held: LayoutsState = { blocks: [{ block_id: 'old', order: 1 }], fetching: true };
 
@@ -36,6 +39,22 @@ describe('layouts reducer', () => {
     [FETCH_LAYOUTS_BLOCKS_FAIL, false],
   ])('%s keeps the blocks, fetching %s', (type, fetching) => {
     expect(reducer({ ...held, fetching: !fetching }, { type })).toEqual({ ...held, fetching });
+  });
+});
+
+describe('the blocks on hand while the fresh ones are read', () => {
+  const onHand = (layouts: LayoutsState, logged: boolean) =>
+    selectBlocksOnHand({ layouts, auth: { ...authInitial, logged } } as RootState).map((block) => block.block_id);
+  const signedOut = reducer(held, { type: AUTH_LOGOUT });
+
+  it.each([
+    ['read for anyone, signed out', held, false, ['old']],
+    ['read for a shopper who signed out since, signed out', signedOut, false, []],
+    ['read for a shopper who signed out since, signed in again', signedOut, true, ['old']],
+    ['read again after the sign-out', reducer(signedOut, { type: FETCH_LAYOUTS_BLOCKS_SUCCESS, payload: { blocks: [{ block_id: 'new' }] } }), false, ['new']],
+    ['a failed read after the sign-out', reducer(signedOut, { type: FETCH_LAYOUTS_BLOCKS_FAIL }), false, []],
+  ])('%s', (_, layouts, logged, expected) => {
+    expect(onHand(layouts, logged)).toEqual(expected);
   });
 });
 

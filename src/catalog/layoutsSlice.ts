@@ -1,6 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import {
+  AUTH_LOGOUT,
   FETCH_LAYOUTS_BLOCKS_FAIL,
   FETCH_LAYOUTS_BLOCKS_REQUEST,
   FETCH_LAYOUTS_BLOCKS_SUCCESS,
@@ -12,7 +13,12 @@ import { type OperationContext, throughShared, withGuestClient } from '../store/
 import type { AppThunk, RootState } from '../store/store';
 import { asNumber, isRecord, recordsOf, urlPart, type ShopAction } from '../store/answerFields';
 
-export type LayoutsState = { blocks: Body[]; fetching: boolean };
+export type LayoutsState = {
+  blocks: Body[];
+  fetching: boolean;
+  /** The blocks on hand were read for a shopper who has signed out since: not for a guest's eyes. */
+  isHeldFromSignedIn?: boolean;
+};
 
 export const initialState: LayoutsState = { blocks: [], fetching: false };
 
@@ -40,6 +46,7 @@ export default createReducer(initialState, (builder) => {
       const blocks = action.payload?.blocks;
       if (!isRecord(blocks) && !Array.isArray(blocks)) return;
       const location = action.payload?.location;
+      delete state.isHeldFromSignedIn;
       // Array sort is stable: blocks of equal order keep the answer's order.
       state.blocks = recordsOf(blocks)
         .map((block) => ({ ...block, location }))
@@ -50,10 +57,25 @@ export default createReducer(initialState, (builder) => {
     })
     .addCase(FETCH_LAYOUTS_BLOCKS_FAIL, (state) => {
       state.fetching = false;
+    })
+    .addCase(AUTH_LOGOUT, (state) => {
+      if (state.blocks.length > 0) state.isHeldFromSignedIn = true;
     });
 });
 
 export const selectLayouts = (state: RootState) => state.layouts;
+
+const NO_BLOCKS: Body[] = [];
+
+/**
+ * The stored blocks the home page may draw at once while the fresh ones are read: a guest sees
+ * none that were read for a shopper who has signed out since.
+ */
+export const selectBlocksOnHand = (state: RootState): Body[] => {
+  const { blocks, isHeldFromSignedIn } = state.layouts;
+  if (!Array.isArray(blocks) || (isHeldFromSignedIn && !state.auth.logged)) return NO_BLOCKS;
+  return blocks;
+};
 
 /** The blocks of one location of a layout; the drawer reads its pages from the same place. */
 export function blocksPath(layoutId: string | number, location: string): string {
