@@ -11,9 +11,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    scheme: 'ambrel',
-    ios: { bundleIdentifier: 'ru.ambrel.storefront', supportsTablet: false },
-    android: { package: 'ru.ambrel.storefront' },
+    scheme: shop.linkScheme,
+    ios: {
+      bundleIdentifier: 'ru.ambrel.storefront',
+      supportsTablet: false,
+      // The shop's own https links open the app; the domain's apple-app-site-association names it.
+      ...(shop.linkDomain ? { associatedDomains: [`applinks:${shop.linkDomain}`] } : {}),
+    },
+    android: {
+      package: 'ru.ambrel.storefront',
+      // Verified against the domain's assetlinks.json, so the links open here without asking.
+      ...(shop.linkDomain
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: shop.linkDomain }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
+    },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       'expo-secure-store',

@@ -20,6 +20,8 @@ export type ShopSettings = {
   guestPassword: string;
   logoUrl: string; // a path beginning with "/" is on the shop's origin
   appName: string;
+  linkScheme: string; // the app's own links, "<scheme>://product/12"
+  linkDomain: string; // empty: the phones open no https links of the shop
 };
 
 export declare const SETTING_ENV: Record<keyof ShopSettings, string>;

@@ -42,6 +42,8 @@ function readShopSettings(env) {
     guestPassword: text('guestPassword', demo.guestPassword),
     logoUrl: text('logoUrl', demo.logoPath),
     appName: text('appName', 'Ambrel'),
+    linkScheme: text('linkScheme', 'ambrel'),
+    linkDomain: text('linkDomain', ''),
   });
 }
 

@@ -23,6 +23,8 @@ const SETTING_ENV = {
   guestPassword: 'SHOP_GUEST_PASSWORD',
   logoUrl: 'SHOP_LOGO_URL',
   appName: 'SHOP_APP_NAME',
+  linkScheme: 'SHOP_LINK_SCHEME',
+  linkDomain: 'SHOP_LINK_DOMAIN',
 };
 
 class SettingError extends Error {
@@ -55,6 +57,10 @@ function validateShopSettings(s) {
   if (s.guestPassword === '') throw new SettingError('guestPassword', 'must not be empty');
   if (s.demo && s.demoPassword === '') throw new SettingError('demoPassword', 'must not be empty while demo is on');
   if (s.appName === '') throw new SettingError('appName', 'must not be empty');
+  if (!/^[a-z][a-z0-9+.-]*$/.test(s.linkScheme))
+    throw new SettingError('linkScheme', `expected a URL scheme of lowercase letters, digits, "+", "." or "-", got "${s.linkScheme}"`);
+  if (s.linkDomain !== '' && !/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/.test(s.linkDomain))
+    throw new SettingError('linkDomain', `expected a host name such as shop.example.ru, got "${s.linkDomain}"`);
   return s;
 }
 

@@ -7,7 +7,7 @@ import type { AppStore } from '../store/store';
 import NotificationScreen from '../store/NotificationScreen';
 import { loadIcons } from '../shell/icons';
 import type { ScreenComponents } from '../shell/navigation';
-import { lazyScreen, registerScreenComponents } from '../shell/navigator';
+import { lazyScreen, registerAddressFacts, registerScreenComponents } from '../shell/navigator';
 
 // Only the screens of the first display are in the start-up code. The others come in chunks
 // (./screenChunks), each fetched when the first of its screens opens; a screen that shares a
@@ -54,6 +54,10 @@ export const screens: ScreenComponents = {
 /** Makes the 30 screens ready, bound to the store; called once before anything shows. */
 export function registerScreens(store: AppStore): void {
   bindDeepLinksToStore(store);
+  registerAddressFacts({
+    isSignedIn: () => store.getState().auth.logged,
+    hasCart: () => Object.keys(store.getState().cart.products).length > 0,
+  });
   registerScreenComponents(screens);
   void loadIcons();
 }

@@ -55,3 +55,6 @@ export const GuestAccount = Object.freeze({ email: settings.guestEmail, password
 
 /** Theme picture of the drawer header. */
 export const logoUrl = settings.logoUrl.startsWith('/') ? `${origin}${settings.logoUrl}` : settings.logoUrl;
+
+/** The links the phones open in the app: their own scheme, and https links of the shop's domain when one is set. */
+export const AppLinks = Object.freeze({ scheme: settings.linkScheme, domain: settings.linkDomain });

@@ -24,7 +24,9 @@ import { modalOptions, stackScreenOptions } from './options';
 import type { DrawerParamList, RootParamList, StackParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { DrawerHost, InModalContext, ScreenHost } from './ScreenHost';
-import { closeTopmost, currentTree, goBackOneStep, navigationRef } from './session';
+import { closeTopmost, currentTree, navigationRef } from './session';
+import { linking } from './linking';
+import { tabTitle } from './tabTitle';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -95,8 +97,11 @@ function navigationTheme(): NavigationTheme {
   };
 }
 
-// A reload of the page starts where the shopper was; a restart of the main screen starts at home.
+// A reload of the page starts where the shopper was, with every screen's passed values; without
+// one, the address (or the link that started a phone's app) opens its screen. A restart of the
+// main screen starts at home.
 let reloadedState: NavState | undefined = browserHistory.savedState();
+const HOME_TREE: InitialState = { routes: [{ name: 'Main' }] };
 
 function takeReloadedState(): InitialState | undefined {
   const state = reloadedState;
@@ -104,6 +109,8 @@ function takeReloadedState(): InitialState | undefined {
   // The saved tree was checked against this build's screens when it was read.
   return state as InitialState | undefined;
 }
+
+const documentTitle = { formatter: tabTitle };
 
 const followTree = () => {
   const tree = currentTree();
@@ -120,8 +127,8 @@ export function AppNavigation() {
   const generation = useObservable(mainScreenGeneration);
   const [initialState] = useState(takeReloadedState);
 
-  // The browser's Back and Escape act on whichever tree is mounted; Escape first closes a banner.
-  useEffect(() => browserHistory.listen({ current: currentTree, goBack: goBackOneStep, escape }), []);
+  // Escape acts on whichever tree is mounted, and first closes a banner.
+  useEffect(() => browserHistory.listen({ escape }), []);
 
   if (generation === 0) return null;
   return (
@@ -132,8 +139,9 @@ export function AppNavigation() {
           key={generation}
           ref={navigationRef}
           theme={navigationTheme()}
-          documentTitle={{ enabled: false }}
-          initialState={generation === 1 ? initialState : undefined}
+          linking={linking}
+          documentTitle={documentTitle}
+          initialState={generation === 1 ? initialState : HOME_TREE}
           onReady={followTree}
           onStateChange={followTree}
         >

@@ -1,4 +1,4 @@
-import { backStep, escapeStep, navigationDepth, restorableState, type NavState } from './backSteps';
+import { escapeStep, restorableState, type NavState } from './backSteps';
 
 type Screen = { name: string; params?: object };
 
@@ -38,28 +38,13 @@ function tree({ main = [{ name: 'Layouts' }], drawerOpen = false, modals = [] }:
 const category = { name: 'Categories', params: { passProps: { category: { category_id: 3 } } } };
 const product = { name: 'ProductDetail', params: { passProps: { pid: 12 } } };
 
-describe('navigationDepth', () => {
+describe('escapeStep', () => {
   it.each([
-    ['home alone', tree({}), 0],
-    ['two screens pushed on home', tree({ main: [{ name: 'Layouts' }, category, product] }), 2],
-    ['the open drawer', tree({ drawerOpen: true }), 1],
-    ['a modal with a screen pushed in it, over a pushed screen', tree({ main: [{ name: 'Layouts' }, category], modals: [[{ name: 'Search' }, product]] }), 3],
-    ['two modals', tree({ modals: [[{ name: 'Cart' }], [{ name: 'Login' }]] }), 2],
-    ['a new modal whose stack is not made yet', { routes: [{ name: 'Main' }, { name: 'Modal' }] }, 1],
-  ])('counts %s as %p', (_what, state, depth) => {
-    expect(navigationDepth(state)).toBe(depth);
-  });
-});
-
-describe('backStep and escapeStep', () => {
-  it.each([
-    ['pops the topmost modal screen first', tree({ drawerOpen: true, modals: [[{ name: 'Search' }, product]] }), { kind: 'pop', stackKey: 'modal-stack-0' }, { kind: 'dismissModal' }],
-    ['closes a modal at its first screen', tree({ main: [{ name: 'Layouts' }, category], modals: [[{ name: 'Cart' }]] }), { kind: 'dismissModal' }, { kind: 'dismissModal' }],
-    ['closes the open drawer before popping under it', tree({ main: [{ name: 'Layouts' }, category], drawerOpen: true }), { kind: 'closeDrawer', drawerKey: 'drawer' }, { kind: 'closeDrawer', drawerKey: 'drawer' }],
-    ['pops the main stack', tree({ main: [{ name: 'Layouts' }, category] }), { kind: 'pop', stackKey: 'main-stack' }, null],
-    ['does nothing at home', tree({}), null, null],
-  ])('Back %s; Escape closes only modals and the drawer', (_what, state, back, escape) => {
-    expect(backStep(state)).toEqual(back);
+    ['the topmost modal, with a screen pushed in it', tree({ drawerOpen: true, modals: [[{ name: 'Search' }, product]] }), { kind: 'dismissModal' }],
+    ['the open drawer', tree({ main: [{ name: 'Layouts' }, category], drawerOpen: true }), { kind: 'closeDrawer', drawerKey: 'drawer' }],
+    ['nothing for a pushed screen', tree({ main: [{ name: 'Layouts' }, category] }), null],
+    ['nothing at home', tree({}), null],
+  ])('closes %s', (_what, state, escape) => {
     expect(escapeStep(state)).toEqual(escape);
   });
 });

@@ -1,6 +1,5 @@
-// What the browser's Back button and the page's place in the browser history stand for in the
-// navigation tree: the root stack (the drawer around the main stack, then one entry per modal),
-// each modal with its own stack.
+// The navigation tree as Escape and a reload of the page see it: the root stack (the drawer around
+// the main stack, then one entry per modal), each modal with its own stack.
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { ScreenName } from '../navigation';
@@ -41,39 +40,10 @@ function isDrawerOpen(drawer: NavState | undefined): boolean {
 
 const modalsOf = (root: NavState) => root.routes.filter((route) => route.name === 'Modal');
 
-/** How many presses of Back the app can answer: screens pushed in every stack, modals shown, an open drawer. */
-export function navigationDepth(root: NavState): number {
-  const drawer = drawerOf(root);
-  const mainStack = drawer?.routes[0]?.state;
-  const modals = modalsOf(root);
-  return (
-    topIndex(mainStack) +
-    (isDrawerOpen(drawer) ? 1 : 0) +
-    modals.length +
-    modals.reduce((sum, modal) => sum + topIndex(modal.state), 0)
-  );
-}
-
 export type BackStep =
   | { kind: 'pop'; stackKey: string }
   | { kind: 'dismissModal' }
   | { kind: 'closeDrawer'; drawerKey: string };
-
-/** The one step Back takes: the topmost modal's stack, then the modal itself, the drawer, the main stack. */
-export function backStep(root: NavState): BackStep | null {
-  const modals = modalsOf(root);
-  const topModal = modals[modals.length - 1];
-  if (topModal) {
-    const stack = topModal.state;
-    if (stack?.key && topIndex(stack) > 0) return { kind: 'pop', stackKey: stack.key };
-    return { kind: 'dismissModal' };
-  }
-  const drawer = drawerOf(root);
-  if (drawer?.key && isDrawerOpen(drawer)) return { kind: 'closeDrawer', drawerKey: drawer.key };
-  const mainStack = drawer?.routes[0]?.state;
-  if (mainStack?.key && topIndex(mainStack) > 0) return { kind: 'pop', stackKey: mainStack.key };
-  return null;
-}
 
 /** What Escape closes: the topmost modal, else the open drawer. */
 export function escapeStep(root: NavState): BackStep | null {

@@ -1,6 +1,6 @@
 import type { BrowserHistory } from './browserHistory';
 
-/** Phones have no browser history: their back button reaches the navigator itself. */
+/** Phones have no browser: their back button reaches the navigator itself. */
 export const browserHistory: BrowserHistory = {
   savedState: () => undefined,
   follow: () => undefined,

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, DrawerActions, StackActions } from '@react-navigation/native';
 
 import type { Navigator, OpenArgs, ScreenName } from '../navigation';
-import { asNavState, backStep, escapeStep, type BackStep, type NavState } from './backSteps';
+import { asNavState, escapeStep, type BackStep, type NavState } from './backSteps';
 import { routeParams, type RootParamList } from './routes';
 
 /** The mounted navigation tree; a restart of the main screen mounts a new one under the same ref. */
@@ -63,12 +63,6 @@ function take(step: BackStep | null): void {
 /** The mounted tree, or undefined before it is ready. */
 export function currentTree(): NavState | undefined {
   return navigationRef.isReady() ? asNavState(navigationRef.getRootState()) : undefined;
-}
-
-/** The browser's Back: the topmost modal's screen, the modal, the open drawer, then the main stack's screen. */
-export function goBackOneStep(): void {
-  const tree = currentTree();
-  if (tree) take(backStep(tree));
 }
 
 /** Escape: closes the topmost modal, or the open drawer. */
