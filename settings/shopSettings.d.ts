@@ -24,14 +24,13 @@ export type ShopSettings = {
   linkDomain: string; // empty: the phones open no https links of the shop
 };
 
-export declare const SETTING_ENV: Record<keyof ShopSettings, string>;
+export { SETTING_ENV, SettingError, validateShopSettings } from './shopSettingsCheck';
 
-export declare class SettingError extends Error {
-  constructor(setting: keyof ShopSettings, problem: string);
-}
+/** The variable that keeps the demo shop's keys and accounts beside addresses given for it. */
+export declare const DEMO_KEYS_ENV: 'SHOP_DEMO_KEYS';
 
-/** Settings from the environment, with the demo shop's values where nothing is set. */
+/**
+ * Settings from the environment: the demo shop's when none of a shop's own settings is given,
+ * otherwise every setting without a safe default from its variable (a SettingError names each missing one).
+ */
 export declare function readShopSettings(env: Record<string, string | undefined>): ShopSettings;
-
-/** Throws a SettingError naming the first setting that is missing or malformed. */
-export declare function validateShopSettings(settings: ShopSettings): ShopSettings;

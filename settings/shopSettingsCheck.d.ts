@@ -3,9 +3,14 @@ import type { ShopSettings } from './shopSettings';
 
 export declare const SETTING_ENV: Record<keyof ShopSettings, string>;
 
+/** One message for every problem found; `settings` names the settings in it. */
 export declare class SettingError extends Error {
-  constructor(setting: keyof ShopSettings, problem: string);
+  constructor(problems: [keyof ShopSettings, string][], heading?: string);
+  readonly settings: (keyof ShopSettings)[];
 }
 
-/** Throws a SettingError naming the first setting that is missing or malformed. */
+/** What is missing or malformed: [setting, problem] pairs, empty when the record is sound. */
+export declare function settingProblems(settings: ShopSettings): [keyof ShopSettings, string][];
+
+/** Throws one SettingError naming every setting that is missing or malformed. */
 export declare function validateShopSettings(settings: ShopSettings): ShopSettings;

@@ -27,41 +27,62 @@ const SETTING_ENV = {
   linkDomain: 'SHOP_LINK_DOMAIN',
 };
 
+const named = (setting) => `${SETTING_ENV[setting]} (${setting})`;
+
+/** One message for every problem found, so a build stops once with all of them. */
 class SettingError extends Error {
-  constructor(setting, problem) {
-    super(`Setting ${SETTING_ENV[setting]} (${setting}): ${problem}`);
+  /**
+   * @param {[string, string][]} problems setting and what is wrong with it
+   * @param {string} [heading] the line above the list; without one, a single problem is one line
+   */
+  constructor(problems, heading) {
+    super(
+      heading === undefined && problems.length === 1
+        ? `Setting ${named(problems[0][0])}: ${problems[0][1]}`
+        : [heading ?? 'The shop settings have problems:', ...problems.map(([setting, problem]) => `  ${named(setting)}: ${problem}`)].join('\n'),
+    );
     this.name = 'SettingError';
+    this.settings = problems.map(([setting]) => setting);
   }
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
+const given = (value) => typeof value === 'string' && value !== '';
 
-/** Throws a SettingError naming the first setting that is missing or malformed. */
-function validateShopSettings(s) {
-  if (!/^[0-9a-f]{32}$/.test(s.apiKey)) throw new SettingError('apiKey', 'expected 32 lowercase hexadecimal characters');
-  if (!/^[A-Za-z0-9]{32}$/.test(s.clientApiKey))
-    throw new SettingError('clientApiKey', 'expected 32 letters and digits');
+/** What is missing or malformed in a settings record: [setting, problem] pairs, empty when it is sound. */
+function settingProblems(s) {
+  const problems = [];
+  const check = (setting, isSound, problem) => {
+    const value = s[setting];
+    if (value === undefined || value === '') problems.push([setting, 'not set']);
+    else if (!isSound(value)) problems.push([setting, typeof problem === 'function' ? problem(value) : problem]);
+  };
+  check('apiKey', (v) => /^[0-9a-f]{32}$/.test(v), 'expected 32 lowercase hexadecimal characters');
+  check('clientApiKey', (v) => /^[A-Za-z0-9]{32}$/.test(v), 'expected 32 letters and digits');
   const emails = s.demo ? ['username', 'clientUsername', 'demoUsername', 'guestEmail'] : ['username', 'clientUsername', 'guestEmail'];
-  for (const key of emails) {
-    if (!EMAIL.test(s[key])) throw new SettingError(key, `expected an e-mail address, got "${s[key]}"`);
-  }
-  if (s.baseUrl !== '' && !/^https?:\/\/.+\/api\/4\.0\/$/.test(s.baseUrl))
-    throw new SettingError('baseUrl', `expected an http(s) address ending in "api/4.0/", got "${s.baseUrl}"`);
-  if (s.siteUrl !== '' && !/^https?:\/\/.+index\.php$/.test(s.siteUrl))
-    throw new SettingError('siteUrl', `expected an http(s) address ending in "index.php", got "${s.siteUrl}"`);
-  if (!Number.isInteger(s.layoutId) || s.layoutId < 0) throw new SettingError('layoutId', 'expected a whole number');
-  if (s.version !== 'BAZ' && s.version !== 'SOL') throw new SettingError('version', 'expected "BAZ" or "SOL"');
-  if (s.pushNotificationChannelId === '') throw new SettingError('pushNotificationChannelId', 'must not be empty');
-  if (!/^#[0-9a-fA-F]{3,8}$/.test(s.pushNotificationsColor))
-    throw new SettingError('pushNotificationsColor', 'expected a colour such as #26323e');
-  if (s.guestPassword === '') throw new SettingError('guestPassword', 'must not be empty');
-  if (s.demo && s.demoPassword === '') throw new SettingError('demoPassword', 'must not be empty while demo is on');
-  if (s.appName === '') throw new SettingError('appName', 'must not be empty');
-  if (!/^[a-z][a-z0-9+.-]*$/.test(s.linkScheme))
-    throw new SettingError('linkScheme', `expected a URL scheme of lowercase letters, digits, "+", "." or "-", got "${s.linkScheme}"`);
-  if (s.linkDomain !== '' && !/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/.test(s.linkDomain))
-    throw new SettingError('linkDomain', `expected a host name such as shop.example.ru, got "${s.linkDomain}"`);
-  return s;
+  for (const key of emails) check(key, (v) => EMAIL.test(v), (v) => `expected an e-mail address, got "${v}"`);
+  // An empty address is the page's own origin (the web build served by its shop).
+  if (given(s.baseUrl) && !/^https?:\/\/.+\/api\/4\.0\/$/.test(s.baseUrl))
+    problems.push(['baseUrl', `expected an http(s) address ending in "api/4.0/", got "${s.baseUrl}"`]);
+  if (given(s.siteUrl) && !/^https?:\/\/.+index\.php$/.test(s.siteUrl))
+    problems.push(['siteUrl', `expected an http(s) address ending in "index.php", got "${s.siteUrl}"`]);
+  if (!Number.isInteger(s.layoutId) || s.layoutId < 0) problems.push(['layoutId', 'expected a whole number']);
+  if (s.version !== 'BAZ' && s.version !== 'SOL') problems.push(['version', 'expected "BAZ" or "SOL"']);
+  check('pushNotificationChannelId', () => true);
+  check('pushNotificationsColor', (v) => /^#[0-9a-fA-F]{3,8}$/.test(v), 'expected a colour such as #26323e');
+  for (const key of ['shopName', 'clientShopName', 'guestPassword', 'logoUrl', 'appName']) check(key, () => true);
+  if (s.demo) check('demoPassword', () => true);
+  check('linkScheme', (v) => /^[a-z][a-z0-9+.-]*$/.test(v), (v) => `expected a URL scheme of lowercase letters, digits, "+", "." or "-", got "${v}"`);
+  if (given(s.linkDomain) && !/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/.test(s.linkDomain))
+    problems.push(['linkDomain', `expected a host name such as shop.example.ru, got "${s.linkDomain}"`]);
+  return problems;
 }
 
-module.exports = { SETTING_ENV, SettingError, validateShopSettings };
+/** Throws one SettingError naming every setting that is missing or malformed. */
+function validateShopSettings(settings) {
+  const problems = settingProblems(settings);
+  if (problems.length > 0) throw new SettingError(problems);
+  return settings;
+}
+
+module.exports = { SETTING_ENV, SettingError, settingProblems, validateShopSettings };

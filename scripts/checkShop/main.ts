@@ -2,7 +2,7 @@
 // operations, and says screen by screen whether the app can show what the shop answers.
 import { parseArgs } from 'node:util';
 
-import { readShopSettings, SETTING_ENV } from '../../settings/shopSettings';
+import { DEMO_KEYS_ENV, readShopSettings, SETTING_ENV } from '../../settings/shopSettings';
 
 const USAGE = `Usage: npm run check-shop -- --base-url https://shop.example/api/4.0/ --site-url https://shop.example/index.php --api-key KEY
          [--admin-user U --admin-key K] [--email E --password P] [--guest-email E --guest-password P] [--layout 5] [--write]`;
@@ -52,11 +52,28 @@ function readOptions(args: string[]) {
 }
 
 /**
+ * Stand-ins for the shop's own settings the command line leaves out, so that the app's modules
+ * load: nothing is sent under them (what needs the administrator or guest account is skipped
+ * without it), and no key or account of the demo shop goes to the shop checked.
+ */
+const NOT_GIVEN: Partial<Record<keyof typeof SETTING_ENV, string>> = {
+  username: 'not-given@check-shop.invalid',
+  shopName: 'check-shop',
+  clientUsername: 'not-given@check-shop.invalid',
+  clientApiKey: 'NotGivenNotGivenNotGivenNotGiven',
+  clientShopName: 'check-shop',
+  guestEmail: 'not-given@check-shop.invalid',
+  guestPassword: 'not-given',
+  logoUrl: '/not-given.png',
+};
+
+/**
  * The app's modules read the build settings when they load; under Node they take them from the
  * SHOP_* variables. Only what the command line gives counts: nothing else of this environment.
  */
 function settingsFromOptions(values: Partial<Record<SettingOption, string>>): void {
-  for (const variable of Object.values(SETTING_ENV)) delete process.env[variable];
+  for (const variable of [...Object.values(SETTING_ENV), DEMO_KEYS_ENV]) delete process.env[variable];
+  for (const [setting, value] of Object.entries(NOT_GIVEN)) process.env[SETTING_ENV[setting as keyof typeof SETTING_ENV]] = value;
   for (const [option, setting] of Object.entries(SETTING_OPTIONS) as [SettingOption, keyof typeof SETTING_ENV][]) {
     const value = values[option];
     if (value !== undefined) process.env[SETTING_ENV[setting]] = value;
