@@ -234,6 +234,32 @@ describe('orders', () => {
     expect((await shop.request('GET', `/payment-service/checkout?${query}`)).statusCode).toBe(404);
   });
 
+  it('books every vendor group\'s own shipping method from the selection map, and refuses a map that misses or mismatches a group', async () => {
+    const token = await shop.login();
+    // Groups go in the cart's order, whatever order the body's keys take.
+    await shop.api('POST', 'sra_cart_content/', { token, body: one(57, 2) });
+    await shop.api('POST', 'sra_cart_content/', { token, body: one(12, 2) });
+    const products = { 12: { product_id: 12, amount: 2 }, 57: { product_id: 57, amount: 2 } };
+    const base = { products, delivery_date: ['05/03/2030'], payment_id: 1 };
+    for (const shipping_id of [{ 0: '4' }, { 0: '4', 1: '3' }, { 0: '4', 1: '2', 2: '5' }, { 0: '2', 1: '4' }, { 0: 'x', 1: '2' }]) {
+      expect((await shop.api('POST', 'sra_orders/', { token, body: { ...base, shipping_id } })).statusCode).toBe(400);
+    }
+    const created = await shop.api('POST', 'sra_orders/', { token, body: { ...base, shipping_id: { 1: '2', 0: '4' } } });
+    expect(created.statusCode).toBe(201);
+    const order = (await shop.api('GET', `sra_orders/${created.json().order_id}`, { token })).json();
+    expect(order.shipping.map((s: { shipping_id: string }) => s.shipping_id)).toEqual(['2', '4']);
+  });
+
+  it('books a settlement order to the profile it names', async () => {
+    const token = await shop.login();
+    await shop.api('POST', 'sra_cart_content/', { token, body: one(57, 2) });
+    const body = { orderInfo: { products: { 57: { product_id: 57, amount: 2 } }, shipping_id: { 0: '3' }, payment_id: '5', profile_id: 6, user_data: { s_address: 'Рыночная пл., павильон 12' } }, delivery_date: '07/03/2030' };
+    const created = await shop.api('POST', 'sra_orders/', { token, body });
+    expect(created.statusCode).toBe(201);
+    const order = (await shop.api('GET', `sra_orders/${created.json().order_id}`, { token })).json();
+    expect(order).toMatchObject({ profile_id: '6', s_address: 'Рыночная пл., павильон 12', s_city: 'Подольск' });
+  });
+
   it.each([
     [{ products: {}, delivery_date: ['05/03/2030'], shipping_id: { 0: '1' }, payment_id: 1 }, 400],
     [{ products: { 12: { product_id: 12, amount: 1 } }, delivery_date: ['31/02/2030'], shipping_id: { 0: '1' }, payment_id: 1 }, 400],

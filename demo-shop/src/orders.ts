@@ -98,9 +98,31 @@ function masked(value: unknown): string {
   return digits === '' ? '' : `**** ${digits.slice(-4)}`;
 }
 
-/** Shipping ids from the selection map `{"0": "3"}` (or a list, or one id). */
-function readShippingIds(state: State, value: unknown): number[] {
-  const raw = isRecord(value) ? Object.values(value) : Array.isArray(value) ? value : value === undefined ? [] : [value];
+/**
+ * Shipping ids of the order. The selection map `{"0": "3", "1": "5"}` names a method for every
+ * vendor group of the order by the group's index (groups in the cart's order): each group must have
+ * one, and one its vendor offers. A list or a single id picks, per vendor, the one of its own.
+ */
+function readShippingIds(state: State, value: unknown, companies: number[]): number[] {
+  if (isRecord(value)) {
+    const ids = listedShippingIds(state, Object.values(value));
+    for (const key of Object.keys(value)) {
+      if (!/^\d+$/.test(key) || Number(key) >= companies.length) throw badRequest(`Группы товаров ${key} в заказе нет`);
+    }
+    companies.forEach((companyId, index) => {
+      const given = value[String(index)];
+      if (given === undefined) throw badRequest(`Не выбран способ доставки для группы ${index}`);
+      const id = Number(text(given));
+      if (!state.shippings.some((s) => s.shipping_id === id && s.company_id === companyId)) {
+        throw badRequest(`Способ доставки ${text(given)} не относится к продавцу группы ${index}`);
+      }
+    });
+    return ids;
+  }
+  return listedShippingIds(state, Array.isArray(value) ? value : value === undefined ? [] : [value]);
+}
+
+function listedShippingIds(state: State, raw: unknown[]): number[] {
   return raw.map((v) => {
     const id = Number(text(v));
     if (!Number.isInteger(id) || !state.shippings.some((s) => s.shipping_id === id)) {
@@ -133,6 +155,15 @@ function orderLines(state: State, limits: Limits, user: User, products: unknown)
   return lines;
 }
 
+/** The vendors of the order's lines in the order of the cart's vendor groups, which the selection map's indexes follow. */
+function groupCompanies(state: State, user: User, lines: OrderInput['lines']): number[] {
+  const ordered = new Set(lines.map((l) => l.product.company_id));
+  const fromCart = [...userCart(state, user.user_id).values()]
+    .map((l) => state.products.get(l.product_id)?.company_id)
+    .filter((id): id is number => id !== undefined && ordered.has(id));
+  return [...new Set([...fromCart, ...ordered])];
+}
+
 /** Creates an order from the direct body or the settlement body (`orderInfo` + `delivery_date`). */
 export function createOrderFromBody(state: State, limits: Limits, user: User, body: unknown, nowSeconds: number): Order {
   if (!isRecord(body)) throw badRequest('Тело запроса должно быть JSON-объектом');
@@ -151,7 +182,7 @@ export function createOrderFromBody(state: State, limits: Limits, user: User, bo
   // The date is noon UTC of the day; the day has passed once it has ended in the last time zone (UTC-12).
   if (nowSeconds >= deliveryDate + 86_400) throw badRequest('Дата доставки уже прошла');
   let profile: Profile | undefined = user.profiles[0];
-  if (!isSettlement && info.profile_id !== undefined && info.profile_id !== null && info.profile_id !== '') {
+  if (info.profile_id !== undefined && info.profile_id !== null && info.profile_id !== '') {
     profile = user.profiles.find((p) => String(p.profile_id) === text(info.profile_id));
     if (!profile) throw badRequest('Профиль покупателя не найден');
   }
@@ -180,12 +211,13 @@ export function createOrderFromBody(state: State, limits: Limits, user: User, bo
     if (text(info.checkingAccountNumber) !== '') paymentInfo.checking_account_number = masked(info.checkingAccountNumber);
     if (text(info.bankRoutingNumber) !== '') paymentInfo.bank_routing_number = text(info.bankRoutingNumber).slice(0, 40);
   }
+  const lines = orderLines(state, limits, user, info.products);
   return placeOrder(
     state,
     user,
     {
-      lines: orderLines(state, limits, user, info.products),
-      shippingIds: readShippingIds(state, info.shipping_id),
+      lines,
+      shippingIds: readShippingIds(state, info.shipping_id, groupCompanies(state, user, lines)),
       paymentId,
       profileId: profile?.profile_id ?? 0,
       address,

@@ -12,7 +12,8 @@ import {
   ORDER_CREATE_SUCCESS,
 } from '../store/actionTypes';
 import type { Body } from '../store/api';
-import { toFailure } from '../store/failure';
+import { failureBody, toFailure } from '../store/failure';
+import { stripTags } from '../shell/text';
 import { notice } from '../store/notificationsSlice';
 import { sameSession } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
@@ -41,6 +42,15 @@ const fetch =
     }
   };
 
+const REASON_LENGTH = 300;
+
+/** The shop's own words for a refused order (its `message`), as plain text of a readable length. */
+function refusalReason(answer: unknown): string {
+  if (!isRecord(answer) || typeof answer.message !== 'string') return '';
+  const text = stripTags(answer.message).trim();
+  return text.length > REASON_LENGTH ? `${text.slice(0, REASON_LENGTH)}…` : text;
+}
+
 /** Places the order; `completion` receives the shop's answer (with `order_id`) after the success. */
 const create =
   (body: Body, completion?: (answer: Body) => void): AppThunk =>
@@ -51,9 +61,11 @@ const create =
       answer = (await clients.api.post('/sra_orders/', body)).data;
       dispatch({ type: ORDER_CREATE_SUCCESS, payload: answer });
     } catch (error) {
+      const reason = refusalReason(failureBody(error));
+      const generic = gettext('Something went wrong. Please try again later.');
       dispatch({
         type: NOTIFICATION_SHOW,
-        payload: notice({ type: 'error', title: gettext('Error'), text: gettext('Something went wrong. Please try again later.') }),
+        payload: notice({ type: 'error', title: gettext('Error'), text: reason ? `${generic}\n${reason}` : generic }),
       });
       dispatch({ type: ORDER_CREATE_FAIL, error: toFailure(error) });
       return;

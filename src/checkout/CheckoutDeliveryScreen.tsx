@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
 import { isRecord, textOf } from '../store/answerFields';
+import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { selectCart } from './cartSlice';
 import { checkoutReads } from './checkoutReads';
@@ -18,6 +19,7 @@ import {
   valuesFromUserData,
 } from './deliveryProfiles';
 import { priceText } from '../shell/controls/priceText';
+import { showStepNotice } from './stepNotice';
 import TotalBar from './TotalBar';
 
 const PROFILE_BUTTON_HEIGHT = 65;
@@ -39,7 +41,15 @@ const styles = createStyles((t) => ({
 }));
 
 /** The second checkout step: the shopper chooses the address profile (outlet) to deliver to. */
-export default function CheckoutDeliveryScreen({ navigator }: ScreenProps<'CheckoutDelivery'>) {
+export const LOST_PROFILE_TEXT = 'Выбранный адрес доставки больше недоступен. Выберите адрес снова.';
+
+/** The profile pressed before a reload, by its id; none while the cart's own data stand. */
+function keptProfileId(kept: Body | undefined): string | undefined {
+  const id = kept?.profile_id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}
+
+export default function CheckoutDeliveryScreen({ navigator, kept }: ScreenProps<'CheckoutDelivery'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const cart = useAppSelector(selectCart);
@@ -47,6 +57,7 @@ export default function CheckoutDeliveryScreen({ navigator }: ScreenProps<'Check
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [billingValues, setBillingValues] = useState<AddressValues>({});
   const [shippingValues, setShippingValues] = useState<AddressValues>({});
+  const initialKept = useRef(kept);
 
   useEffect(() => {
     let isOpen = true;
@@ -55,6 +66,16 @@ export default function CheckoutDeliveryScreen({ navigator }: ScreenProps<'Check
       if (!isOpen || !read) return;
       navigator.setTitle(gettext('Checkout').toUpperCase());
       setProfiles(read);
+      const keptId = keptProfileId(initialKept.current);
+      const keptIndex = keptId === undefined ? -1 : read.findIndex((profile) => String(profile.profile_id) === keptId);
+      if (keptIndex >= 0) {
+        setSelectedIndex(keptIndex);
+        const values = valuesFromProfile(read[keptIndex]);
+        setBillingValues(values.billing);
+        setShippingValues(values.shipping);
+        return;
+      }
+      if (keptId !== undefined) showStepNotice(navigator, LOST_PROFILE_TEXT);
       // Until a profile is pressed, the cart's own address data stand.
       const current = store.getState().cart;
       const values = valuesFromUserData(current.user_data, current.default_location);
@@ -70,6 +91,7 @@ export default function CheckoutDeliveryScreen({ navigator }: ScreenProps<'Check
     setSelectedIndex(index);
     const profile = profileNamed(profiles, profiles[index]?.profile_name);
     if (!profile) return;
+    navigator.keepPassProps({ profile_id: profile.profile_id });
     const values = valuesFromProfile(profile);
     setBillingValues(values.billing);
     setShippingValues(values.shipping);

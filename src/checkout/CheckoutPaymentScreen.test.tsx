@@ -2,13 +2,14 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 
+import type { NavigatorCall } from '../shell/testing/fakeNavigator';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet } from '../shell/theme';
 import { rootReducer } from '../root/store';
 import type { RootState } from '../store/store';
 import { type RecordedRequest, setUpShopStub, type StubAnswer } from '../store/testing/shopStub';
 import { initialState as cartInitial } from './cartSlice';
-import CheckoutPaymentScreen from './CheckoutPaymentScreen';
+import CheckoutPaymentScreen, { CART_CHANGED_TEXT, LOST_PAYMENT_TEXT, SHIPPING_CHANGED_TEXT } from './CheckoutPaymentScreen';
 
 const stub = setUpShopStub();
 beforeAll(() => buildStylesheet(360));
@@ -45,6 +46,7 @@ const cart: Partial<RootState> = {
     total_formatted: { price: '3 450&nbsp;руб.' },
   },
 };
+const shopCart = { products: cart.cart?.products, total_formatted: { price: '3 450&nbsp;руб.' } };
 const prdata = { user_id: 3, profile_id: 5, b_phone: '+7 900 000-00-00' };
 const passed = { shipping_id: { '0': '2' }, delivery_date: '05/03/2099', profile_id: 5, prdata };
 const orderProducts = { '12': { product_id: '12', amount: 6 }, '40': { product_id: '40', amount: 2 } };
@@ -66,12 +68,14 @@ function shop(route: Route = () => undefined) {
       };
     }
     if (request.path === '/api/4.0/sra_cart_content/' && request.method === 'DELETE') return { status: 204 };
+    // The cart read again before an order leaves: as the step shows it.
+    if (request.path === '/api/4.0/sra_cart_content/' && request.method === 'GET') return { status: 200, body: shopCart };
     return undefined;
   });
 }
 
-async function open(preloaded: Partial<RootState> = cart, inModal = true) {
-  const opened = renderScreen(CheckoutPaymentScreen, preloaded, passed, { inModal });
+async function open(preloaded: Partial<RootState> = cart, inModal = true, kept?: Record<string, unknown>) {
+  const opened = renderScreen(CheckoutPaymentScreen, preloaded, { ...passed, kept }, { inModal });
   const actions: UnknownAction[] = [];
   opened.store.replaceReducer((state, action) => {
     actions.push(action);
@@ -82,6 +86,8 @@ async function open(preloaded: Partial<RootState> = cart, inModal = true) {
   return { ...opened, actions };
 }
 
+// What the step keeps for a reload is not a move of the navigator.
+const moves = (calls: NavigatorCall[]) => calls.filter(([operation]) => operation !== 'keepPassProps');
 const methods = () => screen.getAllByTestId('payment-method');
 const choose = (index: number) => fireEvent.press(methods()[index]);
 const placeOrder = () => fireEvent.press(screen.getByText('РАЗМЕСТИТЬ ЗАКАЗ'));
@@ -133,10 +139,10 @@ describe('a direct order', () => {
     placeOrder();
     await waitFor(() => expect(orderRequests()).toHaveLength(1));
     expect(screen.getByTestId('spinner-modal')).toBeOnTheScreen();
-    expect(calls).toEqual([]);
+    expect(moves(calls)).toEqual([]);
     expect(noticeTexts(store)).toEqual([]);
 
-    await waitFor(() => expect(calls).toEqual([['dismissModal']]));
+    await waitFor(() => expect(moves(calls)).toEqual([['dismissModal']]));
     expect(screen.queryByTestId('spinner-modal')).toBeNull();
     await waitFor(() => expect(noticeTexts(store)).toEqual(['Заказ успешно размещен']));
     expect(store.getState().notifications.items[0]).toMatchObject({ type: 'success', title: 'Информация' });
@@ -160,7 +166,7 @@ describe('a direct order', () => {
     const { calls, store } = await open(cart, false);
     choose(3);
     placeOrder();
-    await waitFor(() => expect(calls).toEqual([['resetTo', 'Layouts', {}, { animated: false }]]));
+    await waitFor(() => expect(moves(calls)).toEqual([['resetTo', 'Layouts', {}, { animated: false }]]));
     await waitFor(() => expect(noticeTexts(store)).toEqual(['Заказ успешно размещен']));
   });
 
@@ -172,10 +178,11 @@ describe('a direct order', () => {
     choose(3);
     fireEvent.changeText(screen.getByLabelText('Комментарий'), 'после обеда');
     placeOrder();
-    await waitFor(() => expect(noticeTexts(store)).toEqual(['Ой, произошла ошибка. Пожалуйста, попробуйте еще раз.']));
+    // The shop's reason goes under the generic text.
+    await waitFor(() => expect(noticeTexts(store)).toEqual(['Ой, произошла ошибка. Пожалуйста, попробуйте еще раз.\nНедостаточно товара']));
     await turns();
     expect(screen.queryByTestId('spinner-modal')).toBeNull();
-    expect(calls).toEqual([]);
+    expect(moves(calls)).toEqual([]);
     expect(requestsTo('DELETE', '/api/4.0/sra_cart_content/')).toEqual([]);
     expect(store.getState().cart.amount).toBe(8);
     expect(screen.getByLabelText('Комментарий').props.value).toBe('после обеда');
@@ -283,12 +290,12 @@ describe('a settlement order', () => {
     placeOrder();
     await waitFor(() => expect(requestsTo('POST', '/api/4.0/sra_settlements')).toHaveLength(1));
     expect(orderRequests()[0].body).toEqual({
-      orderInfo: { products: orderProducts, shipping_id: { '0': '2' }, payment_id: '5', user_data: userData },
+      orderInfo: { products: orderProducts, shipping_id: { '0': '2' }, payment_id: '5', profile_id: 5, user_data: prdata },
       delivery_date: '05/03/2099',
     });
     expect(requestsTo('POST', '/api/4.0/sra_settlements')[0].body).toEqual({ order_id: '110', replay: false });
     await waitFor(() =>
-      expect(calls).toEqual([
+      expect(moves(calls)).toEqual([
         [
           'push',
           'SettlementsCompleteWebView',
@@ -303,7 +310,7 @@ describe('a settlement order', () => {
   });
 
   it('ends the spinner and shows the error notice when the order cannot be created; the shopper may try again', async () => {
-    shop((request) => (request.path === '/api/4.0/sra_orders/' ? { status: 503, body: { status: 503, message: 'Нет' } } : undefined));
+    shop((request) => (request.path === '/api/4.0/sra_orders/' ? { status: 503, body: { status: 503 } } : undefined));
     const { calls, store } = await open();
     choose(5);
     placeOrder();
@@ -311,7 +318,7 @@ describe('a settlement order', () => {
     await turns();
     expect(screen.queryByTestId('spinner-modal')).toBeNull();
     expect(requestsTo('POST', '/api/4.0/sra_settlements')).toEqual([]);
-    expect(calls).toEqual([]);
+    expect(moves(calls)).toEqual([]);
     placeOrder();
     await waitFor(() => expect(orderRequests()).toHaveLength(2));
     await turns();
@@ -325,7 +332,7 @@ describe('a settlement order', () => {
     await waitFor(() => expect(noticeTexts(store)).toHaveLength(1));
     await turns();
     expect(screen.queryByTestId('spinner-modal')).toBeNull();
-    expect(calls).toEqual([]);
+    expect(moves(calls)).toEqual([]);
   });
 });
 
@@ -336,5 +343,123 @@ it('shows the steps and no rows for a cart without a supported method, and place
   expect(screen.queryAllByTestId('payment-method')).toEqual([]);
   placeOrder();
   await turns();
-  expect(stub.requests).toEqual([]);
+  expect(orderRequests()).toEqual([]);
+});
+
+describe('the cart the order is placed at', () => {
+  const grown = {
+    products: { ...cart.cart?.products, c3: { product_id: '57', amount: 1, product: 'Шампунь' } },
+    total_formatted: { price: '4 279&nbsp;руб.' },
+  };
+
+  it('sends one order for two presses in a row', async () => {
+    shop((request) => (request.path === '/api/4.0/sra_orders/' ? { status: 201, body: { order_id: 110 }, delayMs: 100 } : undefined));
+    await open();
+    placeOrder();
+    placeOrder();
+    await waitFor(() => expect(orderRequests()).toHaveLength(1));
+    await turns();
+    placeOrder();
+    await turns();
+    expect(orderRequests()).toHaveLength(1);
+  });
+
+  it('places nothing when the shop\'s cart changed elsewhere: it shows the new lines and total and a notice, and the next press places them', async () => {
+    let shopAnswer: Record<string, unknown> = shopCart;
+    shop((request) => (request.path === '/api/4.0/sra_cart_content/' && request.method === 'GET' ? { status: 200, body: shopAnswer } : undefined));
+    const { calls } = await open();
+    await waitFor(() => expect(screen.getByTestId('total-price')).toHaveTextContent('3 450руб.'));
+    shopAnswer = grown;
+    placeOrder();
+    await waitFor(() => expect(screen.getByTestId('total-price')).toHaveTextContent('4 279руб.'));
+    expect(screen.getByText('Шампунь')).toBeOnTheScreen();
+    expect(screen.getByTestId('cart-changed')).toBeOnTheScreen();
+    expect(calls).toContainEqual(['showInAppNotification', expect.objectContaining({ passProps: expect.objectContaining({ text: CART_CHANGED_TEXT }) })]);
+    expect(orderRequests()).toEqual([]);
+
+    placeOrder();
+    await waitFor(() => expect(orderRequests()).toHaveLength(1));
+    expect(orderRequests()[0].body).toMatchObject({ products: { ...orderProducts, '57': { product_id: '57', amount: 1 } } });
+    await turns();
+  });
+
+  it('places nothing and goes back to the shipping step when the chosen shipping no longer fits the cart\'s groups', async () => {
+    const groups = [
+      { company_id: 1, shippings: { '2': { shipping_id: '2' } } },
+      { company_id: 2, shippings: { '4': { shipping_id: '4' } } },
+    ];
+    shop((request) =>
+      request.path === '/api/4.0/sra_cart_content/' && request.method === 'GET' ? { status: 200, body: { ...grown, product_groups: groups } } : undefined,
+    );
+    const { calls } = await open();
+    await waitFor(() => expect(moves(calls)).toContainEqual(['pop']));
+    expect(calls).toContainEqual(['showInAppNotification', expect.objectContaining({ passProps: expect.objectContaining({ text: SHIPPING_CHANGED_TEXT }) })]);
+    await turns();
+    expect(orderRequests()).toEqual([]);
+  });
+
+  it('places nothing, and says so, when the cart cannot be read again', async () => {
+    shop((request) => (request.path === '/api/4.0/sra_cart_content/' && request.method === 'GET' ? { status: 503, body: {} } : undefined));
+    const { store } = await open();
+    placeOrder();
+    await waitFor(() => expect(noticeTexts(store)).toEqual(['Ой, произошла ошибка. Пожалуйста, попробуйте еще раз.']));
+    await turns();
+    expect(orderRequests()).toEqual([]);
+  });
+});
+
+describe('a reload of the step', () => {
+  it('keeps the method and the written fields, never the card data, and brings them back', async () => {
+    shop();
+    const { calls } = await open();
+    choose(1);
+    fillCard();
+    fireEvent.changeText(screen.getByLabelText('Комментарий'), 'через охрану');
+    const keptCalls = calls.filter(([operation]) => operation === 'keepPassProps');
+    const last = keptCalls[keptCalls.length - 1][1];
+    expect(last).toEqual({ payment_id: '2', form: { notes: 'через охрану' }, placed: undefined });
+    expect(cardDataIn(keptCalls)).toEqual([]);
+    expect(JSON.stringify(keptCalls)).not.toContain('IVAN');
+
+    screen.unmount();
+    await open(cart, true, last as Record<string, unknown>);
+    expect(methods().map((row) => row.props.accessibilityState.checked)).toEqual([false, true, false, false, false, false]);
+    expect(screen.getByLabelText('Комментарий').props.value).toBe('через охрану');
+    expect(screen.getByLabelText('Номер карты').props.value).toBe('');
+  });
+
+  it('says so when the kept method is no longer offered, and takes the first', async () => {
+    shop();
+    const { calls } = await open(cart, true, { payment_id: '99', form: {} });
+    expect(methods()[0].props.accessibilityState.checked).toBe(true);
+    expect(calls).toContainEqual(['showInAppNotification', expect.objectContaining({ passProps: expect.objectContaining({ text: LOST_PAYMENT_TEXT }) })]);
+  });
+});
+
+describe('paying again after a cancelled payment', () => {
+  it('pays the order already placed for the same cart, and places a new one only for a changed cart', async () => {
+    let shopAnswer: Record<string, unknown> = shopCart;
+    shop((request) => (request.path === '/api/4.0/sra_cart_content/' && request.method === 'GET' ? { status: 200, body: shopAnswer } : undefined));
+    const { calls } = await open();
+    choose(4);
+    placeOrder();
+    await waitFor(() => expect(moves(calls).filter(([operation]) => operation === 'push')).toHaveLength(1));
+    // Back from the payment page, with the payment cancelled there.
+    placeOrder();
+    await waitFor(() => expect(moves(calls).filter(([operation]) => operation === 'push')).toHaveLength(2));
+    expect(orderRequests()).toHaveLength(1);
+    expect(requestsTo('POST', '/api/4.0/sra_settlements').map((r) => r.body)).toEqual([
+      { order_id: '110', replay: false },
+      { order_id: '110', replay: true },
+    ]);
+
+    shopAnswer = { products: { b2: { product_id: '40', amount: 2, product: 'Порошок' } }, total_formatted: { price: '900&nbsp;руб.' } };
+    placeOrder();
+    await waitFor(() => expect(screen.getByTestId('total-price')).toHaveTextContent('900руб.'));
+    placeOrder();
+    await waitFor(() => expect(orderRequests()).toHaveLength(2));
+    await waitFor(() => expect(requestsTo('POST', '/api/4.0/sra_settlements')).toHaveLength(3));
+    expect(requestsTo('POST', '/api/4.0/sra_settlements')[2].body).toEqual({ order_id: '110', replay: false });
+    await turns();
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, type ListRenderItemInfo, Text, TouchableOpacity, View } from 'react-native';
 
 import { ordersActions } from '../account/ordersSlice';
@@ -10,10 +10,11 @@ import type { ScreenProps } from '../shell/navigation';
 import { stripTags } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
 import { isRecord, textOf } from '../store/answerFields';
+import type { RootState } from '../store/store';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { notificationsActions } from '../store/notificationsSlice';
-import { cartActions, selectCart } from './cartSlice';
+import { cartActions } from './cartSlice';
 import CheckoutSteps from './CheckoutSteps';
 import { buildDirectOrderBody, buildSettlementOrderBody } from './orderBodies';
 import { isSettlementPayment, paymentFormOf, supportedPayments } from './paymentMethods';
@@ -27,9 +28,11 @@ import {
   PhoneForm,
   YandexMoneyForm,
 } from './PaymentForms';
-import { priceText } from '../shell/controls/priceText';
+import OrderProductRows from '../shell/controls/OrderProductRows';
 import SectionBox from '../shell/controls/SectionBox';
 import { paymentsActions } from './paymentsActions';
+import { cartSignature, isSameCart, isSelectionOffered, type ShownCart, shownCartOf } from './shownCart';
+import { showStepNotice } from './stepNotice';
 import TotalBar from './TotalBar';
 
 const styles = createStyles((t) => ({
@@ -49,30 +52,61 @@ const styles = createStyles((t) => ({
   rowText: { flex: 1, fontSize: t.$rem, color: t.$darkColor },
   footer: { marginTop: 10, paddingBottom: 20 },
   instructions: { marginTop: 8, fontSize: 0.8 * t.$rem, color: GREY_TEXT },
+  changed: { marginHorizontal: 14, marginTop: 10, fontSize: 0.9 * t.$rem, color: t.$dangerColor },
+  lines: { marginTop: 10, paddingHorizontal: 14, backgroundColor: '#fff' },
 }));
 
-function PaymentForm({ method, phone, onFormReady }: { method: Body; phone: string } & PaymentFormProps) {
+type FormProps = PaymentFormProps & { method: Body; phone: string };
+
+function PaymentForm({ method, phone, ...props }: FormProps) {
   switch (paymentFormOf(method)) {
     case 'comment':
-      return <CommentForm onFormReady={onFormReady} />;
+      return <CommentForm {...props} />;
     case 'creditCard':
-      return <CreditCardForm onFormReady={onFormReady} />;
+      return <CreditCardForm {...props} />;
     case 'check':
-      return <CheckForm onFormReady={onFormReady} />;
+      return <CheckForm {...props} />;
     case 'phone':
-      return <PhoneForm phone={phone} onFormReady={onFormReady} />;
+      return <PhoneForm phone={phone} {...props} />;
     case 'paypalExpress':
-      return <PaypalExpressForm onFormReady={onFormReady} />;
+      return <PaypalExpressForm {...props} />;
     case 'yandexMoney':
-      return <YandexMoneyForm onFormReady={onFormReady} />;
+      return <YandexMoneyForm {...props} />;
     default:
       return null;
   }
 }
 
+export const CART_CHANGED_TEXT = 'Корзина изменилась: проверьте товары и сумму и нажмите «Разместить заказ» ещё раз.';
+export const SHIPPING_CHANGED_TEXT = 'Способы доставки для корзины изменились. Выберите способ доставки снова.';
+export const LOST_PAYMENT_TEXT = 'Выбранный способ оплаты больше недоступен. Выберите способ оплаты снова.';
+
+/** An order placed with a settlement method and not paid yet: paying again pays it. */
+type PlacedOrder = { orderId: string; cart: string };
+
+/** What a reload brings back: the chosen method, the form's keepable fields, the unpaid order. */
+type KeptPayment = { paymentId?: string; form: Record<string, string>; placed?: PlacedOrder };
+
+function keptPayment(kept: Body | undefined): KeptPayment {
+  const form: Record<string, string> = {};
+  if (kept && isRecord(kept.form)) {
+    for (const [name, value] of Object.entries(kept.form)) if (typeof value === 'string') form[name] = value;
+  }
+  const placed = kept && isRecord(kept.placed) ? kept.placed : undefined;
+  return {
+    paymentId: kept && (typeof kept.payment_id === 'string' || typeof kept.payment_id === 'number') ? String(kept.payment_id) : undefined,
+    form,
+    placed:
+      placed && typeof placed.orderId === 'string' && typeof placed.cart === 'string' ? { orderId: placed.orderId, cart: placed.cart } : undefined,
+  };
+}
+
+const selectPayments = (state: RootState) => state.cart.payments;
+
 /**
- * The last checkout step: a payment method with its form, and the order. The spinner stays until
- * the shop has answered; a refused order keeps the step with everything the shopper chose.
+ * The last checkout step: a payment method with its form, and the order. Before any order leaves,
+ * the cart is read again: the shop books only the lines and total the step shows. The spinner stays
+ * until the shop has answered; a refused order keeps the step with everything the shopper chose.
  */
 export default function CheckoutPaymentScreen({
   navigator,
@@ -80,18 +114,39 @@ export default function CheckoutPaymentScreen({
   delivery_date,
   profile_id,
   prdata,
+  kept,
 }: ScreenProps<'CheckoutPayment'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const cart = useAppSelector(selectCart);
-  const [items] = useState(() => supportedPayments(store.getState().cart.payments));
-  const [selectedItem, setSelectedItem] = useState<Body | null>(items[0] ?? null);
+  const payments = useAppSelector(selectPayments);
+  const items = useMemo(() => supportedPayments(payments), [payments]);
+  const [restored] = useState(() => keptPayment(kept));
+  const [chosenId, setChosenId] = useState<string | undefined>(restored.paymentId);
   const [fetching, setFetching] = useState(false);
+  const [shown, setShown] = useState<ShownCart>(() => {
+    const cart = store.getState().cart;
+    return shownCartOf({ products: cart.products, total_formatted: cart.total_formatted });
+  });
+  const [hasCartChanged, setCartChanged] = useState(false);
+  // The form's kept fields come back once, in the kept method's form.
+  const [restoredForm, setRestoredForm] = useState<Record<string, string> | undefined>(restored.form);
 
   const list = useRef<FlatList<Body>>(null);
   const form = useRef<PaymentFormHandle | null>(null);
   const isPlacing = useRef(false);
   const isOpen = useRef(true);
+  const keptForm = useRef(restored.form);
+  const placed = useRef(restored.placed);
+  const chosenIdRef = useRef(chosenId);
+
+  // The kept method while the cart offers it, else the first one.
+  const selectedItem = items.find((item) => textOf(item.payment_id) === chosenId) ?? items[0] ?? null;
+
+  const keepChoices = useCallback(
+    (paymentId: string | undefined) =>
+      navigator.keepPassProps({ payment_id: paymentId, form: keptForm.current, placed: placed.current }),
+    [navigator],
+  );
 
   useEffect(() => {
     isOpen.current = true;
@@ -100,12 +155,57 @@ export default function CheckoutPaymentScreen({
     };
   }, []);
 
+  // A kept method the cart no longer offers is said once the methods are there.
+  const isPaymentUnchecked = useRef(restored.paymentId !== undefined);
+  useEffect(() => {
+    if (!isPaymentUnchecked.current || items.length === 0) return;
+    isPaymentUnchecked.current = false;
+    if (!items.some((item) => textOf(item.payment_id) === restored.paymentId)) showStepNotice(navigator, LOST_PAYMENT_TEXT);
+  }, [items, navigator, restored.paymentId]);
+
+  /**
+   * The shop's cart with the chosen shipping, or undefined when it could not be read or no longer
+   * takes the chosen shipping (then the shopper is back on the shipping step).
+   */
+  const readCart = useCallback(async (stays?: { current: boolean }): Promise<ShownCart | undefined> => {
+    const answer = await dispatch(cartActions.recalculateTotal(shipping_id));
+    if (!answer || !isOpen.current) return undefined;
+    if (!isSelectionOffered(answer, shipping_id)) {
+      if (stays) stays.current = false;
+      void dispatch(cartActions.fetch(false));
+      showStepNotice(navigator, SHIPPING_CHANGED_TEXT);
+      navigator.pop();
+      return undefined;
+    }
+    return shownCartOf(answer);
+  }, [dispatch, navigator, shipping_id]);
+
+  // The lines and total as the shop now reckons them with the chosen shipping (a reload included).
+  useEffect(() => {
+    void readCart(undefined).then((read) => {
+      if (read) setShown(read);
+    });
+  }, [readCart]);
+
   const onFormReady = useCallback((handle: PaymentFormHandle | null) => {
     form.current = handle;
   }, []);
 
+  const onKeptValuesChange = useCallback(
+    (values: Record<string, string>) => {
+      keptForm.current = values;
+      keepChoices(chosenIdRef.current);
+    },
+    [keepChoices],
+  );
+
   const choose = (method: Body) => {
-    setSelectedItem(method);
+    const id = textOf(method.payment_id);
+    chosenIdRef.current = id;
+    setChosenId(id);
+    keptForm.current = {};
+    setRestoredForm(undefined);
+    keepChoices(id);
     list.current?.scrollToOffset({ offset: 0, animated: true });
   };
 
@@ -114,24 +214,45 @@ export default function CheckoutPaymentScreen({
    * has queued its error notice; the shopper's choices stay for another try.
    */
   const placeOrder = async (body: Body): Promise<Body | undefined> => {
-    setFetching(true);
-    const placed: { order?: Body } = {};
+    const result: { order?: Body } = {};
     await dispatch(
       ordersActions.create(body, (answer) => {
-        placed.order = answer;
+        result.order = answer;
       }),
     );
-    if (!isOpen.current) return undefined;
-    setFetching(false);
-    return placed.order;
+    return isOpen.current ? result.order : undefined;
+  };
+
+  /** The cart as the shop holds it now, when it is the one shown; otherwise the new one is shown and nothing goes. */
+  const confirmCart = async (): Promise<ShownCart | undefined> => {
+    const isStillShown = { current: true };
+    const read = await readCart(isStillShown);
+    if (!read) {
+      if (isStillShown.current && isOpen.current) {
+        void dispatch(notificationsActions.show({ type: 'error', title: gettext('Error'), text: gettext('Something went wrong. Please try again later.') }));
+      }
+      return undefined;
+    }
+    if (isSameCart(read, shown)) {
+      setCartChanged(false);
+      return read;
+    }
+    setShown(read);
+    setCartChanged(true);
+    showStepNotice(navigator, CART_CHANGED_TEXT);
+    // The badge and the cart screen follow the shop too.
+    void dispatch(cartActions.fetch(false));
+    return undefined;
   };
 
   const placeOrderAndComplete = async (method: Body) => {
     const value = await form.current?.validatedValue();
     if (!value) return;
+    const cart = await confirmCart();
+    if (!cart) return;
     const order = await placeOrder(
       buildDirectOrderBody({
-        cartProducts: store.getState().cart.products,
+        cartProducts: cart.products,
         deliveryDate: delivery_date,
         shippingId: shipping_id,
         payment: method,
@@ -147,40 +268,73 @@ export default function CheckoutPaymentScreen({
   };
 
   const placeSettlements = async (method: Body) => {
-    const cartState = store.getState().cart;
-    const order = await placeOrder(
-      buildSettlementOrderBody({
-        cartProducts: cartState.products,
-        deliveryDate: delivery_date,
-        shippingId: shipping_id,
-        payment: method,
-        userData: cartState.user_data,
-      }),
-    );
-    if (!order) return;
-    const orderId = textOf(order.order_id);
-    await dispatch(
-      paymentsActions.settlements(orderId, false, (answer) => {
+    const cart = await confirmCart();
+    if (!cart) return;
+    // Paying again after a cancelled payment pays the order already placed for this very cart.
+    const earlier = placed.current?.cart === cartSignature(cart) ? placed.current : undefined;
+    let orderId = earlier?.orderId;
+    if (!orderId) {
+      const order = await placeOrder(
+        buildSettlementOrderBody({
+          cartProducts: cart.products,
+          deliveryDate: delivery_date,
+          shippingId: shipping_id,
+          payment: method,
+          profileId: profile_id,
+          prdata,
+        }),
+      );
+      if (!order) return;
+      orderId = textOf(order.order_id);
+      placed.current = { orderId, cart: cartSignature(cart) };
+      keepChoices(chosenIdRef.current);
+    }
+    const paidOrderId = orderId;
+    // Busy until the payment page opens: a press meanwhile would start a second settlement.
+    let pageOpened = () => undefined as void;
+    const isPageOpen = new Promise<void>((resolve) => {
+      pageOpened = resolve;
+    });
+    const hasStarted = await dispatch(
+      paymentsActions.settlements(paidOrderId, earlier !== undefined, (answer) => {
         const data = isRecord(answer.data) ? answer.data : {};
         navigator.push(
           'SettlementsCompleteWebView',
-          { ...data, orderId },
+          { ...data, orderId: paidOrderId },
           { backButtonTitle: '', title: stripTags(textOf(method.payment)) },
         );
+        pageOpened();
       }),
     );
+    if (hasStarted) await isPageOpen;
   };
 
   const handlePlaceOrder = async () => {
     if (!selectedItem || isPlacing.current) return;
     isPlacing.current = true;
+    setFetching(true);
     try {
       if (isSettlementPayment(selectedItem)) await placeSettlements(selectedItem);
       else await placeOrderAndComplete(selectedItem);
     } finally {
       isPlacing.current = false;
+      if (isOpen.current) setFetching(false);
     }
   };
+
+  const renderHeader = () => (
+    <View>
+      <CheckoutSteps step={3} />
+      {hasCartChanged ? (
+        <Text style={styles.changed} accessibilityRole="alert" testID="cart-changed">
+          {CART_CHANGED_TEXT}
+        </Text>
+      ) : null}
+      <View style={styles.lines} testID="payment-lines">
+        <OrderProductRows productGroups={[{ products: shown.products }]} />
+      </View>
+    </View>
+  );
 
   const renderItem = ({ item }: ListRenderItemInfo<Body>) => {
     const isChosen = selectedItem !== null && item.payment === selectedItem.payment;
@@ -209,6 +363,8 @@ export default function CheckoutPaymentScreen({
             method={selectedItem}
             phone={textOf(prdata.b_phone)}
             onFormReady={onFormReady}
+            keptValues={restoredForm}
+            onKeptValuesChange={onKeptValuesChange}
           />
           {selectedItem.instructions ? (
             <Text style={styles.instructions}>{stripTags(textOf(selectedItem.instructions))}</Text>
@@ -226,14 +382,14 @@ export default function CheckoutPaymentScreen({
           data={items}
           keyExtractor={(item, index) => `${textOf(item.payment_id)}-${index}`}
           renderItem={renderItem}
-          ListHeaderComponent={<CheckoutSteps step={3} />}
+          ListHeaderComponent={renderHeader()}
           ListFooterComponent={renderFooter()}
           keyboardShouldPersistTaps="handled"
           extraData={selectedItem}
         />
       </KeyboardAvoidingView>
       <TotalBar
-        totalPrice={priceText(cart.total_formatted)}
+        totalPrice={shown.total}
         btnText={gettext('Place order').toUpperCase()}
         onBtnPress={() => void handlePlaceOrder()}
       />

@@ -11,7 +11,7 @@ import { gettext } from '../shell/i18n';
 import type { ScreenProps, ShippingSelection } from '../shell/navigation';
 import { formatPrice, stripTags } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
-import { textOf } from '../store/answerFields';
+import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import type { RootState } from '../store/store';
@@ -19,8 +19,9 @@ import { cartActions } from './cartSlice';
 import { checkoutReads } from './checkoutReads';
 import CheckoutSteps from './CheckoutSteps';
 import DeliveryCalendar from './DeliveryCalendar';
-import { formatDeliveryDate, isDeliveryDateChosen } from './deliveryDate';
-import { markedSelection, normalizeData, selectMethod, type ShippingMethod, type VendorGroup } from './shippingChoices';
+import { formatDeliveryDate, isDeliveryDateChosen, isDeliveryDateOpen } from './deliveryDate';
+import { keepsSelection, normalizeData, selectMethod, type ShippingMethod, type VendorGroup } from './shippingChoices';
+import { showStepNotice } from './stepNotice';
 import TotalBar from './TotalBar';
 import { useSliceChanges } from './useSliceChanges';
 
@@ -51,8 +52,23 @@ const styles = createStyles((t) => ({
 
 const selectProductGroups = (state: RootState) => state.cart.product_groups;
 
+export const LOST_SHIPPING_TEXT = 'Выбранный способ доставки больше недоступен. Проверьте способы доставки.';
+export const LOST_DATE_TEXT = 'Выбранная дата доставки больше недоступна. Выберите дату снова.';
+
+/** What a reload brings back: the choices made on this step. */
+function keptChoices(kept: Body | undefined): { selection: ShippingSelection; deliveryDate: string } {
+  const selection: ShippingSelection = {};
+  if (kept && isRecord(kept.shipping_id)) {
+    for (const [key, id] of Object.entries(kept.shipping_id)) {
+      if (typeof id === 'string' || typeof id === 'number') selection[key] = id;
+    }
+  }
+  const deliveryDate = kept && typeof kept.delivery_date === 'string' ? kept.delivery_date : '';
+  return { selection, deliveryDate };
+}
+
 /** The third checkout step: a shipping method per vendor group and the delivery date. */
-export default function CheckoutShippingScreen({ navigator, profile_id, prdata }: ScreenProps<'CheckoutShipping'>) {
+export default function CheckoutShippingScreen({ navigator, profile_id, prdata, kept }: ScreenProps<'CheckoutShipping'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const isFetching = useAppSelector((state) => state.cart.fetching);
@@ -61,12 +77,21 @@ export default function CheckoutShippingScreen({ navigator, profile_id, prdata }
   const [total, setTotal] = useState('0');
   const [isNextDisabled, setNextDisabled] = useState(true);
   const [vendor, setVendor] = useState<Body>({});
-  const [deliveryDate, setDeliveryDate] = useState('');
+  const [restored] = useState(() => keptChoices(kept));
+  const [deliveryDate, setDeliveryDate] = useState(restored.deliveryDate);
   const [showCal, setShowCal] = useState(false);
 
   const isOpen = useRef(true);
-  const selection = useRef<ShippingSelection>({});
+  const selection = useRef<ShippingSelection>(restored.selection);
   const latestItems = useRef<VendorGroup[]>([]);
+  // The kept choices are checked against the first cart and vendor read after a reload.
+  const isSelectionUnchecked = useRef(Object.keys(restored.selection).length > 0);
+  const isDateUnchecked = useRef(restored.deliveryDate !== '');
+
+  const keepChoices = useCallback(
+    (date: string) => navigator.keepPassProps({ shipping_id: selection.current, delivery_date: date }),
+    [navigator],
+  );
 
   const recalculate = useCallback(
     (chosen: ShippingSelection) => {
@@ -81,6 +106,10 @@ export default function CheckoutShippingScreen({ navigator, profile_id, prdata }
   const setDefaults = useCallback(() => {
     const cart = store.getState().cart;
     const built = normalizeData(cart.product_groups, selection.current);
+    if (isSelectionUnchecked.current && built.items.length > 0) {
+      isSelectionUnchecked.current = false;
+      if (!keepsSelection(selection.current, built.selection)) showStepNotice(navigator, LOST_SHIPPING_TEXT);
+    }
     selection.current = built.selection;
     latestItems.current = built.items;
     setItems(built.items);
@@ -88,16 +117,24 @@ export default function CheckoutShippingScreen({ navigator, profile_id, prdata }
     setNextDisabled(built.isNextDisabled);
     if (built.items.length === 0) return;
     void dispatch(checkoutReads.readVendor(built.items[0].company_id)).then((read) => {
-      if (read && isOpen.current) setVendor(read);
+      if (!read || !isOpen.current) return;
+      setVendor(read);
+      if (!isDateUnchecked.current) return;
+      isDateUnchecked.current = false;
+      setDeliveryDate((date) => {
+        if (date === '' || isDeliveryDateOpen(date, read)) return date;
+        showStepNotice(navigator, LOST_DATE_TEXT);
+        return '';
+      });
     });
-  }, [dispatch, store]);
+  }, [dispatch, store, navigator]);
 
   useSliceChanges(selectProductGroups, setDefaults);
 
   useEffect(() => {
     isOpen.current = true;
     setDefaults();
-    const initialTotal = setTimeout(() => recalculate(markedSelection(latestItems.current)), INITIAL_TOTAL_DELAY_MS);
+    const initialTotal = setTimeout(() => recalculate(selection.current), INITIAL_TOTAL_DELAY_MS);
     return () => {
       isOpen.current = false;
       clearTimeout(initialTotal);
@@ -106,16 +143,19 @@ export default function CheckoutShippingScreen({ navigator, profile_id, prdata }
 
   const handleSelect = (groupIndex: number, method: ShippingMethod) => {
     if (method.isSelected) return;
-    const chosen = selectMethod(latestItems.current, groupIndex, method);
+    const chosen = selectMethod(latestItems.current, selection.current, groupIndex, method);
     selection.current = chosen.selection;
     latestItems.current = chosen.items;
     setItems(chosen.items);
+    keepChoices(deliveryDate);
     recalculate(chosen.selection);
   };
 
   const pickDate = (day: DateData) => {
-    setDeliveryDate(formatDeliveryDate(day));
+    const date = formatDeliveryDate(day);
+    setDeliveryDate(date);
     setShowCal(false);
+    keepChoices(date);
   };
 
   const handleNextPress = () => {

@@ -15,7 +15,23 @@ export type PaymentFormHandle = { validatedValue: () => Promise<PaymentFormValue
 export type PaymentFormProps = {
   /** Called with the form's handle when it is shown, with null when it goes. Keep it stable. */
   onFormReady: (handle: PaymentFormHandle | null) => void;
+  /** Values to start from, for the fields that may be kept (never card or account data). */
+  keptValues?: Record<string, string>;
+  /** Told the keepable fields' values as they change. Keep it stable. */
+  onKeptValuesChange?: (values: Record<string, string>) => void;
 };
+
+/** The fields a reload may bring back: what the shopper wrote, never card or account data. */
+export const KEPT_FIELDS: ReadonlySet<string> = new Set(['notes', 'phone', 'customerSignature']);
+
+function keptOf(values: Record<string, unknown>): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const name of KEPT_FIELDS) {
+    const value = values[name];
+    if (typeof value === 'string' && value !== '') kept[name] = value;
+  }
+  return kept;
+}
 
 type FieldSpec = {
   name: string;
@@ -127,11 +143,24 @@ function PaymentField({ field, control }: { field: FieldSpec; control: Control<F
   );
 }
 
-function FieldsForm({ kind, defaults, onFormReady }: PaymentFormProps & { kind: PaymentFormKind; defaults?: FormValues }) {
+function FieldsForm({
+  kind,
+  defaults,
+  onFormReady,
+  keptValues,
+  onKeptValuesChange,
+}: PaymentFormProps & { kind: PaymentFormKind; defaults?: FormValues }) {
   const fields = FIELDS[kind];
-  const { control, handleSubmit } = useForm<FormValues>({
-    defaultValues: Object.fromEntries(fields.map((field) => [field.name, defaults?.[field.name] ?? ''])),
+  const { control, handleSubmit, subscribe } = useForm<FormValues>({
+    defaultValues: Object.fromEntries(
+      fields.map((field) => [field.name, (KEPT_FIELDS.has(field.name) ? keptValues?.[field.name] : undefined) ?? defaults?.[field.name] ?? '']),
+    ),
   });
+
+  useEffect(() => {
+    if (!onKeptValuesChange) return;
+    return subscribe({ formState: { values: true }, callback: ({ values }) => onKeptValuesChange(keptOf(values)) });
+  }, [subscribe, onKeptValuesChange]);
 
   useEffect(() => {
     onFormReady({

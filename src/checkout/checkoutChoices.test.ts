@@ -1,5 +1,5 @@
 import { buildPrdata, profileNamed, readProfiles, valuesFromProfile, valuesFromUserData } from './deliveryProfiles';
-import { markedSelection, normalizeData, selectMethod } from './shippingChoices';
+import { keepsSelection, normalizeData, selectMethod } from './shippingChoices';
 
 describe('the delivery step', () => {
   const userData = {
@@ -65,7 +65,7 @@ describe('the shipping step', () => {
   const marks = (items: ReturnType<typeof normalizeData>['items']) =>
     items.map((group) => group.shippings.map((method) => method.isSelected));
 
-  it('marks the first method of every group at first, holding the last one under "0"', () => {
+  it('marks the first method of every group at first, the selection holding each group', () => {
     const built = normalizeData(groups, {});
     expect(built.items.map((group) => group.shippings.map((method) => method.shipping))).toEqual([
       ['Самовывоз', 'Курьер'],
@@ -75,26 +75,35 @@ describe('the shipping step', () => {
       [true, false],
       [true, false],
     ]);
-    expect(built.selection).toEqual({ '0': 5 });
-    expect(markedSelection(built.items)).toEqual({ '0': '2', '1': 5 });
+    expect(built.selection).toEqual({ '0': '2', '1': '5' });
     expect(built.isNextDisabled).toBe(false);
   });
 
-  it('marks the chosen ids, compared as text, when a choice exists', () => {
-    expect(marks(normalizeData(groups, { '1': '6' }).items)).toEqual([
-      [false, false],
+  it('keeps each group\'s choice, compared as text, and gives a group without one its first method', () => {
+    const built = normalizeData(groups, { '1': 6 });
+    expect(marks(built.items)).toEqual([
+      [true, false],
       [false, true],
     ]);
+    expect(built.selection).toEqual({ '0': '2', '1': '6' });
+    expect(keepsSelection({ '1': 6 }, built.selection)).toBe(true);
   });
 
-  it('a choice replaces the whole selection by its group and leaves the other groups marked', () => {
+  it('falls back to the first method of a group that no longer offers the kept one, and tells', () => {
+    const built = normalizeData(groups, { '0': '1', '1': '9' });
+    expect(built.selection).toEqual({ '0': '1', '1': '5' });
+    expect(keepsSelection({ '0': '1', '1': '9' }, built.selection)).toBe(false);
+  });
+
+  it('a choice in one group leaves the other group\'s choice and mark', () => {
     const built = normalizeData(groups, {});
-    const chosen = selectMethod(built.items, 1, built.items[1].shippings[1]);
-    expect(chosen.selection).toEqual({ '1': '6' });
+    const chosen = selectMethod(built.items, built.selection, 1, built.items[1].shippings[1]);
+    expect(chosen.selection).toEqual({ '0': '2', '1': '6' });
     expect(marks(chosen.items)).toEqual([
       [true, false],
       [false, true],
     ]);
+    expect(marks(normalizeData(groups, chosen.selection).items)).toEqual(marks(chosen.items));
   });
 
   it.each([[[]], [undefined], [[{ company_id: 1, name: 'X', shippings: [] }]]])('disables Next for the groups %j', (value) => {

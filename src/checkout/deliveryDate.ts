@@ -73,3 +73,14 @@ export function formatDeliveryDate(day: { year: number; month: number; day: numb
 export function isDeliveryDateChosen(text: string): boolean {
   return text.length === 10 && text[6] === '2';
 }
+
+/** Whether a kept "DD/MM/YYYY" can still be booked under the vendor's rules (a day passes, a cut-off comes). */
+export function isDeliveryDateOpen(text: string, vendor: DeliveryRules, now: Date = new Date()): boolean {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  if (!match) return false;
+  const day = new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
+  if (day.getDate() !== Number(match[1])) return false;
+  const key = calendarDay(day);
+  if (key < calendarDay(getMinDate(vendor, now))) return false;
+  return !getSundays(vendor, now).some((closed) => calendarDay(closed) === key);
+}

@@ -9,7 +9,6 @@ const cartProducts = {
 const payment = { payment_id: '4', payment: 'Оплата по звонку', template: 'views/orders/components/payments/phone.tpl' };
 const shippingId = { '0': '3' };
 const prdata = { user_id: 3, profile_id: 5, s_lastname: 'Магазин на Ленина', b_phone: '+7 900 000-00-00' };
-const cartUserData = { user_id: 3, email: 'demo@shop.test' };
 
 const products = { '12': { product_id: '12', amount: 5 }, '40': { product_id: '40', amount: 6 } };
 
@@ -48,16 +47,17 @@ describe('the direct order body', () => {
 });
 
 describe('the settlement order body', () => {
-  it('nests the order in orderInfo with the cart user data, and sends the date as plain text', () => {
+  it('nests the order in orderInfo with the chosen profile and its data, and sends the date as plain text', () => {
     const body = buildSettlementOrderBody({
       cartProducts,
       deliveryDate: '05/03/2027',
       shippingId,
       payment: { ...payment, payment_id: '5' },
-      userData: cartUserData,
+      profileId: 6,
+      prdata,
     });
     expect(body).toEqual({
-      orderInfo: { products, shipping_id: { '0': '3' }, payment_id: '5', user_data: cartUserData },
+      orderInfo: { products, shipping_id: { '0': '3' }, payment_id: '5', profile_id: 6, user_data: prdata },
       delivery_date: '05/03/2027',
     });
   });

@@ -43,14 +43,19 @@ export function buildDirectOrderBody(
   return body;
 }
 
-/** The body of an order paid on the outside service's page: the cart's own user data, the date as plain text. */
-export function buildSettlementOrderBody(choices: OrderChoices & { userData: unknown }): Body {
+/**
+ * The body of an order paid on the outside service's page, the date as plain text. It carries the
+ * chosen profile and its data, as the direct body does: the cart's own user data are the default
+ * profile's, and would send the goods to another outlet than the one chosen.
+ */
+export function buildSettlementOrderBody(choices: OrderChoices & { profileId: unknown; prdata: Body }): Body {
   return {
     orderInfo: {
       products: orderProducts(choices.cartProducts),
       shipping_id: choices.shippingId,
       payment_id: choices.payment.payment_id,
-      user_data: choices.userData,
+      profile_id: choices.profileId,
+      user_data: choices.prdata,
     },
     delivery_date: choices.deliveryDate,
   };

@@ -9,11 +9,12 @@ import type { AppThunk } from '../store/store';
 export const SETTLEMENT_COMPLETION_DELAY_MS = 400;
 
 /**
- * Starts a settlement with the outside payment service for a placed order. The answer's `data`
- * holds `payment_url`, `return_url` and perhaps `query_parameters`.
+ * Starts a settlement with the outside payment service for a placed order (`replay`: again, after
+ * an earlier one was left). The answer's `data` holds `payment_url`, `return_url` and perhaps
+ * `query_parameters`. Resolves with whether it started.
  */
 const settlements =
-  (orderId: number | string, replay: boolean, completion?: (answer: Body) => void): AppThunk =>
+  (orderId: number | string, replay: boolean, completion?: (answer: Body) => void): AppThunk<Promise<boolean>> =>
   async (dispatch, _getState, { clients }) => {
     dispatch({ type: SETTLEMENTS_REQUEST });
     let answer: Body;
@@ -32,9 +33,10 @@ const settlements =
         payload: notice({ type: 'error', title: gettext('Error'), text: gettext('Something went wrong. Please try again later.') }),
       });
       dispatch({ type: SETTLEMENTS_FAIL, error: toFailure(error) });
-      return;
+      return false;
     }
     if (completion) setTimeout(() => completion(answer), SETTLEMENT_COMPLETION_DELAY_MS);
+    return true;
   };
 
 export const paymentsActions = { settlements };

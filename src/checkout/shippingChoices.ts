@@ -8,38 +8,36 @@ export type VendorGroup = { company_id: unknown; name: string; shippings: Shippi
 const idText = (value: unknown) => String(value);
 
 /**
- * The cart's vendor groups with their methods as lists. With nothing chosen yet, each group's first
- * method is marked and the selection holds it under "0" (the last group's, when there are several);
- * otherwise the methods whose ids the selection holds are marked.
+ * The cart's vendor groups with their methods as lists, each group with one marked method: the one
+ * the selection holds under the group's index while the group still offers it, else its first.
+ * The selection that comes back holds every group's mark, so each vendor's carrier is the one shown.
  */
 export function normalizeData(
   productGroups: unknown,
   selection: ShippingSelection,
 ): { items: VendorGroup[]; selection: ShippingSelection; isNextDisabled: boolean } {
-  const isFirstChoice = Object.keys(selection).length === 0;
-  const chosen = new Set(Object.values(selection).map(idText));
-  let next: ShippingSelection = selection;
-  const items = recordsOf(productGroups).map((group): VendorGroup => {
+  const next: ShippingSelection = {};
+  const items = recordsOf(productGroups).map((group, groupIndex): VendorGroup => {
     const methods = recordsOf(isRecord(group.shippings) || Array.isArray(group.shippings) ? group.shippings : {});
-    const shippings = methods.map((method, index): ShippingMethod => ({
-      ...method,
-      isSelected: isFirstChoice ? index === 0 : chosen.has(idText(method.shipping_id)),
-    }));
-    if (isFirstChoice && shippings.length > 0) next = { '0': shippings[0].shipping_id as string | number };
+    const wanted = selection[String(groupIndex)];
+    const isOffered = wanted !== undefined && methods.some((method) => idText(method.shipping_id) === idText(wanted));
+    const markedId = isOffered ? idText(wanted) : methods.length > 0 ? idText(methods[0].shipping_id) : undefined;
+    const shippings = methods.map((method): ShippingMethod => ({ ...method, isSelected: idText(method.shipping_id) === markedId }));
+    if (markedId !== undefined) next[String(groupIndex)] = markedId;
     return { company_id: group.company_id, name: typeof group.name === 'string' ? group.name : '', shippings };
   });
   return { items, selection: next, isNextDisabled: items.every((group) => group.shippings.length === 0) };
 }
 
-/** The ids of every marked method, for the first recalculation. */
-export function markedSelection(items: VendorGroup[]): ShippingSelection {
-  const ids = items.flatMap((group) => group.shippings.filter((method) => method.isSelected).map((method) => method.shipping_id));
-  return Object.fromEntries(ids.map((id, index) => [String(index), id as string | number]));
+/** Whether every choice of `wanted` is still offered to its group (a lost one was replaced by the first). */
+export function keepsSelection(wanted: ShippingSelection, built: ShippingSelection): boolean {
+  return Object.keys(wanted).every((key) => built[key] !== undefined && idText(built[key]) === idText(wanted[key]));
 }
 
-/** Marks the touched method within its group; the selection becomes that group's single entry. */
+/** Marks the touched method within its group; the other groups keep their choices. */
 export function selectMethod(
   items: VendorGroup[],
+  selection: ShippingSelection,
   groupIndex: number,
   method: ShippingMethod,
 ): { items: VendorGroup[]; selection: ShippingSelection } {
@@ -50,6 +48,6 @@ export function selectMethod(
         ? group
         : { ...group, shippings: group.shippings.map((m) => ({ ...m, isSelected: idText(m.shipping_id) === id })) },
     ),
-    selection: { [String(groupIndex)]: id },
+    selection: { ...selection, [String(groupIndex)]: id },
   };
 }

@@ -80,9 +80,16 @@ export type ScreenArgs = {
   Notification: { type?: string; title?: string; text?: string; closeLastModal?: boolean };
   /** `payload` is the push message's or banner's record when a link opened the product. */
   ProductDetail: { pid: Id; hideSearch?: boolean; hideWishList?: boolean; payload?: ShopRecord };
-  CheckoutPayment: { shipping_id: ShippingSelection; delivery_date: string; profile_id: Id; prdata: ShopRecord };
-  CheckoutDelivery: NoArgs;
-  CheckoutShipping: { profile_id: Id; prdata: ShopRecord };
+  /** `kept`: the step's own choices, kept for a reload. */
+  CheckoutPayment: {
+    shipping_id: ShippingSelection;
+    delivery_date: string;
+    profile_id: Id;
+    prdata: ShopRecord;
+    kept?: ShopRecord;
+  };
+  CheckoutDelivery: { kept?: ShopRecord };
+  CheckoutShipping: { profile_id: Id; prdata: ShopRecord; kept?: ShopRecord };
   CheckoutComplete: { orderId: Id };
   /** The settlement answer's `data` fields travel alongside `orderId`. */
   SettlementsCompleteWebView: {
@@ -156,6 +163,11 @@ export interface Navigator {
   isInModal(): boolean;
   toggleDrawer(to?: 'open' | 'closed'): void;
   setTitle(title: string): void;
+  /**
+   * Keeps values with the screen's passed values while it stays in its stack, a reload of the web
+   * page included: the screen gets them back among its passed values. Each call replaces the last.
+   */
+  keepPassProps(values: Record<string, unknown>): void;
   setButtons(buttons: { leftButtons?: NavButton[]; rightButtons?: NavButton[] }): void;
   showInAppNotification(notification: InAppNotification): void;
   handleDeepLink(event: { link: string; payload?: Record<string, unknown> }): void;

@@ -52,7 +52,11 @@ export function ScreenHost({ navigation, route }: NativeStackScreenProps<StackPa
 
   return (
     <ScreenErrorBoundary screen={route.name} onHome={restartMainScreen}>
-      {renderScreen(route.name, { ...route.params?.passProps, navigator })}
+      {renderScreen(route.name, {
+        ...route.params?.passProps,
+        ...(route.params?.kept ? { kept: route.params.kept } : {}),
+        navigator,
+      })}
     </ScreenErrorBoundary>
   );
 }

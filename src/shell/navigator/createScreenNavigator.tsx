@@ -42,6 +42,7 @@ export function createScreenNavigator(navigation: StackNavigation, events: Event
     isInModal: () => inModal,
     toggleDrawer: session.toggleDrawer,
     setTitle: (title) => navigation.setOptions({ title }),
+    keepPassProps: (values) => navigation.setParams({ kept: values }),
     setButtons: ({ leftButtons, rightButtons }) => {
       const bar: NativeStackNavigationOptions = {};
       if (leftButtons) bar.headerLeft = barButtons(leftButtons);
@@ -75,6 +76,7 @@ export function createTopmostNavigator(): Navigator {
     isInModal: () => top()?.isInModal() ?? false,
     toggleDrawer: session.toggleDrawer,
     setTitle: (title) => top()?.setTitle(title),
+    keepPassProps: (values) => top()?.keepPassProps(values),
     setButtons: (buttons) => top()?.setButtons(buttons),
     showInAppNotification: showBanner,
     handleDeepLink: ({ link, payload }) => broadcast({ type: 'DeepLink', link, payload }),
@@ -88,6 +90,7 @@ export function createDrawerScreenNavigator(events: EventChannel): Navigator {
     ...createTopmostNavigator(),
     isInModal: () => false,
     setTitle: () => undefined,
+    keepPassProps: () => undefined,
     setButtons: () => undefined,
     setOnNavigatorEvent: (handler) => events.subscribe(handler),
   };

@@ -3,7 +3,12 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ScreenArgs, ScreenName, ScreenOptions } from '../navigation';
 
 /** What every stack route carries: the opener's passed values and options. */
-export type RouteParams<S extends ScreenName = ScreenName> = { passProps?: ScreenArgs[S]; options?: ScreenOptions };
+export type RouteParams<S extends ScreenName = ScreenName> = {
+  passProps?: ScreenArgs[S];
+  options?: ScreenOptions;
+  /** What the screen keeps with its passed values (`keepPassProps`). */
+  kept?: Record<string, unknown>;
+};
 
 /** Each stack, the main one and each modal's, holds every registered screen. */
 export type StackParamList = { [Name in ScreenName]: RouteParams<Name> | undefined };

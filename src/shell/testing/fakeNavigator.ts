@@ -28,6 +28,7 @@ export function fakeNavigator({ inModal = true }: { inModal?: boolean } = {}): {
     isInModal: () => inModal,
     toggleDrawer: record('toggleDrawer'),
     setTitle: record('setTitle'),
+    keepPassProps: record('keepPassProps'),
     setButtons: record('setButtons'),
     showInAppNotification: record('showInAppNotification'),
     handleDeepLink: record('handleDeepLink'),
