@@ -27,13 +27,14 @@ export function startSettlement(ctx: ShopContext, user: User, orderIdText: strin
   pruneExpired(ctx.state.paymentSessions, ctx.now());
   const session = randomBytes(16).toString('hex');
   const returnUrl = `${origin}/index.php?dispatch=payment_notification.return&payment=${payment.payment_id}&order_id=${order.order_id}`;
-  const entry = { order_id: order.order_id, user_id: user.user_id, return_url: returnUrl, expires: ctx.now() + SESSION_TTL_MS };
+  const cancelUrl = `${origin}/index.php?dispatch=payment_notification.cancel&payment=${payment.payment_id}&order_id=${order.order_id}`;
+  const entry = { order_id: order.order_id, user_id: user.user_id, return_url: returnUrl, cancel_url: cancelUrl, expires: ctx.now() + SESSION_TTL_MS };
   putNewest(ctx.state.paymentSessions, session, entry, ctx.limits.paymentSessions);
   const total = orderSums(ctx.state, order).total;
   return {
     payment_url: `${origin}${PAYMENT_PATH}`,
     return_url: returnUrl,
-    cancel_url: `${origin}/index.php?dispatch=payment_notification.cancel&payment=${payment.payment_id}&order_id=${order.order_id}`,
+    cancel_url: cancelUrl,
     query_parameters: { session, order_id: String(order.order_id), amount: (total / 100).toFixed(2), currency: 'RUB' },
   };
 }
@@ -62,7 +63,8 @@ export function registerPayment(app: FastifyInstance, ctx: ShopContext): void {
     }
     const order = ctx.state.orders.get(session.order_id);
     const total = order ? orderSums(ctx.state, order).total : 0;
-    const cancel = `${ctx.origin()}/index.php?dispatch=payment_notification.cancel&order_id=${session.order_id}`;
+    // The page leaves for the very address the settlement named, so the app knows it.
+    const cancel = session.cancel_url;
     return reply.send(
       page(
         'Оплата заказа',

@@ -109,7 +109,7 @@ export type State = {
   devices: Map<string, Device>;
   tokens: Map<string, { user_id: number; expires: number }>;
   webSessions: Map<string, { user_id: number | null; csrf: string; expires: number }>;
-  paymentSessions: Map<string, { order_id: number; user_id: number; return_url: string; expires: number }>;
+  paymentSessions: Map<string, { order_id: number; user_id: number; return_url: string; cancel_url: string; expires: number }>;
   signIns: SignIns;
   next: { user: number; order: number; post: number; profile: number; thread: number };
 };

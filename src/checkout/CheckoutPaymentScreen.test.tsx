@@ -391,9 +391,9 @@ describe('the cart the order is placed at', () => {
     shop((request) =>
       request.path === '/api/4.0/sra_cart_content/' && request.method === 'GET' ? { status: 200, body: { ...grown, product_groups: groups } } : undefined,
     );
-    const { calls } = await open();
+    const { calls, store } = await open();
     await waitFor(() => expect(moves(calls)).toContainEqual(['pop']));
-    expect(calls).toContainEqual(['showInAppNotification', expect.objectContaining({ passProps: expect.objectContaining({ text: SHIPPING_CHANGED_TEXT }) })]);
+    await waitFor(() => expect(noticeTexts(store)).toEqual([SHIPPING_CHANGED_TEXT]));
     await turns();
     expect(orderRequests()).toEqual([]);
   });

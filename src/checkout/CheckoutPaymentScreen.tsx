@@ -173,7 +173,8 @@ export default function CheckoutPaymentScreen({
     if (!isSelectionOffered(answer, shipping_id)) {
       if (stays) stays.current = false;
       void dispatch(cartActions.fetch(false));
-      showStepNotice(navigator, SHIPPING_CHANGED_TEXT);
+      // Said on the shipping step: this step's own banners end as it closes.
+      void dispatch(notificationsActions.show({ type: 'warning', title: gettext('Information'), text: SHIPPING_CHANGED_TEXT }));
       navigator.pop();
       return undefined;
     }

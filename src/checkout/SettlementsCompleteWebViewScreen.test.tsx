@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 
 import type { ShopWebViewProps } from '../shell/ShopWebView';
@@ -66,4 +66,17 @@ it('leaves the cart alone on a page that never leads back to the shop', async ()
   report('http://shop.test/index.php?dispatch=payment_notification.cancel&order_id=110');
   expect(calls).toEqual([]);
   expect(stub.requests).toEqual([]);
+  expect(screen.queryByTestId('payment-cancelled')).toBeNull();
+});
+
+it('offers the way back to the payment and to the order on the cancelled payment\'s page', () => {
+  const cancelUrl = 'http://shop.test/index.php?dispatch=payment_notification.cancel&payment=5&order_id=110';
+  const { calls } = renderScreen(SettlementsCompleteWebViewScreen, cart, { ...settlement, cancel_url: cancelUrl });
+  report(cancelUrl);
+  fireEvent.press(screen.getByText('Вернуться к оплате'));
+  fireEvent.press(screen.getByText('Перейти к заказу'));
+  expect(calls).toEqual([['pop'], ['push', 'OrderDetail', { orderId: '110' }, { backButtonTitle: '' }]]);
+  expect(stub.requests).toEqual([]);
+  report(`${settlement.payment_url}?session=abc`);
+  expect(screen.queryByTestId('payment-cancelled')).toBeNull();
 });

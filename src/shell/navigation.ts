@@ -96,6 +96,8 @@ export type ScreenArgs = {
     orderId: Id;
     payment_url?: string;
     return_url?: string;
+    /** Where the service leaves a cancelled payment, when the shop names it. */
+    cancel_url?: string;
     query_parameters?: Record<string, string>;
     [field: string]: unknown;
   };

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { accessibleNames } from '../accessibleNames';
 import type { ScreenName } from '../navigation';
-import { createDrawerScreenNavigator, createScreenNavigator } from './createScreenNavigator';
+import { createDrawerScreenNavigator, createScreenNavigator, endBannersOf } from './createScreenNavigator';
 import { createEventChannel } from './events';
 import { useFocusLayer } from './focusLayer';
 import type { StackParamList } from './routes';
@@ -38,6 +38,7 @@ export function ScreenHost({ navigation, route }: NativeStackScreenProps<StackPa
     let isCovered = false;
     const offBlur = navigation.addListener('blur', () => {
       isCovered = true;
+      endBannersOf(navigator);
     });
     const offFocus = navigation.addListener('focus', () => {
       if (!isCovered) return;
@@ -47,8 +48,9 @@ export function ScreenHost({ navigation, route }: NativeStackScreenProps<StackPa
     return () => {
       offBlur();
       offFocus();
+      endBannersOf(navigator);
     };
-  }, [navigation, events]);
+  }, [navigation, events, navigator]);
 
   return (
     <ScreenErrorBoundary screen={route.name} onHome={restartMainScreen}>

@@ -8,9 +8,11 @@ export const shownBanner = createObservable<ShownBanner | null>(null);
 
 let lastKey = 0;
 
-export function showBanner(notification: InAppNotification): void {
+/** Shows the banner; its key closes it. */
+export function showBanner(notification: InAppNotification): number {
   lastKey += 1;
   shownBanner.set({ ...notification, key: lastKey });
+  return lastKey;
 }
 
 /** Closes the banner with this key, unless a newer one has taken its place. */

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { Navigator, NavButton } from '../navigation';
-import { showBanner } from './banner';
+import { closeBanner, showBanner } from './banner';
 import { BACK_BUTTON_WIDTH, barTitle } from './BarTitle';
 import { broadcast, type EventChannel } from './events';
 import { NavBarButtons } from './NavBarButtons';
@@ -15,8 +15,20 @@ const TITLE_MARGIN = 8;
 
 export type StackNavigation = NativeStackNavigationProp<StackParamList>;
 
+// The banners each screen showed itself: they belong to it and end with it.
+const screenBanners = new WeakMap<Navigator, Set<number>>();
+
+/** Closes the banners this screen showed (it is covered or closed); those of the app's queue stay. */
+export function endBannersOf(navigator: Navigator): void {
+  const keys = screenBanners.get(navigator);
+  if (!keys) return;
+  keys.forEach(closeBanner);
+  keys.clear();
+}
+
 /** The handle of a screen in a stack: stack operations act on that stack, button presses reach its channel. */
 export function createScreenNavigator(navigation: StackNavigation, events: EventChannel, inModal: boolean): Navigator {
+  const banners = new Set<number>();
   const barButtons = (buttons: NavButton[]) =>
     function BarButtons() {
       return (
@@ -57,10 +69,13 @@ export function createScreenNavigator(navigation: StackNavigation, events: Event
       bar.headerTitle = barTitle(reserved, !isLeftAligned);
       navigation.setOptions(bar);
     },
-    showInAppNotification: showBanner,
+    showInAppNotification: (notification) => {
+      banners.add(showBanner(notification));
+    },
     handleDeepLink: ({ link, payload }) => broadcast({ type: 'DeepLink', link, payload }),
     setOnNavigatorEvent: (handler) => events.subscribe(handler),
   };
+  screenBanners.set(navigator, banners);
   return navigator;
 }
 

@@ -268,6 +268,34 @@ describe('in-app notification', () => {
     announce.mockRestore();
   });
 
+  it('ends a screen\'s own banner when the screen is covered or closed, and keeps the app\'s own', async () => {
+    await startApp();
+    await act(async () => openScreen('Layouts').navigator.showModal('CheckoutAuth'));
+    await screen.findByText('CheckoutAuth');
+    act(() => openScreen('CheckoutAuth').navigator.showInAppNotification({ screen: 'Notification', passProps: { title: 'wrong' } }));
+    expect(screen.getByText('Notification:wrong')).toBeTruthy();
+    await act(async () => openScreen('CheckoutAuth').navigator.push('CheckoutDelivery'));
+    await screen.findByText('CheckoutDelivery');
+    expect(screen.queryByText('Notification:wrong')).toBeNull();
+
+    act(() => openScreen('CheckoutDelivery').navigator.showInAppNotification({ screen: 'Notification', passProps: { title: 'lost' } }));
+    await act(async () => openScreen('CheckoutDelivery').navigator.pop());
+    expect(screen.queryByText('Notification:lost')).toBeNull();
+
+    // What the app's queue shows (through the topmost handle) outlives the screen on top.
+    act(() => getAppNavigator().showInAppNotification({ screen: 'Notification', passProps: { title: 'placed' } }));
+    await act(async () => openScreen('CheckoutAuth').navigator.dismissModal());
+    expect(screen.getByText('Notification:placed')).toBeTruthy();
+  });
+
+  it('keeps what a screen keeps beside its passed values in its route, which a reload restores', async () => {
+    await startApp();
+    await act(async () => openScreen('Layouts').navigator.push('Page', { uri: 'kept' }));
+    await screen.findByText('Page:kept');
+    await act(async () => openScreen('Page', 'kept').navigator.keepPassProps({ choice: 2 }));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ passProps: { uri: 'kept' }, kept: { choice: 2 } });
+  });
+
   it('replaces the shown banner with a newer one, whose own time counts', async () => {
     await startApp();
     jest.useFakeTimers();
