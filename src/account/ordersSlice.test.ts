@@ -75,7 +75,8 @@ describe('orders operations', () => {
     expect(actions[1].payload).toEqual({
       type: 'error',
       title: 'Ошибка',
-      text: 'Ой, произошла ошибка. Пожалуйста, попробуйте еще раз.',
+      // The shop's reason, under the generic text.
+      text: 'Ой, произошла ошибка. Пожалуйста, попробуйте еще раз.\nno',
       closeLastModal: false,
     });
     expect(isFailure(actions[2].error)).toBe(true);

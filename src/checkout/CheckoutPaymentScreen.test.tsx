@@ -368,10 +368,10 @@ describe('the cart the order is placed at', () => {
     let shopAnswer: Record<string, unknown> = shopCart;
     shop((request) => (request.path === '/api/4.0/sra_cart_content/' && request.method === 'GET' ? { status: 200, body: shopAnswer } : undefined));
     const { calls } = await open();
-    await waitFor(() => expect(screen.getByTestId('total-price')).toHaveTextContent('3 450руб.'));
+    await waitFor(() => expect(screen.getByTestId('total-price')).toHaveTextContent('3 450 руб.'));
     shopAnswer = grown;
     placeOrder();
-    await waitFor(() => expect(screen.getByTestId('total-price')).toHaveTextContent('4 279руб.'));
+    await waitFor(() => expect(screen.getByTestId('total-price')).toHaveTextContent('4 279 руб.'));
     expect(screen.getByText('Шампунь')).toBeOnTheScreen();
     expect(screen.getByTestId('cart-changed')).toBeOnTheScreen();
     expect(calls).toContainEqual(['showInAppNotification', expect.objectContaining({ passProps: expect.objectContaining({ text: CART_CHANGED_TEXT }) })]);
@@ -455,7 +455,7 @@ describe('paying again after a cancelled payment', () => {
 
     shopAnswer = { products: { b2: { product_id: '40', amount: 2, product: 'Порошок' } }, total_formatted: { price: '900&nbsp;руб.' } };
     placeOrder();
-    await waitFor(() => expect(screen.getByTestId('total-price')).toHaveTextContent('900руб.'));
+    await waitFor(() => expect(screen.getByTestId('total-price')).toHaveTextContent('900 руб.'));
     placeOrder();
     await waitFor(() => expect(orderRequests()).toHaveLength(2));
     await waitFor(() => expect(requestsTo('POST', '/api/4.0/sra_settlements')).toHaveLength(3));
