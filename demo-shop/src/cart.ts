@@ -84,6 +84,8 @@ export function readRequestedProducts(state: State, limits: Limits, body: unknow
   if (Array.isArray(products)) entries = products;
   else if (isRecord(products)) entries = Object.values(products);
   else throw badRequest('Поле products должно быть объектом или списком');
+  // More entries than a cart can hold are no request the app makes; each one costs a look-up.
+  if (entries.length > limits.cartLines) throw badRequest(`Больше ${limits.cartLines} товаров в одном запросе передать нельзя`);
   return entries.map((entry) => {
     if (!isRecord(entry)) throw badRequest('Каждый товар должен быть объектом');
     const id = readId(entry.product_id);

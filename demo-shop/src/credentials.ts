@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 
 import type { ShopContext } from './context';
 import { ShopError } from './errors';
-import { pruneExpired, putNewest } from './limits';
 import { sameSecret } from './passwords';
 import type { ShopSettings } from './settings';
 import type { State, User } from './state';
@@ -41,11 +40,16 @@ export function checkAdmin(settings: ShopSettings, header: string | undefined): 
   if (!userOk || !keyOk) throw unauthorized('Неверный логин или ключ администратора');
 }
 
+/**
+ * A new sign-in token. Each account keeps its own newest ones, so a flood of sign-ins to one
+ * account (the shared guest's, whose password every copy of the app carries) ends no other
+ * account's tokens.
+ */
 export function issueToken(ctx: ShopContext, userId: number): string {
   const now = ctx.now();
-  pruneExpired(ctx.state.tokens, now);
   const token = randomBytes(24).toString('hex');
-  putNewest(ctx.state.tokens, token, { user_id: userId, expires: now + ctx.tokenTtlSeconds * 1000 }, ctx.limits.tokens);
+  const bound = ctx.state.users.get(userId)?.role === 'guest' ? ctx.limits.guestTokens : ctx.limits.tokensPerAccount;
+  ctx.state.tokens.put(token, { user_id: userId, expires: now + ctx.tokenTtlSeconds * 1000 }, bound, now);
   return token;
 }
 

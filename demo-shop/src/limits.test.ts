@@ -1,18 +1,25 @@
+import { once } from 'node:events';
+import net from 'node:net';
+
+import { OwnedEntries } from './limits';
 import { createTestShop, type TestResponse } from './testShop';
 
-/** A map that counts the entries its iterators hand out: the work of a scan over it. */
-class CountingMap<K, V> extends Map<K, V> {
+/** Owned entries that count what their iterators hand out: the work of a scan over them. */
+class CountingEntries<V extends { user_id: number | null; expires: number }> extends OwnedEntries<V> {
   visited = 0;
-  *entries(): MapIterator<[K, V]> {
+  constructor() {
+    super((entry) => String(entry.user_id));
+  }
+  *entries(): MapIterator<[string, V]> {
     for (const entry of super.entries()) {
       this.visited++;
       yield entry;
     }
   }
-  [Symbol.iterator](): MapIterator<[K, V]> {
+  [Symbol.iterator](): MapIterator<[string, V]> {
     return this.entries();
   }
-  *keys(): MapIterator<K> {
+  *keys(): MapIterator<string> {
     for (const [key] of this.entries()) yield key;
   }
   *values(): MapIterator<V> {
@@ -26,7 +33,7 @@ const csrfOf = (response: TestResponse) => /name="csrf" value="([0-9a-f]+)"/.exe
 
 describe('stores that outside requests grow', () => {
   const clock = Date.parse('2030-03-10T10:00:00Z');
-  const limits = { devices: 20, tokens: 30, webSessions: 25, paymentSessions: 5, accounts: 4, pendingPosts: 3, threadMessages: 6 };
+  const limits = { devices: 20, guestTokens: 30, tokensPerAccount: 5, webSessions: 25, webSessionsPerAccount: 3, paymentSessionsPerShopper: 5, accounts: 4, pendingPosts: 3, threadMessages: 6 };
   const shop = createTestShop({ now: () => clock, limits });
   afterAll(() => shop.app.close());
   beforeEach(() => shop.reset());
@@ -48,18 +55,64 @@ describe('stores that outside requests grow', () => {
     expect(devices.has('device-31')).toBe(false);
   });
 
-  it('keeps the newest tokens and web sessions past their bounds, and the newest still work', async () => {
+  it("keeps each account's newest tokens: a flood of guest sign-ins ends no other account's", async () => {
+    const demo = await shop.login();
     const tokens: string[] = [];
     for (let i = 0; i < 40; i++) tokens.push(await shop.login(shop.settings.guestEmail, shop.settings.guestPassword));
-    expect(shop.state().tokens.size).toBe(limits.tokens);
+    expect(shop.state().tokens.size).toBe(limits.guestTokens + 1);
     expect((await shop.api('GET', 'sra_cart_content/', { token: tokens[0] })).statusCode).toBe(401);
     expect((await shop.api('GET', 'sra_cart_content/', { token: tokens[39] })).statusCode).toBe(200);
+    expect((await shop.api('GET', 'sra_cart_content/', { token: demo })).statusCode).toBe(200);
 
-    for (let i = 0; i < 40; i++) await shop.request('GET', '/index.php?dispatch=auth.login_form');
-    expect(shop.state().webSessions.size).toBe(limits.webSessions);
+    // The demo shopper's own sign-ins push out only the demo shopper's oldest.
+    const more: string[] = [];
+    for (let i = 0; i < limits.tokensPerAccount; i++) more.push(await shop.login());
+    expect((await shop.api('GET', 'sra_cart_content/', { token: demo })).statusCode).toBe(401);
+    expect((await shop.api('GET', 'sra_cart_content/', { token: more[0] })).statusCode).toBe(200);
+    expect((await shop.api('GET', 'sra_cart_content/', { token: tokens[39] })).statusCode).toBe(200);
   });
 
-  it('keeps the newest payment sessions past the bound', async () => {
+  it('ends no token of another account when a signed-in web session asks for tokens again and again', async () => {
+    const demo = await shop.login();
+    const guest = await shop.login(shop.settings.guestEmail, shop.settings.guestPassword);
+    const cookie = cookieOf(await shop.request('GET', `/index.php?dispatch=auth.token_login&token=${guest}&redirect_url=/index.php`));
+    for (let i = 0; i < 2 * limits.guestTokens; i++) {
+      const handed = await shop.request('GET', '/index.php?dispatch=profiles.add.get_auth_token', { headers: { cookie } });
+      expect(handed.headers.get('location')).toContain('dispatch=profiles.success&token=');
+    }
+    expect((await shop.api('GET', 'sra_cart_content/', { token: demo })).statusCode).toBe(200);
+    expect(shop.state().tokens.size).toBe(limits.guestTokens + 1);
+  });
+
+  it('keeps the newest web sessions of visitors not signed in apart from those of accounts', async () => {
+    const token = await shop.login();
+    const signedIn = cookieOf(await shop.request('GET', `/index.php?dispatch=auth.token_login&token=${token}&redirect_url=/index.php`));
+    for (let i = 0; i < 40; i++) await shop.request('GET', '/index.php?dispatch=auth.login_form');
+    expect(shop.state().webSessions.size).toBe(limits.webSessions + 1);
+    const profile = await shop.request('GET', '/index.php?dispatch=profiles.update', { headers: { cookie: signedIn } });
+    expect(profile.body).toContain(shop.settings.demoUsername);
+
+    // An account's own sign-ins on the site push out only its own oldest sessions.
+    for (let i = 0; i < limits.webSessionsPerAccount; i++) await shop.request('GET', `/index.php?dispatch=auth.token_login&token=${token}&redirect_url=/index.php`);
+    const ended = await shop.request('GET', '/index.php?dispatch=profiles.update', { headers: { cookie: signedIn } });
+    expect(ended.body).toContain('name="password"');
+    expect(shop.state().webSessions.size).toBe(limits.webSessions + limits.webSessionsPerAccount);
+  });
+
+  it("keeps each shopper's newest payment sessions, and no other shopper's end", async () => {
+    const other = await shop.addUser('payer@shop.test', 'secret-1');
+    const otherToken = await shop.login('payer@shop.test', 'secret-1');
+    const cart = (await shop.api('GET', 'sra_cart_content/', { token: otherToken })).json();
+    await shop.api('POST', 'sra_cart_content/', { token: otherToken, body: { products: { 57: { product_id: 57, amount: 1 } } } });
+    const placed = await shop.api('POST', 'sra_orders/', {
+      token: otherToken,
+      body: { orderInfo: { products: { 57: { product_id: 57, amount: 1 } }, shipping_id: { 0: '3' }, payment_id: '6', user_data: cart.user_data }, delivery_date: '12/03/2030' },
+    });
+    expect(placed.statusCode).toBe(201);
+    const started = await shop.api('POST', 'sra_settlements', { token: otherToken, body: { order_id: placed.json().order_id, replay: false } });
+    const otherSession = started.json().data.query_parameters.session;
+    expect(shop.state().paymentSessions.get(otherSession)?.user_id).toBe(other.user_id);
+
     const token = await shop.login();
     const sessions: string[] = [];
     for (let i = 0; i < 8; i++) {
@@ -67,9 +120,10 @@ describe('stores that outside requests grow', () => {
       expect(response.statusCode).toBe(201);
       sessions.push(response.json().data.query_parameters.session);
     }
-    expect(shop.state().paymentSessions.size).toBe(limits.paymentSessions);
+    expect(shop.state().paymentSessions.size).toBe(limits.paymentSessionsPerShopper + 1);
     expect((await shop.request('GET', `/payment-service/checkout?session=${sessions[0]}`)).statusCode).toBe(404);
     expect((await shop.request('GET', `/payment-service/checkout?session=${sessions[7]}`)).statusCode).toBe(200);
+    expect((await shop.request('GET', `/payment-service/checkout?session=${otherSession}`)).statusCode).toBe(200);
   });
 
   it('refuses registrations past the bound on accounts, with the form and its message', async () => {
@@ -122,8 +176,8 @@ describe('pruning of expired sessions and tokens', () => {
   /** Entries of the map a new sign-in or page session makes the shop look at, with `live` unexpired entries already there. */
   async function visitedFor(store: 'tokens' | 'webSessions', live: number): Promise<number> {
     shop.reset();
-    const map = new CountingMap<string, never>();
-    for (let i = 0; i < live; i++) map.set(`live-${i}`, { user_id: 3, csrf: 'x', expires: clock + 3_600_000 } as never);
+    const map = new CountingEntries<{ user_id: number; csrf: string; expires: number }>();
+    for (let i = 0; i < live; i++) map.put(`live-${i}`, { user_id: 1000 + i, csrf: 'x', expires: clock + 3_600_000 }, 1, clock);
     shop.state()[store] = map as never;
     map.visited = 0;
     if (store === 'tokens') await shop.login();

@@ -6,12 +6,18 @@
 export type Limits = {
   /** Push device registrations; the oldest go. */
   devices: number;
-  /** Sign-in tokens; the oldest go. */
-  tokens: number;
-  /** Sessions of the web pages; the oldest go. */
+  /** Sign-in tokens of one account; its oldest go, never another account's. */
+  tokensPerAccount: number;
+  /** Sign-in tokens of the shared guest account, signed in on every signed-out device; its oldest go. */
+  guestTokens: number;
+  /** Web sessions of visitors not signed in on the site; the oldest go. */
   webSessions: number;
-  /** Started payments on the stand-in service; the oldest go. */
-  paymentSessions: number;
+  /** Web sessions of one signed-in account; its oldest go. */
+  webSessionsPerAccount: number;
+  /** Started payments of one shopper on the stand-in service; that shopper's oldest go. */
+  paymentSessionsPerShopper: number;
+  /** How long an unpaid order holds the stock it took; then it is cancelled and the stock is back. */
+  unpaidOrderHoldMs: number;
   /** Accounts in all; registrations past it are refused. */
   accounts: number;
   /** Posts awaiting moderation per discussion; the oldest go. */
@@ -35,9 +41,12 @@ export type Limits = {
 
 export const DEFAULT_LIMITS: Limits = {
   devices: 10_000,
-  tokens: 100_000,
+  tokensPerAccount: 50,
+  guestTokens: 20_000,
   webSessions: 20_000,
-  paymentSessions: 10_000,
+  webSessionsPerAccount: 20,
+  paymentSessionsPerShopper: 20,
+  unpaidOrderHoldMs: 2 * 60 * 60_000,
   accounts: 2_000,
   pendingPosts: 200,
   threadMessages: 200,
@@ -72,3 +81,76 @@ export function pruneExpired(map: Map<string, { expires: number }>, nowMs: numbe
     map.delete(key);
   }
 }
+
+/**
+ * Entries kept per owner (an account, or every visitor not signed in), each owner's oldest
+ * first, so that a bound holds per owner: one owner's flood pushes out only its own entries.
+ */
+export class OwnedEntries<V extends { expires: number }> extends Map<string, V> {
+  private readonly owners = new Map<string, Set<string>>();
+
+  constructor(private readonly ownerOf: (entry: V) => string) {
+    super();
+  }
+
+  /** Drops the expired entries, then adds this one as its owner's newest; past `bound` that owner's oldest go. */
+  put(key: string, entry: V, bound: number, nowMs: number): void {
+    pruneExpired(this, nowMs);
+    this.delete(key);
+    const owner = this.ownerOf(entry);
+    let keys = this.owners.get(owner);
+    if (!keys) {
+      keys = new Set();
+      this.owners.set(owner, keys);
+    }
+    this.set(key, entry);
+    keys.add(key);
+    for (const oldest of keys) {
+      if (keys.size <= bound) break;
+      this.delete(oldest);
+    }
+  }
+
+  override delete(key: string): boolean {
+    const entry = this.get(key);
+    if (!super.delete(key) || entry === undefined) return false;
+    const owner = this.ownerOf(entry);
+    const keys = this.owners.get(owner);
+    keys?.delete(key);
+    if (keys?.size === 0) this.owners.delete(owner);
+    return true;
+  }
+
+  override clear(): void {
+    super.clear();
+    this.owners.clear();
+  }
+
+  /** How many entries one owner has. */
+  countOf(owner: string): number {
+    return this.owners.get(owner)?.size ?? 0;
+  }
+}
+
+const KB = 1024;
+
+/**
+ * Bytes of a request body by what the route takes; a larger body is refused (413) before it is
+ * read into memory. Lines: a cart post may carry a whole wish list of 200 full product records.
+ */
+export const BODY_LIMITS = {
+  /** Sign-in, settlements, deletions and everything not named below. */
+  default: 16 * KB,
+  /** A device registration with its push token of up to 4,096 characters. */
+  device: 16 * KB,
+  /** A review of up to 5,000 characters, written out as JSON escapes in the worst case. */
+  review: 64 * KB,
+  /** One cart line sent back whole with its new amount. */
+  line: 64 * KB,
+  /** The web pages' forms. */
+  form: 64 * KB,
+  /** A wish-list post or an order of up to 200 lines. */
+  lines: 1024 * KB,
+  /** A cart post, which may be a whole wish list of full product records. */
+  cart: 4096 * KB,
+} as const;

@@ -1,5 +1,6 @@
 import { lineId, normalizeOptions, readRequestedProducts, roundToStep, shippingRate, userCart } from './cart';
 import { badRequest, ShopError } from './errors';
+import { limitedText, text } from './fields';
 import type { Limits } from './limits';
 import { formatted, priceText } from './money';
 import { lineRecord, type Json, type JsonMap, type RecordContext } from './records';
@@ -85,12 +86,6 @@ export function placeOrder(state: State, user: User, input: OrderInput, options:
   }
   state.orders.set(orderId, order);
   return order;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 function masked(value: unknown): string {
@@ -191,25 +186,25 @@ export function createOrderFromBody(state: State, limits: Limits, user: User, bo
   for (const side of ['b', 's']) {
     for (const field of ADDRESS_FIELDS) {
       const key = `${side}_${field}`;
-      const given = text(userData[key]).slice(0, 255);
+      const given = limitedText(userData[key], 255, key);
       address[key] = given !== '' ? given : (profile?.data[key] ?? '');
     }
   }
   const paymentInfo: Record<string, string> = {};
   if (!isSettlement) {
     if (isRecord(info.payment_info) && text(info.payment_info.customer_phone) !== '') {
-      paymentInfo.customer_phone = text(info.payment_info.customer_phone).slice(0, 40);
+      paymentInfo.customer_phone = limitedText(info.payment_info.customer_phone, 40, 'customer_phone');
     } else if (text(info.phone) !== '') {
-      paymentInfo.customer_phone = text(info.phone).slice(0, 40);
+      paymentInfo.customer_phone = limitedText(info.phone, 40, 'phone');
     }
     // Card and account numbers are kept masked; the security code is never kept.
-    if (text(info.cardNumber) !== '') paymentInfo.card_number = masked(info.cardNumber);
-    if (text(info.cardholderName) !== '') paymentInfo.cardholder_name = text(info.cardholderName).slice(0, 100);
-    if (text(info.expiryMonth) !== '') paymentInfo.expiry_month = text(info.expiryMonth).slice(0, 2);
-    if (text(info.expiryYear) !== '') paymentInfo.expiry_year = text(info.expiryYear).slice(0, 4);
-    if (text(info.customerSignature) !== '') paymentInfo.customer_signature = text(info.customerSignature).slice(0, 100);
-    if (text(info.checkingAccountNumber) !== '') paymentInfo.checking_account_number = masked(info.checkingAccountNumber);
-    if (text(info.bankRoutingNumber) !== '') paymentInfo.bank_routing_number = text(info.bankRoutingNumber).slice(0, 40);
+    if (text(info.cardNumber) !== '') paymentInfo.card_number = masked(limitedText(info.cardNumber, 40, 'cardNumber'));
+    if (text(info.cardholderName) !== '') paymentInfo.cardholder_name = limitedText(info.cardholderName, 100, 'cardholderName');
+    if (text(info.expiryMonth) !== '') paymentInfo.expiry_month = limitedText(info.expiryMonth, 10, 'expiryMonth');
+    if (text(info.expiryYear) !== '') paymentInfo.expiry_year = limitedText(info.expiryYear, 10, 'expiryYear');
+    if (text(info.customerSignature) !== '') paymentInfo.customer_signature = limitedText(info.customerSignature, 100, 'customerSignature');
+    if (text(info.checkingAccountNumber) !== '') paymentInfo.checking_account_number = masked(limitedText(info.checkingAccountNumber, 40, 'checkingAccountNumber'));
+    if (text(info.bankRoutingNumber) !== '') paymentInfo.bank_routing_number = limitedText(info.bankRoutingNumber, 40, 'bankRoutingNumber');
   }
   const lines = orderLines(state, limits, user, info.products);
   return placeOrder(
@@ -221,9 +216,9 @@ export function createOrderFromBody(state: State, limits: Limits, user: User, bo
       paymentId,
       profileId: profile?.profile_id ?? 0,
       address,
-      email: text(userData.email) || user.email,
+      email: limitedText(userData.email, 255, 'email') || user.email,
       deliveryDate,
-      notes: isSettlement ? '' : text(info.notes).slice(0, 2000),
+      notes: isSettlement ? '' : limitedText(info.notes, 2000, 'notes'),
       paymentInfo,
     },
     { timestamp: nowSeconds, status: 'O', takeStock: true },

@@ -5,12 +5,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from './context';
 import { badRequest, notFound } from './errors';
 import { html, page, PAGE_HEADERS } from './html';
-import { pruneExpired, putNewest } from './limits';
 import { formatRubles } from './money';
 import { orderSums } from './orders';
 import { queryText, type QueryMap } from './query';
 import type { JsonMap } from './records';
 import type { User } from './state';
+import { CANCELLED, releaseEndedHolds } from './stockHolds';
 
 export const PAYMENT_PATH = '/payment-service/checkout';
 const SESSION_TTL_MS = 60 * 60 * 1000;
@@ -24,12 +24,11 @@ export function startSettlement(ctx: ShopContext, user: User, orderIdText: strin
   const payment = ctx.state.payments.get(order.payment_id);
   if (!payment?.settlement) throw badRequest('Способ оплаты этого заказа не проводится через платёжную систему');
   if (order.status === 'P' && !replay) throw badRequest('Заказ уже оплачен');
-  pruneExpired(ctx.state.paymentSessions, ctx.now());
   const session = randomBytes(16).toString('hex');
   const returnUrl = `${origin}/index.php?dispatch=payment_notification.return&payment=${payment.payment_id}&order_id=${order.order_id}`;
   const cancelUrl = `${origin}/index.php?dispatch=payment_notification.cancel&payment=${payment.payment_id}&order_id=${order.order_id}`;
   const entry = { order_id: order.order_id, user_id: user.user_id, return_url: returnUrl, cancel_url: cancelUrl, expires: ctx.now() + SESSION_TTL_MS };
-  putNewest(ctx.state.paymentSessions, session, entry, ctx.limits.paymentSessions);
+  ctx.state.paymentSessions.put(session, entry, ctx.limits.paymentSessionsPerShopper, ctx.now());
   const total = orderSums(ctx.state, order).total;
   return {
     payment_url: `${origin}${PAYMENT_PATH}`,
@@ -87,7 +86,12 @@ export function registerPayment(app: FastifyInstance, ctx: ShopContext): void {
       return reply.code(404).headers(PAGE_HEADERS).send(page('Платёж не найден', html`<h1>Платёж не найден</h1>`));
     }
     ctx.state.paymentSessions.delete(id);
+    releaseEndedHolds(ctx);
     const order = ctx.state.orders.get(session.order_id);
+    // An order cancelled for want of payment has given its stock back: it can no longer be paid.
+    if (order?.status === CANCELLED) {
+      return reply.code(409).headers(PAGE_HEADERS).send(page('Заказ отменён', html`<h1>Заказ отменён</h1><p>Заказ №${order.order_id} не был оплачен вовремя и отменён.</p>`));
+    }
     if (order) order.status = 'P';
     return reply.redirect(`${session.return_url}&result=success`, 303);
   });

@@ -27,22 +27,46 @@ function splitKey(rawName: string): { base: string; keys: string[] } {
   return { base: rawName.slice(0, open).replace(/[ .]/g, '_'), keys };
 }
 
-function nextIndex(map: QueryMap): string {
-  let next = 0;
-  for (const key of Object.keys(map)) {
-    if (/^\d+$/.test(key)) next = Math.max(next, Number(key) + 1);
-  }
-  return String(next);
+/** More pairs than this in one query refuse the request: no query the app sends comes near it. */
+export const MAX_QUERY_PARAMETERS = 200;
+/** Bracket keys of one name past this are dropped with the name, as PHP drops a too deep one. */
+const MAX_QUERY_DEPTH = 8;
+
+const OVERLONG = Symbol('more query parameters than allowed');
+
+/** Whether a parsed query stood for more pairs than `MAX_QUERY_PARAMETERS` (it then holds none). */
+export function hasTooManyParameters(query: unknown): boolean {
+  return typeof query === 'object' && query !== null && OVERLONG in query;
 }
 
 /**
  * Reads a raw query string as PHP's $_GET would: a key given twice keeps its last value,
- * `k[]=1&k[]=2` is a list (a map keyed "0", "1"), `p[page]=2` is nested.
+ * `k[]=1&k[]=2` is a list (a map keyed "0", "1"), `p[page]=2` is nested. Past
+ * `MAX_QUERY_PARAMETERS` pairs it reads none and marks the result (see hasTooManyParameters).
  */
-export function parsePhpQuery(raw: string): QueryMap {
+export function parsePhpQuery(raw: string, maxParameters = MAX_QUERY_PARAMETERS): QueryMap {
   const result: QueryMap = Object.create(null) as QueryMap;
+  const parts: string[] = [];
   for (const part of raw.split('&')) {
     if (part === '') continue;
+    if (parts.length === maxParameters) {
+      Object.defineProperty(result, OVERLONG, { value: true });
+      return result;
+    }
+    parts.push(part);
+  }
+  // The next index of each list, kept as it grows: `k[]=` never scans the keys it has.
+  const nextIndexes = new Map<QueryMap, number>();
+  const slotIn = (map: QueryMap, key: string): string => {
+    const next = nextIndexes.get(map) ?? 0;
+    if (key === '') {
+      nextIndexes.set(map, next + 1);
+      return String(next);
+    }
+    if (/^\d{1,15}$/.test(key)) nextIndexes.set(map, Math.max(next, Number(key) + 1));
+    return key;
+  };
+  for (const part of parts) {
     const eq = part.indexOf('=');
     const name = decode(eq < 0 ? part : part.slice(0, eq));
     const value = eq < 0 ? '' : decode(part.slice(eq + 1));
@@ -52,6 +76,7 @@ export function parsePhpQuery(raw: string): QueryMap {
       result[base] = value;
       continue;
     }
+    if (keys.length > MAX_QUERY_DEPTH) continue;
     let current = result[base];
     if (typeof current !== 'object') {
       current = Object.create(null) as QueryMap;
@@ -59,7 +84,7 @@ export function parsePhpQuery(raw: string): QueryMap {
     }
     let map: QueryMap = current;
     keys.forEach((key, index) => {
-      const slot = key === '' ? nextIndex(map) : key;
+      const slot = slotIn(map, key);
       if (index === keys.length - 1) {
         map[slot] = value;
         return;

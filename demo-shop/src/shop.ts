@@ -1,22 +1,22 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { registerAdmin } from './admin';
 import { type AnswerChange, installAnswerChanges, installTextNumbers, parseAnswerChanges } from './answerChanges';
+import { installCompression } from './compression';
 import type { ShopContext } from './context';
-import { ShopError } from './errors';
+import { badRequest, ShopError } from './errors';
 import { installFaults, NO_FAULTS, parseFaults, type Faults } from './faults';
 import { html, page, PAGE_HEADERS } from './html';
 import { ImageStore } from './images';
-import { DEFAULT_LIMITS, type Limits } from './limits';
+import { BODY_LIMITS, DEFAULT_LIMITS, type Limits } from './limits';
 import { placeOrder, seedOrderInput } from './orders';
 import { hashPassword, hashPasswordSync } from './passwords';
-import { parsePhpQuery } from './query';
+import { hasTooManyParameters, MAX_QUERY_PARAMETERS, parsePhpQuery } from './query';
 import { registerPayment } from './payment';
 import { WebFiles } from './staticFiles';
 import { loadSeed, type Seed } from './seed';
@@ -46,6 +46,8 @@ export type ShopOptions = {
   /** The origin shoppers reach the shop at, for absolute addresses in answers; default: the address it listens on. */
   origin?: string;
   logger?: boolean;
+  /** Time a request may take to arrive whole, headers and body; default DEFAULT_REQUEST_TIMEOUT_MS. */
+  requestTimeoutMs?: number;
 };
 
 export type Shop = {
@@ -60,6 +62,7 @@ export type Shop = {
   warmPictures(): Promise<void>;
 };
 
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
 export const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
@@ -124,8 +127,13 @@ export function createShop(options: ShopOptions = {}): Shop {
     features: new Map(seed.features.map((f) => [f.feature_id, { description: f.description, feature_type: f.feature_type }])),
   };
 
+  const requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? false,
+    // A body sent a byte at a time holds its connection and buffer no longer than this.
+    requestTimeout: requestTimeoutMs,
+    http: { connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(requestTimeoutMs / 4))) },
+    bodyLimit: BODY_LIMITS.default,
     // close() ends every connection: a kept-alive one whose file answer was still streaming
     // would otherwise hold the close until the client's keep-alive time ran out.
     forceCloseConnections: true,
@@ -164,6 +172,9 @@ export function createShop(options: ShopOptions = {}): Shop {
       done(new ShopError(400, 'Тело запроса не является корректным JSON'), undefined);
     }
   });
+  app.addHook('onRequest', async (request) => {
+    if (hasTooManyParameters(request.query)) throw badRequest(`В адресе запроса больше ${MAX_QUERY_PARAMETERS} параметров`);
+  });
   installFaults(app, faults, options.random ?? Math.random);
   const changes = options.answerChanges ?? process.env.SHOP_ANSWER_CHANGES;
   installAnswerChanges(app, Array.isArray(changes) ? changes : parseAnswerChanges(changes));
@@ -171,7 +182,7 @@ export function createShop(options: ShopOptions = {}): Shop {
   // Answers of 1 KB and more go out compressed, as a real shop's server sends them (the home
   // page's blocks are 80 KB of JSON). After the answer changes: they rewrite the plain text. The
   // web build's files come compressed already and are left alone.
-  app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'], customTypes: /^application\/json\b/ });
+  installCompression(app);
 
   app.setErrorHandler((error, request, reply) => {
     // Fastify's own refusals (bad content type, body too large) carry their 4xx status.

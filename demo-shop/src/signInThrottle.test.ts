@@ -55,6 +55,15 @@ describe('sign-in throttling', () => {
     expect((await signIn(shop.settings.guestEmail, shop.settings.guestPassword)).statusCode).toBe(201);
   });
 
+  it('never locks the shared guest account, whose password every copy of the app carries: its guesses count per address', async () => {
+    const guest = shop.settings.guestEmail;
+    for (let i = 0; i < limits.signInFailuresPerAddress - 1; i++) expect((await signIn(guest, `guess-${i}`)).statusCode).toBe(404);
+    expect((await signIn(guest.toUpperCase(), shop.settings.guestPassword)).statusCode).toBe(201);
+    // The address's allowance still holds, for the guest as for anyone.
+    expect((await signIn(guest, 'one more guess')).statusCode).toBe(404);
+    expect((await signIn(guest, shop.settings.guestPassword)).statusCode).toBe(429);
+  });
+
   it('counts the web sign-in form with the same allowance and answers it with a 429 page', async () => {
     const page = await shop.request('GET', '/index.php?dispatch=auth.login_form');
     const post = (password: string) =>

@@ -39,8 +39,11 @@ function countFailure(ctx: ShopContext, signIns: SignIns, key: string): void {
 export async function admitSignIn(ctx: ShopContext, email: string, address: string): Promise<SignInTicket> {
   // The state of the moment: a reset while attempts are out does not mix their counts into the new one.
   const { signIns } = ctx.state;
+  // The guest account's password ships in every copy of the app: a lock on that account would let
+  // anyone empty every signed-out shopper's screens. Its guesses count against their address only.
+  const isGuest = email === ctx.settings.guestEmail.toLowerCase();
   const keys: [string, number][] = [
-    [`account:${email}`, ctx.limits.signInFailuresPerAccount],
+    ...(isGuest ? [] : [[`account:${email}`, ctx.limits.signInFailuresPerAccount] as [string, number]]),
     [`address:${address}`, ctx.limits.signInFailuresPerAddress],
   ];
   for (;;) {
@@ -61,8 +64,9 @@ export async function admitSignIn(ctx: ShopContext, email: string, address: stri
   return {
     retryAfter: 0,
     finish: (succeeded) => {
-      if (succeeded) signIns.failures.delete(keys[0][0]);
-      else for (const [key] of keys) countFailure(ctx, signIns, key);
+      if (succeeded) {
+        if (!isGuest) signIns.failures.delete(keys[0][0]);
+      } else for (const [key] of keys) countFailure(ctx, signIns, key);
       for (const [key] of keys) {
         const left = (signIns.inFlight.get(key) ?? 1) - 1;
         if (left > 0) signIns.inFlight.set(key, left);

@@ -1,4 +1,5 @@
 import type { CategorySeed, DiscussionType, PageSeed, PaymentSeed, ProductSeed, Seed, ShippingSeed, VendorSeed } from './seed';
+import { OwnedEntries } from './limits';
 import { toKopecks } from './money';
 import { createSignIns, type SignIns } from './signInThrottle';
 
@@ -94,6 +95,11 @@ export type Device = {
 /** A product with its prices in kopecks; `amount` is the stock, taken by orders. */
 export type Product = Omit<ProductSeed, 'price' | 'list_price'> & { price: number; list_price: number };
 
+export type WebSession = { user_id: number | null; csrf: string; expires: number };
+
+/** Whose a web session is: an account's, or one of every visitor not signed in. */
+export const webSessionOwner = (session: WebSession): string => (session.user_id === null ? 'anonymous' : String(session.user_id));
+
 export type State = {
   users: Map<number, User>;
   products: Map<number, Product>;
@@ -107,9 +113,11 @@ export type State = {
   orders: Map<number, Order>;
   discussions: Map<string, Discussion>;
   devices: Map<string, Device>;
-  tokens: Map<string, { user_id: number; expires: number }>;
-  webSessions: Map<string, { user_id: number | null; csrf: string; expires: number }>;
-  paymentSessions: Map<string, { order_id: number; user_id: number; return_url: string; cancel_url: string; expires: number }>;
+  tokens: OwnedEntries<{ user_id: number; expires: number }>;
+  webSessions: OwnedEntries<WebSession>;
+  paymentSessions: OwnedEntries<{ order_id: number; user_id: number; return_url: string; cancel_url: string; expires: number }>;
+  /** Unpaid orders that took stock, oldest first, with the time (ms) they let it go. */
+  stockHolds: Map<number, number>;
   signIns: SignIns;
   next: { user: number; order: number; post: number; profile: number; thread: number };
 };
@@ -185,9 +193,10 @@ export function createState(seed: Seed, accounts: { demo: { email: string; hash:
     orders: new Map(),
     discussions,
     devices: new Map(),
-    tokens: new Map(),
-    webSessions: new Map(),
-    paymentSessions: new Map(),
+    tokens: new OwnedEntries((entry) => String(entry.user_id)),
+    webSessions: new OwnedEntries(webSessionOwner),
+    paymentSessions: new OwnedEntries((entry) => String(entry.user_id)),
+    stockHolds: new Map(),
     signIns: createSignIns(),
     next: {
       user: Math.max(0, ...seed.users.map((u) => u.user_id)) + 1,

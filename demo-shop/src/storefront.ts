@@ -4,8 +4,9 @@ import { addToCart, addToWishList, cartAnswer, changeCartLine, userCart, wishLis
 import { recordContext, type ShopContext } from './context';
 import { checkStorefrontKey, issueToken, unauthorized, userOfAuthorization } from './credentials';
 import { badRequest, notFound, ShopError } from './errors';
+import { limitedText, text } from './fields';
 import { createOrderFromBody, orderRecord, orderSummary } from './orders';
-import { putNewest } from './limits';
+import { BODY_LIMITS, putNewest } from './limits';
 import { paginate } from './paging';
 import { admitSignIn, signInWaitMessage } from './signInThrottle';
 import { verifyPassword } from './passwords';
@@ -14,6 +15,7 @@ import { averageRating, categoryRecord, image, mapOrEmpty, productRecord, vendor
 import type { BlockSeed } from './seed';
 import { categoryWithDescendants, discussionKey, type Product, type User } from './state';
 import { startSettlement } from './payment';
+import { holdStock, releaseEndedHolds } from './stockHolds';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -31,12 +33,6 @@ function idParam(value: string | undefined, what: string): number {
 function requireUser(request: FastifyRequest): User {
   if (!request.shopUser) throw unauthorized('Войдите в учётную запись');
   return request.shopUser;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 function sortedProducts(products: Iterable<Product>): Product[] {
@@ -123,6 +119,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
       api.addHook('preHandler', async (request) => {
         checkStorefrontKey(ctx.settings, request.headers['storefront-api-access-key']);
         request.shopUser = userOfAuthorization(ctx.state, request.headers.authorization, ctx.now());
+        releaseEndedHolds(ctx);
       });
 
       api.post('/auth_tokens', async (request, reply) => {
@@ -147,21 +144,22 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         return reply.code(201).send({ token, ttl: ctx.tokenTtlSeconds });
       });
 
-      api.post('/sra_notifications', async (request, reply) => {
+      api.post('/sra_notifications', { bodyLimit: BODY_LIMITS.device }, async (request, reply) => {
         const body = request.body;
         if (!isRecord(body)) throw badRequest('Тело запроса должно быть JSON-объектом');
-        const deviceId = text(body.device_id).trim();
-        if (deviceId === '' || deviceId.length > 100) throw badRequest('Укажите device_id');
-        const platform = text(body.platform).trim();
-        if (platform === '' || platform.length > 20) throw badRequest('Укажите platform');
-        const token = body.token === null || body.token === undefined ? null : text(body.token).slice(0, 4096) || null;
+        const deviceId = limitedText(body.device_id, 100, 'device_id');
+        if (deviceId === '') throw badRequest('Укажите device_id');
+        const platform = limitedText(body.platform, 20, 'platform');
+        if (platform === '') throw badRequest('Укажите platform');
+        const token = body.token === null || body.token === undefined ? null : limitedText(body.token, 4096, 'token') || null;
+        const appName = limitedText(body.app_name, 100, 'app_name');
         // Devices register again at every start, so dropping the oldest past the bound loses nobody for long.
         const device = {
           device_id: deviceId,
           token,
           platform,
-          locale: text(body.locale).slice(0, 10),
-          app_name: text(body.app_name) === '' ? null : text(body.app_name).slice(0, 100),
+          locale: limitedText(body.locale, 10, 'locale'),
+          app_name: appName === '' ? null : appName,
           user_id: request.shopUser?.user_id ?? null,
         };
         putNewest(ctx.state.devices, deviceId, device, ctx.limits.devices);
@@ -304,7 +302,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         };
       });
 
-      api.post('/sra_discussion', async (request, reply) => {
+      api.post('/sra_discussion', { bodyLimit: BODY_LIMITS.review }, async (request, reply) => {
         const user = requireUser(request);
         const body = request.body;
         if (!isRecord(body)) throw badRequest('Тело запроса должно быть JSON-объектом');
@@ -316,7 +314,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         }
         if (!thread) throw notFound('Обсуждение не найдено');
         if (thread.type === 'D' || thread.disable_adding) throw new ShopError(403, 'В этом обсуждении нельзя оставлять отзывы');
-        const name = text(body.name).trim().slice(0, 100);
+        const name = limitedText(body.name, 100, 'name');
         if (name === '') throw badRequest('Укажите имя');
         const post: { rating_value?: number; message?: string } = {};
         if (thread.type === 'R' || thread.type === 'B') {
@@ -325,7 +323,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
           post.rating_value = rating;
         }
         if (thread.type === 'C' || thread.type === 'B') {
-          const message = text(body.message).trim().slice(0, 5000);
+          const message = limitedText(body.message, 5000, 'message');
           if (message === '') throw badRequest('Напишите текст отзыва');
           post.message = message;
         }
@@ -347,13 +345,13 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         return cartAnswer(recordContext(ctx), user, choice, queryList(q.shipping_ids));
       });
 
-      api.post('/sra_cart_content', async (request, reply) => {
+      api.post('/sra_cart_content', { bodyLimit: BODY_LIMITS.cart }, async (request, reply) => {
         const user = requireUser(request);
         const { cartIds } = addToCart(ctx.state, ctx.limits, user.user_id, request.body);
         return reply.code(201).send({ cart_ids: cartIds });
       });
 
-      api.put<{ Params: { cartId: string } }>('/sra_cart_content/:cartId', async (request) => {
+      api.put<{ Params: { cartId: string } }>('/sra_cart_content/:cartId', { bodyLimit: BODY_LIMITS.line }, async (request) => {
         const user = requireUser(request);
         changeCartLine(ctx.state, user.user_id, request.params.cartId, request.body);
         return { cart_id: request.params.cartId };
@@ -387,9 +385,10 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         return orderRecord(recordContext(ctx), order);
       });
 
-      api.post('/sra_orders', async (request, reply) => {
+      api.post('/sra_orders', { bodyLimit: BODY_LIMITS.lines }, async (request, reply) => {
         const user = requireUser(request);
         const order = createOrderFromBody(ctx.state, ctx.limits, user, request.body, Math.floor(ctx.now() / 1000));
+        holdStock(ctx, order);
         return reply.code(201).send({ order_id: order.order_id });
       });
 
@@ -406,7 +405,7 @@ export function registerStorefront(app: FastifyInstance, ctx: ShopContext, block
         return wishListAnswer(recordContext(ctx), user.user_id);
       });
 
-      api.post('/sra_wish_list', async (request, reply) => {
+      api.post('/sra_wish_list', { bodyLimit: BODY_LIMITS.lines }, async (request, reply) => {
         const user = requireUser(request);
         return reply.code(201).send({ wishlist_ids: addToWishList(ctx.state, ctx.limits, user.user_id, request.body) });
       });

@@ -4,8 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ShopContext } from './context';
 import { issueToken } from './credentials';
+import { limitedText } from './fields';
+import { BODY_LIMITS } from './limits';
 import { html, page, PAGE_HEADERS, trusted, type Html } from './html';
-import { pruneExpired, putNewest } from './limits';
 import { hashPassword, sameSecret, verifyPassword } from './passwords';
 import { admitSignIn, signInWaitMessage } from './signInThrottle';
 import { queryText, type QueryMap } from './query';
@@ -26,11 +27,12 @@ function cookieValue(request: FastifyRequest, name: string): string | undefined 
   return undefined;
 }
 
+/** A form field (the last of a repeated one), refused with 400 past `max` characters. */
 function formText(body: unknown, name: string, max = 255): string {
   if (body === null || typeof body !== 'object') return '';
   let value = (body as Record<string, unknown>)[name];
   if (Array.isArray(value)) value = value[value.length - 1];
-  return typeof value === 'string' ? value.trim().slice(0, max) : '';
+  return typeof value === 'string' ? limitedText(value, max, name) : '';
 }
 
 function formatDate(seconds: number): string {
@@ -92,10 +94,11 @@ export function registerWeb(app: FastifyInstance, ctx: ShopContext): void {
   const startSession = (request: FastifyRequest, reply: FastifyReply, userId: number | null): Session => {
     const old = cookieValue(request, COOKIE);
     if (old !== undefined) ctx.state.webSessions.delete(old);
-    pruneExpired(ctx.state.webSessions, ctx.now());
     const id = randomBytes(24).toString('hex');
     const session = { user_id: userId, csrf: randomBytes(16).toString('hex'), expires: ctx.now() + SESSION_TTL_MS };
-    putNewest(ctx.state.webSessions, id, session, ctx.limits.webSessions);
+    // Visitors not signed in share one bound and each account has its own: loads of the sign-in
+    // page, which anyone can send, end no signed-in session.
+    ctx.state.webSessions.put(id, session, userId === null ? ctx.limits.webSessions : ctx.limits.webSessionsPerAccount, ctx.now());
     setCookie(request, reply, id, SESSION_TTL_MS / 1000);
     return { id, ...session };
   };
@@ -193,6 +196,7 @@ ${fieldsHtml([
   app.route({
     method: ['GET', 'POST'],
     url: '/index.php',
+    bodyLimit: BODY_LIMITS.form,
     handler: async (request, reply) => {
       const q = request.query as QueryMap;
       const dispatch = queryText(q.dispatch) ?? 'index.index';
