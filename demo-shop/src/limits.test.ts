@@ -203,3 +203,128 @@ describe('pruning of expired sessions and tokens', () => {
     expect(shop.state().webSessions.size).toBe(1);
   });
 });
+
+describe('what one request may carry', () => {
+  const clock = Date.parse('2030-03-10T10:00:00Z');
+  const shop = createTestShop({ now: () => clock });
+  afterAll(() => shop.app.close());
+  beforeEach(() => shop.reset());
+
+  it.each([
+    [200, 200],
+    [201, 400],
+  ])('answers a query of %i pairs with %i', async (pairs, status) => {
+    const query = Array.from({ length: pairs }, (_, i) => `company_ids[]=${i}`).join('&');
+    const response = await shop.api('GET', `categories/?${query}`);
+    expect(response.statusCode).toBe(status);
+    if (status === 400) expect(response.json()).toEqual({ status: 400, message: expect.stringContaining('200') });
+  });
+
+  it.each<[string, string, (token: string) => unknown]>([
+    ['a push token', 'sra_notifications', () => ({ device_id: 'd-1', platform: 'android', locale: 'ru', token: 't'.repeat(4097) })],
+    ['a reviewer name', 'sra_discussion', () => ({ thread_id: '', discussionType: 'P', discussionId: 12, name: 'И'.repeat(101), rating_value: 5, message: 'Хорошо' })],
+    ['a review', 'sra_discussion', () => ({ discussionType: 'P', discussionId: 12, name: 'Иван', rating_value: 5, message: 'о'.repeat(5001) })],
+    [
+      'order notes',
+      'sra_orders/',
+      () => ({ products: { 57: { product_id: 57, amount: 1 } }, delivery_date: ['12/03/2030'], shipping_id: { 0: '3' }, payment_id: 1, notes: 'н'.repeat(2001) }),
+    ],
+  ])('refuses %s past its length with 400 and keeps nothing of it', async (_case, path, body) => {
+    const token = await shop.login();
+    const posts = () => shop.state().discussions.get('P_12')?.posts.length;
+    const before = { devices: shop.state().devices.size, orders: shop.state().orders.size, posts: posts() };
+    const response = await shop.api('POST', path, { token, body: body(token) });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(/длиннее \d+ символов/);
+    expect({ devices: shop.state().devices.size, orders: shop.state().orders.size, posts: posts() }).toEqual(before);
+  });
+
+  it('refuses a web form field past its length with a 400 page', async () => {
+    const page = await shop.request('GET', '/index.php?dispatch=profiles.add.get_auth_token');
+    const fields = { csrf: csrfOf(page), email: 'long@example.ru', password1: 'secret-12', password2: 'secret-12', firstname: 'И'.repeat(256), lastname: 'Точка' };
+    const users = shop.state().users.size;
+    const refused = await shop.request('POST', '/index.php?dispatch=profiles.add.get_auth_token', { headers: { ...FORM, cookie: cookieOf(page) }, body: new URLSearchParams(fields).toString() });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.headers.get('content-type')).toContain('text/html');
+    expect(shop.state().users.size).toBe(users);
+  });
+
+  it.each([
+    ['a device registration', 'sra_notifications', 17 * 1024],
+    ['a sign-in', 'auth_tokens', 17 * 1024],
+    ['a review', 'sra_discussion', 65 * 1024],
+  ])('refuses %s body larger than the route takes with 413', async (_case, path, bytes) => {
+    const response = await shop.api('POST', path, { body: JSON.stringify({ padding: 'x'.repeat(bytes) }) });
+    expect(response.statusCode).toBe(413);
+    expect(response.json().status).toBe(413);
+  });
+
+  it.each(['sra_cart_content/', 'sra_wish_list'])('refuses a post to %s with more products than a cart holds', async (path) => {
+    const token = await shop.login();
+    const products = Object.fromEntries(Array.from({ length: 201 }, (_, i) => [String(i + 1), { product_id: (i % 120) + 1, amount: 1 }]));
+    const response = await shop.api('POST', path, { token, body: { products } });
+    expect(response.statusCode).toBe(400);
+    expect(shop.state().carts.get(3)?.size ?? 0).toBe(0);
+    expect(shop.state().wishLists.get(3)?.size ?? 0).toBe(0);
+  });
+
+  it('ends a request whose body does not arrive in time', async () => {
+    const slow = createTestShop({ requestTimeoutMs: 300 });
+    try {
+      const { port } = new URL(await slow.origin());
+      const socket = net.connect(Number(port), '127.0.0.1');
+      await once(socket, 'connect');
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+      socket.write(`POST /api/4.0/auth_tokens HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":`);
+      await once(socket, 'close');
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await slow.app.close();
+    }
+  });
+});
+
+describe('stock of unpaid orders', () => {
+  let clock = Date.parse('2030-03-10T10:00:00Z');
+  const hold = 60 * 60_000;
+  const shop = createTestShop({ now: () => clock, limits: { unpaidOrderHoldMs: hold } });
+  afterAll(() => shop.app.close());
+
+  it('comes back when the order is still unpaid at the end of its hold, and the order is cancelled', async () => {
+    shop.reset();
+    const token = await shop.login(shop.settings.guestEmail, shop.settings.guestPassword);
+    const stock = shop.state().products.get(57)?.amount ?? 0;
+    const whole = { products: { 57: { product_id: 57, amount: stock } } };
+    await shop.api('POST', 'sra_cart_content/', { token, body: whole });
+    const placed = await shop.api('POST', 'sra_orders/', { token, body: { ...whole, delivery_date: ['12/03/2030'], shipping_id: { 0: '3' }, payment_id: 1 } });
+    expect(placed.statusCode).toBe(201);
+    const orderId = placed.json().order_id;
+    const amountNow = async () => (await shop.api('GET', 'sra_products/57')).json().amount;
+    expect(await amountNow()).toBe(0);
+    clock += hold - 1;
+    expect(await amountNow()).toBe(0);
+    clock += 1;
+    expect(await amountNow()).toBe(stock);
+    expect((await shop.api('GET', `sra_orders/${orderId}`, { token })).json().status).toBe('I');
+  });
+
+  it('stays taken for a paid order, which cannot be cancelled afterwards', async () => {
+    shop.reset();
+    const token = await shop.login();
+    const stock = shop.state().products.get(57)?.amount ?? 0;
+    const cart = (await shop.api('GET', 'sra_cart_content/', { token })).json();
+    await shop.api('POST', 'sra_cart_content/', { token, body: { products: { 57: { product_id: 57, amount: 2 } } } });
+    const placed = await shop.api('POST', 'sra_orders/', {
+      token,
+      body: { orderInfo: { products: { 57: { product_id: 57, amount: 2 } }, shipping_id: { 0: '3' }, payment_id: '6', user_data: cart.user_data }, delivery_date: '12/03/2030' },
+    });
+    const orderId = placed.json().order_id;
+    const session = (await shop.api('POST', 'sra_settlements', { token, body: { order_id: orderId, replay: false } })).json().data.query_parameters.session;
+    const paid = await shop.request('POST', '/payment-service/checkout', { headers: FORM, body: `session=${session}` });
+    expect(paid.statusCode).toBe(303);
+    clock += hold;
+    expect((await shop.api('GET', 'sra_products/57')).json().amount).toBe(stock - 2);
+    expect((await shop.api('GET', `sra_orders/${orderId}`, { token })).json().status).toBe('P');
+  });
+});

@@ -1,4 +1,4 @@
-import { parsePhpQuery, queryList, queryText } from './query';
+import { hasTooManyParameters, MAX_QUERY_PARAMETERS, parsePhpQuery, queryList, queryText } from './query';
 
 describe('parsePhpQuery', () => {
   it.each([
@@ -28,5 +28,23 @@ describe('parsePhpQuery', () => {
     expect(queryList(parsePhpQuery('company_ids=2').company_ids)).toEqual(['2']);
     expect(queryList(parsePhpQuery('company_ids=2,3').company_ids)).toEqual(['2', '3']);
     expect(queryList(parsePhpQuery('ids[0]=4&ids[5]=6&ids[]=7').ids)).toEqual(['4', '6', '7']);
+  });
+
+  it('appends after the highest index given so far, as PHP does', () => {
+    expect({ ...parsePhpQuery('a[5]=x&a[]=y&a[2]=z&a[]=w').a as object }).toEqual({ 5: 'x', 6: 'y', 2: 'z', 7: 'w' });
+    expect(queryList(parsePhpQuery('k[]=1&k[]=2&k[]=3').k)).toEqual(['1', '2', '3']);
+  });
+
+  it.each([
+    [MAX_QUERY_PARAMETERS, false],
+    [MAX_QUERY_PARAMETERS + 1, true],
+  ])('with %i pairs reads them all, or none and marks the query as too long', (pairs, tooMany) => {
+    const query = parsePhpQuery(Array.from({ length: pairs }, (_, i) => `a[]=${i}`).join('&'));
+    expect(hasTooManyParameters(query)).toBe(tooMany);
+    expect(queryList(query.a)).toHaveLength(tooMany ? 0 : pairs);
+  });
+
+  it('drops a name nested deeper than any query the app sends', () => {
+    expect({ ...parsePhpQuery(`deep${'[x]'.repeat(9)}=1&shallow[x][y]=2`) }).toEqual({ shallow: { x: { y: '2' } } });
   });
 });

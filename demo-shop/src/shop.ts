@@ -132,7 +132,8 @@ export function createShop(options: ShopOptions = {}): Shop {
     logger: options.logger ?? false,
     // A body sent a byte at a time holds its connection and buffer no longer than this.
     requestTimeout: requestTimeoutMs,
-    http: { connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(requestTimeoutMs / 4))) },
+    // Node enforces it only with a time for the headers no longer than it, and checks at this interval.
+    http: { headersTimeout: Math.min(60_000, requestTimeoutMs), connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(requestTimeoutMs / 4))) },
     bodyLimit: BODY_LIMITS.default,
     // close() ends every connection: a kept-alive one whose file answer was still streaming
     // would otherwise hold the close until the client's keep-alive time ran out.
