@@ -1,6 +1,7 @@
 // npm run bench:shop: the demo shop under load and under floods, in its own process as `npm start` runs it.
-// BENCH_SECONDS (default 10) per load run; BENCH_FLOODS=0 skips the floods; BENCH_SHOP_DIR runs the
-// shop of another checkout (its demo-shop/src/main.ts), for figures before and after a change.
+// BENCH_SECONDS (default 10) per load run; BENCH_LOAD=0, BENCH_FLOODS=0 and BENCH_ATTACKS=0 skip the
+// load table, the floods and the attacks; BENCH_SHOP_DIR runs the shop of another checkout (its
+// demo-shop/src/main.ts), for figures before and after a change. Every request goes to 127.0.0.1.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import net from 'node:net';
@@ -11,7 +12,9 @@ import autocannon, { type Options, type RawRequest, type Result } from 'autocann
 const REPO_ROOT = path.resolve(__dirname, '..');
 const SHOP_DIR = path.resolve(process.env.BENCH_SHOP_DIR ?? REPO_ROOT);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const LOAD = process.env.BENCH_LOAD !== '0';
 const FLOODS = process.env.BENCH_FLOODS !== '0';
+const ATTACKS = process.env.BENCH_ATTACKS !== '0';
 const SETTINGS = JSON.parse(readFileSync(path.join(REPO_ROOT, 'settings', 'settings.demo.json'), 'utf8')) as Record<string, string>;
 const KEY = { 'storefront-api-access-key': SETTINGS.apiKey };
 const JSON_BODY = { 'content-type': 'application/json' };
@@ -202,12 +205,211 @@ async function flood(shop: Shop): Promise<void> {
   if (notes.length > 0) console.log(`\n${notes.join('\n')}`);
 }
 
+const basic = (token: string) => `Basic ${Buffer.from(token).toString('base64')}:`;
+
+async function signInAs(shop: Shop, email: string, password: string): Promise<string> {
+  const answer = await api(shop, 'POST', 'auth_tokens', { email, password });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** The web session cookie that a token login on the site sets. */
+async function webSession(shop: Shop, token: string): Promise<string> {
+  const answer = await fetch(`${shop.origin}/index.php?dispatch=auth.token_login&token=${token}&redirect_url=/index.php`, { redirect: 'manual' });
+  return (answer.headers.get('set-cookie') ?? '').split(';')[0];
+}
+
+async function signedInOnSite(shop: Shop, cookie: string): Promise<boolean> {
+  const page = await fetch(`${shop.origin}/index.php?dispatch=profiles.update`, { headers: { cookie } });
+  return (await page.text()).includes(SETTINGS.demoUsername);
+}
+
+async function cartStatus(shop: Shop, token: string): Promise<number> {
+  return (await api(shop, 'GET', 'sra_cart_content/', undefined, token)).status;
+}
+
+/** A guest order paid through the stand-in service, and the session of its started payment. */
+async function openPayment(shop: Shop, token: string): Promise<string> {
+  const products = { 57: { product_id: 57, amount: 1 } };
+  await api(shop, 'POST', 'sra_cart_content/', { products }, token);
+  const date = new Date(Date.now() + 3 * 86_400_000);
+  const day = `${String(date.getUTCDate()).padStart(2, '0')}/${String(date.getUTCMonth() + 1).padStart(2, '0')}/${date.getUTCFullYear()}`;
+  const placed = await api(shop, 'POST', 'sra_orders/', { orderInfo: { products, shipping_id: { 0: '3' }, payment_id: '6', user_data: {} }, delivery_date: day }, token);
+  const { order_id: orderId } = (await placed.json()) as { order_id: number };
+  const started = await api(shop, 'POST', 'sra_settlements', { order_id: orderId, replay: false }, token);
+  return ((await started.json()) as { data: { query_parameters: { session: string } } }).data.query_parameters.session;
+}
+
+/** A request whose body stops after its first bytes: how long the shop holds it, and how it ends. */
+function slowBody(shop: Shop, limitSeconds: number): Promise<string> {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const socket = net.connect(Number(new URL(shop.origin).port), '127.0.0.1');
+    let answer = '';
+    const done = (how: string) => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(`${how} after ${((performance.now() - started) / 1000).toFixed(1)} s`);
+    };
+    const timer = setTimeout(() => done('still open'), limitSeconds * 1000);
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('close', () => done(answer === '' ? 'closed without an answer' : `answered ${answer.split('\r\n')[0]}`));
+    socket.on('error', () => undefined);
+    socket.write(`POST /api/4.0/auth_tokens HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":`);
+  });
+}
+
+type AttackRow = { name: string; sent: number; seconds: number; answers: string; then: string };
+
+async function timed(options: Options, stopAfterSeconds = FLOOD_SECONDS): Promise<{ result: Result; seconds: number }> {
+  const started = Date.now();
+  const result = await run({ connections: 50, timeout: 30, ...options }, stopAfterSeconds);
+  return { result, seconds: (Date.now() - started) / 1000 };
+}
+
+const row = (name: string, { result, seconds }: { result: Result; seconds: number }, then: string): AttackRow => ({
+  name,
+  sent: result.requests.total,
+  seconds,
+  answers: `${statuses(result)}${result.errors > 0 ? `, ${result.errors} errors` : ''}`,
+  then,
+});
+
+async function attacks(shop: Shop): Promise<void> {
+  const rows: AttackRow[] = [];
+  const product = { url: `${shop.origin}/api/4.0/sra_products/12?sl=ru&items_per_page=50&s_layouts=5`, headers: KEY };
+  const report = (r: AttackRow) => {
+    rows.push(r);
+    console.error(`  ${r.name}: ${r.answers}; ${r.then}`);
+  };
+
+  // Four connections of 3,200-pair list queries, with product reads beside them for 10 s.
+  const pairs = Array.from({ length: 3200 }, () => 'a[]=1').join('&');
+  const [lists, reads] = await Promise.all([
+    timed({ url: `${shop.origin}/api/4.0/sra_products?${pairs}`, headers: KEY, connections: 4, duration: 10 }),
+    timed({ ...product, connections: 50, duration: 10 }),
+  ]);
+  report(row('`a[]=` queries of 3,200 pairs (16 KB), 4 connections, 10 s', lists, `product reads beside them: ${Math.round(reads.result.requests.average)}/s, p99 ${reads.result.latency.p99} ms`));
+
+  const megabyte = 'x'.repeat(1024 * 1024);
+  let device = 0;
+  report(
+    row(
+      '1,407 device registrations with 1 MB push tokens',
+      await timed({
+        url: `${shop.origin}/api/4.0/sra_notifications`,
+        method: 'POST',
+        headers: { ...KEY, ...JSON_BODY },
+        amount: 1407,
+        requests: [{ setupRequest: (r: RawRequest) => ({ ...r, body: JSON.stringify({ device_id: `big-${device++}`, platform: 'android', locale: 'ru', token: megabyte }) }) }],
+      }),
+      `RSS ${rssMb(shop.process)} MB`,
+    ),
+  );
+  const longToken = 't'.repeat(5000);
+  report(
+    row(
+      '20,000 device registrations with 5,000-character push tokens (under the body limit)',
+      await timed({
+        url: `${shop.origin}/api/4.0/sra_notifications`,
+        method: 'POST',
+        headers: { ...KEY, ...JSON_BODY },
+        amount: 20_000,
+        requests: [{ setupRequest: (r: RawRequest) => ({ ...r, body: JSON.stringify({ device_id: `long-${device++}`, platform: 'android', locale: 'ru', token: longToken }) }) }],
+      }),
+      `RSS ${rssMb(shop.process)} MB`,
+    ),
+  );
+
+  const guest = await signInAs(shop, SETTINGS.guestEmail, SETTINGS.guestPassword);
+  const entries = Object.fromEntries(Array.from({ length: 60_000 }, (_, i) => [String(i), { product_id: (i % 130) + 1, amount: 1 }]));
+  const [posts, readsBeside] = await Promise.all([
+    timed({
+      url: `${shop.origin}/api/4.0/sra_cart_content/`,
+      method: 'POST',
+      headers: { ...KEY, ...JSON_BODY, authorization: basic(guest) },
+      body: JSON.stringify({ products: entries }),
+      connections: 4,
+      duration: 10,
+    }),
+    timed({ ...product, connections: 50, duration: 10 }),
+  ]);
+  report(row('cart posts of 60,000 entries with the guest token, 4 connections, 10 s', posts, `product reads beside them: ${Math.round(readsBeside.result.requests.average)}/s, p99 ${readsBeside.result.latency.p99} ms`));
+
+  const demo = await signIn(shop);
+  const guestSite = await webSession(shop, guest);
+  report(
+    row(
+      "120,000 token requests from the guest's web session",
+      await timed({ url: `${shop.origin}/index.php?dispatch=profiles.add.get_auth_token`, headers: { cookie: guestSite }, amount: 120_000 }),
+      `the demo shopper's token: ${await cartStatus(shop, demo)}`,
+    ),
+  );
+
+  const demoSite = await webSession(shop, demo);
+  report(
+    row(
+      '30,000 anonymous sign-in page loads',
+      await timed({ url: `${shop.origin}/index.php?dispatch=auth.login_form`, amount: 30_000 }),
+      `the demo shopper's web session: ${(await signedInOnSite(shop, demoSite)) ? 'signed in' : 'ended'}`,
+    ),
+  );
+
+  const guestPayment = await openPayment(shop, guest);
+  report(
+    row(
+      "10,050 payment starts by the demo shopper, another shopper's payment open",
+      await timed({
+        url: `${shop.origin}/api/4.0/sra_settlements`,
+        method: 'POST',
+        headers: { ...KEY, ...JSON_BODY, authorization: basic(demo) },
+        body: JSON.stringify({ order_id: 104, replay: true }),
+        amount: 10_050,
+      }),
+      `the other payment's page: ${(await fetch(`${shop.origin}/payment-service/checkout?session=${guestPayment}`)).status}`,
+    ),
+  );
+
+  let guess = 0;
+  report(
+    row(
+      '30 wrong guest passwords from one address',
+      await timed({
+        url: `${shop.origin}/api/4.0/auth_tokens`,
+        method: 'POST',
+        headers: { ...KEY, ...JSON_BODY },
+        amount: 30,
+        connections: 5,
+        requests: [{ setupRequest: (r: RawRequest) => ({ ...r, body: JSON.stringify({ email: SETTINGS.guestEmail, password: `wrong-${guess++}` }) }) }],
+      }),
+      `the right guest password then: ${(await api(shop, 'POST', 'auth_tokens', { email: SETTINGS.guestEmail, password: SETTINGS.guestPassword })).status}`,
+    ),
+  );
+
+  const home = { url: `${shop.origin}/api/4.0/sra_bm_layouts/5/sra_bm_locations/index.index/sra_bm_blocks?sl=ru&items_per_page=50&s_layouts=5`, headers: { ...KEY, 'accept-encoding': 'br' } };
+  const rounds: string[] = [`RSS ${rssMb(shop.process)} MB before`];
+  let last: { result: Result; seconds: number } | undefined;
+  for (let round = 1; round <= 3; round++) {
+    last = await timed({ ...home, connections: 200, duration: 20 });
+    rounds.push(`${rssMb(shop.process)} MB after round ${round} (${Math.round(last.result.requests.average)}/s)`);
+  }
+  if (last) report(row('home blocks asking for brotli, 200 connections, three rounds of 20 s', last, rounds.join(', ')));
+
+  report({ name: 'a body sent no further than its first bytes', sent: 1, seconds: 0, answers: '', then: await slowBody(shop, 60) });
+
+  console.log('Attacks, one after another on the same shop (every request to 127.0.0.1, each flood stopped after 120 s):\n');
+  console.log('| Attack | Sent | Time s | Answers | Then |');
+  console.log('|---|---|---|---|---|');
+  for (const r of rows) console.log(`| ${r.name} | ${r.sent} | ${r.seconds.toFixed(1)} | ${r.answers} | ${r.then} |`);
+  console.log(`\nRSS of the shop after the attacks: ${rssMb(shop.process)} MB.`);
+}
+
 async function main(): Promise<void> {
   const shop = await startShop();
   try {
     console.log(`Demo shop of ${SHOP_DIR}, ${new Date().toISOString().slice(0, 10)}\n`);
-    await load(shop);
+    if (LOAD) await load(shop);
     if (FLOODS) await flood(shop);
+    if (ATTACKS) await attacks(shop);
   } finally {
     shop.process.kill('SIGTERM');
   }
