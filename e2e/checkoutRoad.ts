@@ -24,10 +24,32 @@ export async function waitForBanner(page: Page, text: string): Promise<void> {
 export const button = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 export const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
+/** Picks the delivery day of next month on the shipping step's calendar. */
+export async function pickDeliveryDay(page: Page) {
+  const day = deliveryDay();
+  await button(page, 'Выбрать дату').click();
+  await page.getByTestId('delivery-calendar').waitFor({ state: 'visible' });
+  // Forward to next month and its day.
+  await page.getByTestId('delivery-calendar.header.rightArrow').click();
+  await page.getByTestId('delivery-calendar.header.title').getByText(`${MONTHS[day.date.getMonth()]} ${day.date.getFullYear()}`).waitFor();
+  await page.getByTestId(`delivery-calendar.day_${day.key}`).click();
+  await shown(page, 'delivery-date').getByText(day.text).waitFor({ state: 'visible' });
+  return day;
+}
+
 /** From the cart's checkout button through delivery and shipping (with a date) to the payment step. */
 export async function checkOutToPayment(
   page: Page,
-  { profile, shipping }: { profile?: string; shipping?: { name: string; totals: [before: string, after: string] } } = {},
+  {
+    profile,
+    shipping,
+    chooseShipping,
+  }: {
+    profile?: string;
+    shipping?: { name: string; totals: [before: string, after: string] };
+    /** Choices of its own on the shipping step, before the date. */
+    chooseShipping?: (page: Page) => Promise<void>;
+  } = {},
 ) {
   await button(page, 'ОФОРМИТЬ ЗАКАЗ').click();
   await page.getByTestId('delivery-address').waitFor({ state: 'visible', timeout: 10_000 });
@@ -49,15 +71,14 @@ export async function checkOutToPayment(
     await page.getByText(shipping.name).filter({ visible: true }).click();
     await shown(page, 'total-price').getByText(after, { exact: true }).waitFor({ timeout: 10_000 });
   }
-  const day = deliveryDay();
-  await button(page, 'Выбрать дату').click();
-  await page.getByTestId('delivery-calendar').waitFor({ state: 'visible' });
-  // Forward to next month and its day.
-  await page.getByTestId('delivery-calendar.header.rightArrow').click();
-  await page.getByTestId('delivery-calendar.header.title').getByText(`${MONTHS[day.date.getMonth()]} ${day.date.getFullYear()}`).waitFor();
-  await page.getByTestId(`delivery-calendar.day_${day.key}`).click();
-  await shown(page, 'delivery-date').getByText(day.text).waitFor({ state: 'visible' });
+  if (chooseShipping) await chooseShipping(page);
+  const day = await pickDeliveryDay(page);
   await button(page, 'ВПЕРЕД').click();
   await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').waitFor({ state: 'visible' });
   return day;
+}
+
+/** A price text as the shop writes it or the app shows it, blanks of every kind dropped. */
+export function plainPrice(text: string): string {
+  return text.replace(/&nbsp;/g, '').replace(/\s/g, '');
 }

@@ -27,7 +27,7 @@ const order = {
     c: { product_id: '12', amount: 2, product_options: { '3': '8' } },
   },
   shipping: [{ shipping: 'Курьер' }, { shipping: 'Почта' }],
-  payment_method: { payment: 'Наличными' },
+  payment_method: { payment: 'Банковская карта <small>(Visa, МИР)</small>' },
   subtotal_formatted: { price: '3 000&nbsp;руб.' },
   shipping_cost_formatted: { price: '300&nbsp;руб.' },
   total_formatted: { price: '3 300&nbsp;руб.' },
@@ -59,7 +59,7 @@ it('shows the number, the placing date month first, the summary and the delivery
   expect(screen.getByText('07/03/2020')).toBeOnTheScreen();
   expect(screen.getByText('КурьерПочта')).toBeOnTheScreen();
   expect(screen.getByText('Способ оплаты:')).toBeOnTheScreen();
-  expect(screen.getByText('Наличными')).toBeOnTheScreen();
+  expect(screen.getByText('Банковская карта (Visa, МИР)')).toBeOnTheScreen();
   expect(screen.getByText('3 300 руб.')).toBeOnTheScreen();
   expect(screen.getByText('6 x 45 руб.')).toBeOnTheScreen();
 });

@@ -10,7 +10,7 @@ import Spinner from '../shell/controls/Spinner';
 import TitledField from '../shell/controls/TitledField';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
-import { formatPrice } from '../shell/text';
+import { formatPrice, stripTags } from '../shell/text';
 import { createStyles } from '../shell/theme';
 import { isRecord, recordsOf, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
@@ -74,7 +74,7 @@ export default function OrderDetailScreen({ navigator, orderId }: ScreenProps<'O
   const shippingNames = recordsOf(orderDetail.shipping)
     .map((entry) => textOf(entry.shipping))
     .join('');
-  const paymentMethod = isRecord(orderDetail.payment_method) ? textOf(orderDetail.payment_method.payment) : '';
+  const paymentMethod = isRecord(orderDetail.payment_method) ? stripTags(textOf(orderDetail.payment_method.payment)) : '';
   const label = (msgid: string) => `${gettext(msgid)}:`;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
