@@ -180,7 +180,11 @@ describe('checkout', () => {
     product.amount = 0;
     const ordersBefore = stand.shop.state().orders.size;
     await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').click();
-    await waitForBanner(page, 'Ой, произошла ошибка. Пожалуйста, попробуйте еще раз.');
+    // The shop's reason under the generic text.
+    await page
+      .getByTestId('in-app-notification')
+      .getByText(/Ой, произошла ошибка\. Пожалуйста, попробуйте еще раз\.\s+Недостаточно товара на складе/)
+      .waitFor({ state: 'visible', timeout: 10_000 });
     await page.getByTestId('spinner-modal').waitFor({ state: 'detached' });
     assert.equal(await page.getByLabel('Комментарий', { exact: true }).inputValue(), 'Через охрану');
     assert.equal(stand.shop.state().orders.size, ordersBefore);

@@ -102,3 +102,23 @@ it('ends the spinner with the congratulation and the number when the order canno
   expect(screen.getByText('ЗАКАЗ #110')).toBeOnTheScreen();
   expect(screen.queryByText('АДРЕС ДОСТАВКИ')).toBeNull();
 });
+
+it.each([
+  ['paid', 'P', 'Оплачен'],
+  ['to be paid', 'O', 'К оплате'],
+])('shows the total, that the order is %s, the delivery date, and the way back to shopping', async (_case, status, paid) => {
+  const { calls } = await open({
+    body: { ...order, status, total_formatted: { price: '3 450&nbsp;руб.' }, delivery_date: Date.UTC(2020, 2, 7, 12) / 1000 },
+  });
+  expect(screen.getByText('3 450\u00a0руб.')).toBeOnTheScreen();
+  expect(screen.getByText(paid)).toBeOnTheScreen();
+  expect(screen.getByText('07/03/2020')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Продолжить покупки'));
+  expect(calls.at(-1)).toEqual(['dismissModal']);
+});
+
+it('shows no delivery line for an order without a delivery date', async () => {
+  await open({ body: order });
+  expect(screen.queryByText('Дата доставки')).toBeNull();
+  expect(screen.getByText('Продолжить покупки')).toBeOnTheScreen();
+});

@@ -1,15 +1,19 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { placingTime } from '../account/orderDates';
+import { dayFirstDate, placingTime } from '../account/orderDates';
 import { orderReads } from '../account/orderRead';
-import { closeButtonDismisses } from '../shell/barButtons';
+import { closeButtonDismisses, closeModalOrGoHome } from '../shell/barButtons';
+import Button from '../shell/controls/Button';
 import AddressBox from '../shell/controls/AddressBox';
 import OrderProductRows from '../shell/controls/OrderProductRows';
+import { priceText } from '../shell/controls/priceText';
 import SectionBox from '../shell/controls/SectionBox';
+import TitledField from '../shell/controls/TitledField';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
+import { formatPrice } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
 import { textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
@@ -24,7 +28,12 @@ const styles = createStyles((t) => ({
   orderNumber: { fontWeight: 'bold', fontSize: t.$rem, color: t.$darkColor },
   time: { fontSize: 0.8 * t.$rem, color: GREY_TEXT },
   header: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor, marginBottom: 4 },
+  more: { marginHorizontal: 14, marginTop: 14 },
 }));
+
+/** Whether the shop holds the order as paid: its status "P". */
+const isPaid = (order: Body) => textOf(order.status) === 'P';
+
 
 /** The end of a paid-outside order: what was ordered and where it goes. Its close button ends the checkout. */
 export default function CheckoutCompleteScreen({ navigator, orderId }: ScreenProps<'CheckoutComplete'>) {
@@ -67,6 +76,11 @@ export default function CheckoutCompleteScreen({ navigator, orderId }: ScreenPro
         </View>
         {orderDetail ? (
           <>
+            <TitledField title={`${gettext('Total')}:`}>{formatPrice(priceText(orderDetail.total_formatted))}</TitledField>
+            <TitledField title="Оплата:">{isPaid(orderDetail) ? 'Оплачен' : 'К оплате'}</TitledField>
+            {Number(orderDetail.delivery_date) > 0 ? (
+              <TitledField title="Дата доставки">{dayFirstDate(orderDetail.delivery_date)}</TitledField>
+            ) : null}
             <Text style={styles.header}>{gettext('Products information').toUpperCase()}</Text>
             <OrderProductRows productGroups={orderDetail.product_groups} />
           </>
@@ -78,6 +92,9 @@ export default function CheckoutCompleteScreen({ navigator, orderId }: ScreenPro
           <AddressBox title={gettext('Shipping address')} side="s" order={orderDetail} emailTitle={gettext('E-mail:')} />
         </>
       ) : null}
+      <Button type="primary" style={styles.more} accessibilityRole="button" onPress={() => closeModalOrGoHome(navigator)}>
+        Продолжить покупки
+      </Button>
     </ScrollView>
   );
 }
