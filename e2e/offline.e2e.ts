@@ -128,6 +128,13 @@ describe('offline and installable', () => {
     assert.equal(start?.status(), 200);
     assert.equal(start?.fromServiceWorker(), true);
     await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible', timeout: 20_000 });
+
+    // A bookmarked screen's address opens from the cache too, on that screen.
+    const bookmarked = await page.goto(`${stand.baseUrl}/product/12`);
+    assert.equal(bookmarked?.status(), 200);
+    assert.equal(bookmarked?.fromServiceWorker(), true);
+    await page.getByTestId('add-to-cart').or(page.getByTestId('product-unavailable')).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+    assert.equal(new URL(page.url()).pathname, '/product/12');
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   });

@@ -141,9 +141,14 @@ describe('browser access', () => {
   it('serves the web build, falls back to its page for app paths and never serves files outside it', async () => {
     const script = await shop.request('GET', '/bundle.js');
     expect(script.headers.get('content-type')).toContain('javascript');
-    const deep = await shop.request('GET', '/some/app/route');
-    expect(deep.statusCode).toBe(200);
-    expect(deep.body).toContain('<title>app</title>');
+    for (const address of ['/some/app/route', '/product/12', '/catalog/15?vendor=3']) {
+      const deep = await shop.request('GET', address);
+      expect(deep.statusCode).toBe(200);
+      expect(deep.body).toContain('<title>app</title>');
+    }
+    // The shop's own paths never get the app's page.
+    expect((await shop.request('GET', '/images/none.png')).statusCode).toBe(404);
+    expect((await shop.request('GET', '/index.php?dispatch=pages.view&page_id=2')).body).not.toContain('<title>app</title>');
     const escape = await shop.request('GET', '/..%2f..%2fetc%2fpasswd');
     expect(escape.body).not.toContain('root:');
     expect((await shop.request('GET', '/api/4.0/nothing')).headers.get('content-type')).toContain('application/json');

@@ -42,6 +42,9 @@ describe('what the worker keeps', () => {
   it.each<[string, boolean, RouteInput]>([
     ['the app', true, route('https://app.example.ru/', visit)],
     ['the app with a query', true, route('https://app.example.ru/?utm_source=mail', visit)],
+    ['a screen of the app', true, route('https://app.example.ru/product/12', visit)],
+    ['a screen of the app with a query', true, route('https://app.example.ru/catalog/15?vendor=3', visit)],
+    ['a picture of the shop', false, route('https://app.example.ru/images/products/1-0.png', visit)],
     ['the shop\'s site page', false, route('https://app.example.ru/index.php?dispatch=auth.token_login&token=x', visit)],
     ['the REST interface', false, route('https://app.example.ru/api/4.0/sra_products', visit)],
     ['another host', false, route('https://pay.example.com/', visit)],
