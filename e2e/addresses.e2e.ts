@@ -41,8 +41,11 @@ describe('addresses', () => {
     await isAt(page, ROAD[0]);
     await page.getByTestId('home-blocks').getByText(CATEGORY, { exact: true }).click();
     await isAt(page, ROAD[1]);
+    // A pushed screen takes the focus on its title.
+    await page.waitForFunction((title) => document.activeElement?.getAttribute('role') === 'heading' && document.activeElement.textContent === title, CATEGORY);
     await page.getByTestId('product-tile').filter(visible).getByText(PRODUCT, { exact: true }).click();
     await isAt(page, ROAD[2]);
+    await page.waitForFunction((title) => document.activeElement?.textContent === title, PRODUCT);
     await page.getByTestId('cart-button').filter(visible).first().click();
     await isAt(page, ROAD[3]);
 

@@ -25,6 +25,7 @@ import type { DrawerParamList, RootParamList, StackParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { DrawerHost, InModalContext, ScreenHost } from './ScreenHost';
 import { closeTopmost, currentTree, navigationRef } from './session';
+import { shownAddress } from './addresses';
 import { linking } from './linking';
 import { tabTitle } from './tabTitle';
 
@@ -117,6 +118,11 @@ const followTree = () => {
   if (tree) browserHistory.follow(tree);
 };
 
+const shownNow = () => {
+  const tree = currentTree();
+  return tree ? shownAddress(tree).address : undefined;
+};
+
 const escape = () => {
   if (isEscapeHeld()) return;
   if (!closeShownBanner()) closeTopmost();
@@ -128,7 +134,7 @@ export function AppNavigation() {
   const [initialState] = useState(takeReloadedState);
 
   // Escape acts on whichever tree is mounted, and first closes a banner.
-  useEffect(() => browserHistory.listen({ escape }), []);
+  useEffect(() => browserHistory.listen({ escape, address: shownNow }), []);
 
   if (generation === 0) return null;
   return (

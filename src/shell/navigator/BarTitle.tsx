@@ -1,7 +1,13 @@
-import type { ReactNode } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { type ReactNode, useContext } from 'react';
 import { Text, useWindowDimensions } from 'react-native';
 
 import { createStyles } from '../theme';
+
+/** The id the bar's title of a route carries, for the focus a pushed screen takes. */
+export function titleIdOf(routeKey: string): string {
+  return `screen-title-${routeKey}`;
+}
 
 /** Room the back arrow takes. */
 export const BACK_BUTTON_WIDTH = 56;
@@ -18,10 +24,12 @@ const styles = createStyles((t) => ({
  */
 export function BarTitle({ children, reserved, isCentred }: { children: ReactNode; reserved: number; isCentred: boolean }) {
   const { width } = useWindowDimensions();
+  const route = useContext(NavigationRouteContext);
   return (
     // An empty title (the home page's) is no heading to jump to.
     <Text
       accessibilityRole={children === '' ? undefined : 'header'}
+      nativeID={route ? titleIdOf(route.key) : undefined}
       numberOfLines={2}
       style={[styles.title, isCentred && styles.centred, { maxWidth: Math.max(0, width - reserved) }]}
     >

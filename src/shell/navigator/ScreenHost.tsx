@@ -12,6 +12,7 @@ import type { StackParamList } from './routes';
 import { restartMainScreen } from './mainScreen';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { renderScreen } from './screens';
+import { focusScreenTitle } from './screenTitleFocus';
 import { trackScreen } from './session';
 
 /** True inside a modal's stack: the same screens also sit in the main stack. */
@@ -32,6 +33,13 @@ export function ScreenHost({ navigation, route }: NativeStackScreenProps<StackPa
       events.close();
     };
   }, [route.key, navigator, events]);
+
+  // A pushed screen starts the keyboard and the screen reader on its title; the first of a stack
+  // (home, a modal's) leaves the focus to its layer.
+  useEffect(() => {
+    if (navigation.getState().routes[0]?.key === route.key) return;
+    return focusScreenTitle(route.key);
+  }, [navigation, route.key]);
 
   // Covered by a push or a modal, then uncovered: the screen hears that it is on top again.
   useEffect(() => {

@@ -3,18 +3,38 @@ import { createBrowserHistory, type HistoryWindow } from './browserHistory.web';
 
 type Listener = (event: { key?: string }) => void;
 
-/** A page's tab storage and its key presses. */
+/** A page's address, tab storage, key presses and moves through its history. */
 function fakeWindow(saved?: string, pathname = '/') {
-  const listeners = new Set<Listener>();
+  const listeners = new Map<string, Set<Listener>>();
   const storage = new Map<string, string>(saved ? [['storefront.navigation', saved]] : []);
+  const location = { pathname, search: '' };
+  const emit = (type: string, event: { key?: string }) => listeners.get(type)?.forEach((listener) => listener(event));
   const win: HistoryWindow = {
-    location: { pathname, search: '' },
+    location,
+    history: {
+      state: { id: 'entry' },
+      replaceState: (_state: unknown, _unused: string, url?: string | URL | null) => {
+        location.pathname = String(url);
+      },
+    },
     sessionStorage: { getItem: (key) => storage.get(key) ?? null, setItem: (key, value) => void storage.set(key, value) },
-    addEventListener: (_type, listener) => listeners.add(listener),
-    removeEventListener: (_type, listener) => listeners.delete(listener),
+    addEventListener: (type, listener) => {
+      if (!listeners.has(type)) listeners.set(type, new Set());
+      listeners.get(type)?.add(listener);
+    },
+    removeEventListener: (type, listener) => listeners.get(type)?.delete(listener),
   };
-  return { win, storage, key: (key: string) => listeners.forEach((listener) => listener({ key })), listenerCount: () => listeners.size };
+  return {
+    win,
+    storage,
+    location,
+    key: (key: string) => emit('keydown', { key }),
+    moved: () => emit('popstate', {}),
+    listenerCount: () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
+  };
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const categoryRoute = { name: 'Categories', params: { passProps: { category: { category_id: 3, category: 'Бытовая химия' } } } };
 
@@ -38,13 +58,28 @@ const treeAt = (depth: number): NavState => ({
 describe('browser history', () => {
   it('closes on Escape and stops listening when told', () => {
     const page = fakeWindow();
-    const tree = { escape: jest.fn() };
+    const tree = { escape: jest.fn(), address: () => '/' };
     const stop = createBrowserHistory(page.win).listen(tree);
     page.key('Enter');
     page.key('Escape');
     expect(tree.escape).toHaveBeenCalledTimes(1);
     stop();
     expect(page.listenerCount()).toBe(0);
+  });
+
+  it("gives the entry a move landed on the address of what is shown, once the move is done", async () => {
+    const page = fakeWindow(undefined, '/cart');
+    let shown = '/cart';
+    const stop = createBrowserHistory(page.win).listen({ escape: jest.fn(), address: () => shown });
+    page.moved();
+    await settle();
+    expect(page.location.pathname).toBe('/cart');
+    // A frame's entries in the history: the move went to the cart's entry, the app shows home.
+    shown = '/';
+    page.moved();
+    await settle();
+    expect(page.location.pathname).toBe('/');
+    stop();
   });
 
   it('keeps the tree for a reload and gives back only a tree of known screens', () => {

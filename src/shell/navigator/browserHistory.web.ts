@@ -6,9 +6,10 @@ import type { BrowserHistory, HistoryTree } from './browserHistory';
 /** What the history needs of the page; the page itself in the app, a stand-in in tests. */
 export type HistoryWindow = {
   location: Pick<Location, 'pathname' | 'search'>;
+  history: Pick<History, 'state' | 'replaceState'>;
   sessionStorage: Pick<Storage, 'getItem' | 'setItem'>;
-  addEventListener(type: 'keydown', listener: (event: { key?: string }) => void, capture?: boolean): void;
-  removeEventListener(type: 'keydown', listener: (event: { key?: string }) => void, capture?: boolean): void;
+  addEventListener(type: 'keydown' | 'popstate', listener: (event: { key?: string }) => void, capture?: boolean): void;
+  removeEventListener(type: 'keydown' | 'popstate', listener: (event: { key?: string }) => void, capture?: boolean): void;
 };
 
 // The tree as last seen, for a reload of the page (the session's tab only).
@@ -68,9 +69,27 @@ export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
     const onKeyDown = (event: { key?: string }) => {
       if (event.key === 'Escape') tree.escape();
     };
+    // A page in a frame (the payment service's) adds its own entries to the tab's history, so a
+    // move of the app's by a number of entries can land on another screen's entry. Once the move
+    // is done, the entry gets the address of what is shown; going to it later opens that address.
+    let mending: ReturnType<typeof setTimeout> | undefined;
+    const onPopState = () => {
+      clearTimeout(mending);
+      mending = setTimeout(() => {
+        const address = tree.address();
+        if (address !== undefined && address !== win.location.pathname + win.location.search) {
+          win.history.replaceState(win.history.state, '', address);
+        }
+      }, 0);
+    };
     // Caught on the way down: text fields keep their key presses from rising to the page.
     win.addEventListener('keydown', onKeyDown, true);
-    return () => win.removeEventListener('keydown', onKeyDown, true);
+    win.addEventListener('popstate', onPopState);
+    return () => {
+      clearTimeout(mending);
+      win.removeEventListener('keydown', onKeyDown, true);
+      win.removeEventListener('popstate', onPopState);
+    };
   }
 
   return { savedState, follow, listen };
