@@ -22,6 +22,8 @@ describe('build settings', () => {
       pushNotificationsColor: '#26323e',
       demo: false,
       appName: 'Ambrel',
+      linkScheme: 'ambrel',
+      linkDomain: '',
       baseUrl: '',
       siteUrl: '',
     });
@@ -92,6 +94,8 @@ describe('build settings', () => {
     ['SHOP_CLIENT_API_KEY', 'short', 'SHOP_CLIENT_API_KEY (clientApiKey)'],
     ['SHOP_LAYOUT_ID', 'five', 'SHOP_LAYOUT_ID (layoutId)'],
     ['SHOP_VERSION', 'PRO', 'SHOP_VERSION (version)'],
+    ['SHOP_LINK_SCHEME', 'Ambrel App', 'SHOP_LINK_SCHEME (linkScheme)'],
+    ['SHOP_LINK_DOMAIN', 'https://shop.example.ru', 'SHOP_LINK_DOMAIN (linkDomain)'],
     ['SHOP_GUEST_EMAIL', 'guest', 'SHOP_GUEST_EMAIL (guestEmail)'],
     ['SHOP_PUSH_NOTIFICATIONS', 'maybe', 'SHOP_PUSH_NOTIFICATIONS (pushNotifications)'],
     ['SHOP_PUSH_COLOR', 'green', 'SHOP_PUSH_COLOR (pushNotificationsColor)'],
