@@ -20,24 +20,24 @@ afterEach(() => {
 });
 
 // Each test starts the app as a phone starts it: fresh modules, the main screen's first start.
-function freshModules(): Modules {
+async function freshModules(): Promise<Modules> {
   jest.resetModules();
   // A build for a shop with its own domain.
-  const { shop } = require('expo-constants').default.expoConfig.extra;
-  shop.linkDomain = 'shop.example.ru';
+  const constants = await import('expo-constants');
+  (constants.default.expoConfig?.extra as { shop: { linkDomain: string } }).shop.linkDomain = 'shop.example.ru';
   return {
     // Pure: the hooks of the auto clean-up cannot be set up inside a test.
-    rtl: require('@testing-library/react-native/pure'),
-    rn: require('react-native'),
-    navigation: require('../navigation'),
-    navigator: require('.'),
-    theme: require('../theme'),
+    rtl: await import('@testing-library/react-native/pure'),
+    rn: await import('react-native'),
+    navigation: await import('../navigation'),
+    navigator: await import('.'),
+    theme: await import('../theme'),
   };
 }
 
 /** Starts the app on `platform`, given the link that started it (none when the shopper tapped the icon). */
 async function startPhone(platform: 'ios' | 'android', initialUrl: string | null) {
-  const modules = freshModules();
+  const modules = await freshModules();
   const { rtl, rn, navigation, navigator, theme } = modules;
   jest.replaceProperty(rn.Platform, 'OS', platform);
   const linking = rn.Linking as jest.Mocked<typeof ReactNative.Linking>;
