@@ -1,6 +1,24 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/, top to bottom: the composition root, the subsystems side by side, the store,
+// the shell. An import runs down, or to another subsystem through its public face (its index.ts).
+const SUBSYSTEMS = ['auth', 'catalog', 'checkout', 'account', 'vendors', 'links'];
+const subsystemDirs = SUBSYSTEMS.map((name) => `./src/${name}`);
+const layerZones = [
+  { target: './src/shell', from: ['./src/root', ...subsystemDirs, './src/store'], message: 'The shell is the ground floor: it imports no layer above it.' },
+  { target: './src/store', from: ['./src/root', ...subsystemDirs], message: 'The store knows no subsystem: a subsystem declares its slice, the composition root combines them.' },
+  { target: subsystemDirs, from: './src/root', message: 'Nothing imports the composition root.' },
+  ...SUBSYSTEMS.flatMap((name) =>
+    SUBSYSTEMS.filter((other) => other !== name).map((other) => ({
+      target: `./src/${name}`,
+      from: `./src/${other}`,
+      except: ['./index.ts'],
+      message: `Use what ${other} offers through its index.ts ('../${other}'), or move the shared piece down to src/shell or src/store.`,
+    })),
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -42,6 +60,14 @@ module.exports = defineConfig([
           message: "'networkidle' is reached once per page load and then returns at once: wait for the response you need.",
         },
       ],
+    },
+  },
+  {
+    // Tests and their stands put the layers together as the app does; the direction holds for the app's code.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity } from 'react-native';
 
-import { cartActions } from '../checkout/cartSlice';
+import { cartActions } from '../checkout';
 import AddressBox from '../shell/controls/AddressBox';
 import OrderProductRows from '../shell/controls/OrderProductRows';
 import { priceText } from '../shell/controls/priceText';

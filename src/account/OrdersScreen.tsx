@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 'react-native';
 
-import { useSliceChanges } from '../checkout/useSliceChanges';
-import { registerDrawerDeepLinks } from '../links/deepLinks';
+import { useSliceChanges } from '../store/useSliceChanges';
+import { registerDrawerDeepLinks } from '../links';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import EmptyList from '../shell/controls/EmptyList';
 import { priceText } from '../shell/controls/priceText';

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 'react-native';
 
-import { useSliceChanges } from '../checkout/useSliceChanges';
-import { cartActions } from '../checkout/cartSlice';
-import { registerDrawerDeepLinks } from '../links/deepLinks';
+import { useSliceChanges } from '../store/useSliceChanges';
+import { cartActions } from '../checkout';
+import { registerDrawerDeepLinks } from '../links';
 import { accessibleNames } from '../shell/accessibleNames';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import Button from '../shell/controls/Button';

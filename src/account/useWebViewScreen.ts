@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { registerDrawerDeepLinks } from '../links/deepLinks';
+import { registerDrawerDeepLinks } from '../links';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import type { Navigator, NavigatorEvent } from '../shell/navigation';
 

@@ -92,12 +92,14 @@ describe('login', () => {
     });
     const { store, types } = recordingStore({ auth: { ...initialState, uuid: 'dev-1' } });
     await store.dispatch(authActions.login(form));
+    // The reads follow the sign-in's event, so they leave with the new token.
+    await until(() => types().length === 8, 'the three reads');
 
     expect(types().slice(0, 5)).toEqual([
       AUTH_LOGIN_REQUEST,
+      AUTH_LOGIN_SUCCESS,
       CART_REQUEST,
       WISH_LIST_FETCH_REQUEST,
-      AUTH_LOGIN_SUCCESS,
       FETCH_LAYOUTS_BLOCKS_REQUEST,
     ]);
     expect(types().slice(5).sort()).toEqual([CART_SUCCESS, FETCH_LAYOUTS_BLOCKS_SUCCESS, WISH_LIST_FETCH_SUCCESS].sort());
@@ -188,6 +190,7 @@ describe('registration, device registration, logout, reset', () => {
     stub.handle((request) => (request.path.endsWith('sra_wish_list') ? { body: { products: {} } } : undefined));
     const { store, types, actions } = recordingStore({ wishList: lastShoppers });
     await store.dispatch(authActions.registration('web-token'));
+    await until(() => types().length === 6, 'the two reads');
     expect(types()).toEqual([
       AUTH_REGESTRATION_SUCCESS,
       CART_REQUEST,
@@ -210,6 +213,7 @@ describe('registration, device registration, logout, reset', () => {
     jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
     const { store, types } = recordingStore();
     await Promise.all([store.dispatch(authActions.registration('a')), store.dispatch(authActions.registration('b'))]);
+    await until(() => types().length === 12, 'the reads of both');
     expect(types().filter((t) => t === CART_SUCCESS)).toHaveLength(2);
     const queued = store.getState().notifications.items;
     expect(queued.map((n) => n.text)).toEqual(['Регистрация завершена.', 'Регистрация завершена.']);

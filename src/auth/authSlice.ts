@@ -1,10 +1,6 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { wishListActions } from '../account/wishListSlice';
 import { isRecord, type ShopAction } from '../store/answerFields';
-import { layoutsActions } from '../catalog/layoutsSlice';
-import { cartActions } from '../checkout/cartSlice';
-import { Configuration } from '../shell/config';
 import { deviceLanguage, gettext } from '../shell/i18n';
 import {
   AUTH_DEVICE_ID,
@@ -53,6 +49,19 @@ declare module '../store/store' {
     auth: AuthState;
   }
 }
+
+/**
+ * The session's events, which other slices react to (the cart, the wish list and the home page
+ * read the shopper's own after a sign-in): the reducers take them, and the reads that follow are
+ * the composition root's listeners', so the sign-in knows nothing of what depends on it.
+ */
+export const sessionEvents = {
+  /** The shop's sign-in answer: here, or taken over from another tab. */
+  signedIn: createAction<Body>(AUTH_LOGIN_SUCCESS),
+  /** The token the shop's registration page handed over. */
+  registered: createAction<{ token: string; ttl: null }>(AUTH_REGESTRATION_SUCCESS),
+  signedOut: createAction(AUTH_LOGOUT),
+};
 
 export type LoginForm = { email: string; password: string };
 
@@ -142,27 +151,20 @@ const login =
       dispatch({ type: AUTH_LOGIN_FAIL, payload: refusalOf(error) });
       return toFailure(error);
     }
-    // Both reloads dispatch their request actions now but send only after the next turn,
-    // when the success below has put the new token in the store.
-    const reloads = [dispatch(cartActions.fetch(false)), dispatch(wishListActions.fetch(false))];
-    dispatch({ type: AUTH_LOGIN_SUCCESS, payload: answer });
+    dispatch(sessionEvents.signedIn(answer));
     setTimeout(() => {
       const auth = getState().auth;
       void dispatch(
         deviceInfo({ token: auth.deviceToken, platform: devicePlatform(), locale: deviceLanguage, device_id: auth.uuid }),
       );
     }, DEVICE_REGISTRATION_DELAY_MS);
-    reloads.push(dispatch(layoutsActions.fetch(Configuration.layoutId, 'index.index')));
-    await Promise.all(reloads);
     return null;
   };
 
 const registration =
   (token: string): AppThunk =>
   async (dispatch) => {
-    dispatch({ type: AUTH_REGESTRATION_SUCCESS, payload: { token, ttl: null } });
-    // The wish list survives a sign-out, so without a read a new shopper would be shown the last one's.
-    const reloads = [dispatch(cartActions.fetch(false)), dispatch(wishListActions.fetch(false))];
+    dispatch(sessionEvents.registered({ token, ttl: null }));
     dispatch({
       type: NOTIFICATION_SHOW,
       payload: notice({
@@ -172,11 +174,10 @@ const registration =
         closeLastModal: true,
       }),
     });
-    await Promise.all(reloads);
   };
 
 const logout = (): AppThunk => async (dispatch) => {
-  dispatch({ type: AUTH_LOGOUT });
+  dispatch(sessionEvents.signedOut());
 };
 
 const resetState = (): AppThunk => async (dispatch) => {

@@ -1,15 +1,10 @@
 // A sign-in or sign-out made in another tab of the web app reaches this one: the tabs share the
 // stored sign-in, and each follows the other's writes of it.
-import { wishListActions } from '../account/wishListSlice';
-import { layoutsActions } from '../catalog/layoutsSlice';
-import { cartActions } from '../checkout/cartSlice';
-import { Configuration } from '../shell/config';
-import { AUTH_LOGIN_SUCCESS } from '../store/actionTypes';
 import { isRecord } from '../store/answerFields';
 import { storageKey } from '../store/persistence';
 import type { SecureStorage } from '../store/secureStorage';
 import type { AppStore, AppThunk } from '../store/store';
-import { authActions } from './authSlice';
+import { authActions, sessionEvents } from './authSlice';
 
 type StoredSignIn = { token: string; ttl: unknown } | null;
 
@@ -25,16 +20,11 @@ function signInOf(text: string | null): StoredSignIn {
   return typeof stored.token === 'string' && stored.token !== '' ? { token: stored.token, ttl: stored.ttl } : null;
 }
 
-/** Takes over another tab's sign-in as this tab's own: the same token, then the shopper's cart, wish list and home page. */
+/** Takes over another tab's sign-in as this tab's own: the same token (the session's listeners read the shopper's cart, wish list and home page). */
 const adoptSignIn =
   (token: string, ttl: unknown): AppThunk =>
   async (dispatch) => {
-    dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token, ttl } });
-    await Promise.all([
-      dispatch(cartActions.fetch(false)),
-      dispatch(wishListActions.fetch(false)),
-      dispatch(layoutsActions.fetch(Configuration.layoutId, 'index.index')),
-    ]);
+    dispatch(sessionEvents.signedIn({ token, ttl }));
   };
 
 export type SignInFollowing = {

@@ -4,7 +4,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, Text, TouchableOpacity, 
 
 import { accessibleNames } from '../shell/accessibleNames';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
-import { selectVendors } from '../vendors/vendorsSlice';
+import { selectVendors } from '../vendors';
 import Button from '../shell/controls/Button';
 import CheckBox from '../shell/controls/CheckBox';
 import EmptyList from '../shell/controls/EmptyList';

@@ -1,8 +1,7 @@
 import { type ReactNode, startTransition, useCallback, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { registerDrawerDeepLinks } from '../links/deepLinks';
-import { usePushNotifications } from '../links/pushNotifications';
+import { registerDrawerDeepLinks, usePushNotifications } from '../links';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { Configuration } from '../shell/config';
 import Spinner from '../shell/controls/Spinner';

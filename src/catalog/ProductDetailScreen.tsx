@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
-import { selectWishListItems, wishListActions } from '../account/wishListSlice';
-import { selectIsLogged } from '../auth/authSlice';
-import { cartActions } from '../checkout/cartSlice';
+import { selectWishListItems, wishListActions } from '../account';
+import { selectIsLogged } from '../auth';
+import { cartActions } from '../checkout';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { Configuration } from '../shell/config';
 import Button from '../shell/controls/Button';
@@ -24,8 +24,7 @@ import { DISCUSSION_COMMUNICATION_AND_RATING, DISCUSSION_DISABLED, DISCUSSION_RA
 import { asNumber, isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
-import DiscussionList from '../vendors/DiscussionList';
-import { selectVendors } from '../vendors/vendorsSlice';
+import { DiscussionList, selectVendors } from '../vendors';
 import LinkRow from './LinkRow';
 import { OptionControl } from './OptionControls';
 import { productDetailReads } from './productDetailReads';

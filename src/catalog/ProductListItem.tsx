@@ -2,10 +2,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { wishListActions } from '../account/wishListSlice';
-import { selectIsLogged } from '../auth/authSlice';
-import { cartActions } from '../checkout/cartSlice';
-import { productStep } from '../checkout/quantitySteps';
+import { wishListActions } from '../account';
+import { selectIsLogged } from '../auth';
+import { cartActions, productStep } from '../checkout';
 import { accessibleNames } from '../shell/accessibleNames';
 import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';

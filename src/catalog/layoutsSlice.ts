@@ -11,7 +11,8 @@ import { failureBody } from '../store/failure';
 import { Configuration } from '../shell/config';
 import { type OperationContext, throughShared, withGuestClient } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
-import { asNumber, isRecord, recordsOf, urlPart, type ShopAction } from '../store/answerFields';
+import { asNumber, isRecord, recordsOf, type ShopAction } from '../store/answerFields';
+import { blocksPath } from '../store/layoutBlocks';
 
 export type LayoutsState = {
   blocks: Body[];
@@ -76,11 +77,6 @@ export const selectBlocksOnHand = (state: RootState): Body[] => {
   if (!Array.isArray(blocks) || (isHeldFromSignedIn && !state.auth.logged)) return NO_BLOCKS;
   return blocks;
 };
-
-/** The blocks of one location of a layout; the drawer reads its pages from the same place. */
-export function blocksPath(layoutId: string | number, location: string): string {
-  return `/sra_bm_layouts/${urlPart(layoutId)}/sra_bm_locations/${urlPart(location)}/sra_bm_blocks`;
-}
 
 function fetchThrough(client: ApiClient, layoutId: string | number, location: string): AppThunk {
   return async (dispatch) => {

@@ -2,7 +2,7 @@ import { isRecord, listOf, urlPart } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { withGuestClient } from '../store/operations';
 import type { AppThunk } from '../store/store';
-import { vendorActions, vendorActions2 } from '../vendors/vendorActions';
+import { vendorActions, vendorActions2 } from '../vendors';
 import { productsActions, productsActions2 } from './productsActions';
 
 type Id = string | number;

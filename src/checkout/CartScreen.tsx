@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 'react-native';
 
-import { registerDrawerDeepLinks } from '../links/deepLinks';
+import { registerDrawerDeepLinks } from '../links';
 import { accessibleNames } from '../shell/accessibleNames';
 import { barButton, closeModalOrGoHome, setButtonsWhenIconsReady } from '../shell/barButtons';
 import Icon from '../shell/controls/Icon';
@@ -26,7 +26,7 @@ import { checkoutReads } from './checkoutReads';
 import { minimumOrderText, unmetMinimum } from './minimumOrder';
 import { type QuantitySteps, stepOfLine } from './quantitySteps';
 import TotalBar from './TotalBar';
-import { useSliceChanges } from './useSliceChanges';
+import { useSliceChanges } from '../store/useSliceChanges';
 
 type CartLine = Body & { cartId: string };
 

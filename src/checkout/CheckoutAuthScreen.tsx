@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useForm } from 'react-hook-form';
 
-import { authActions, type LoginForm, selectAuth } from '../auth/authSlice';
+import { authActions, type LoginForm, selectAuth } from '../auth';
 import Button from '../shell/controls/Button';
 import FormTextField, { REQUIRED_FIELD_TEXT } from '../shell/controls/FormTextField';
 import SectionBox from '../shell/controls/SectionBox';
@@ -12,7 +12,7 @@ import type { ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import CheckoutSteps from './CheckoutSteps';
-import { useSliceChanges } from './useSliceChanges';
+import { useSliceChanges } from '../store/useSliceChanges';
 
 /** From the sign-in to the next step, so the shopper sees the form settle first. */
 export const NEXT_STEP_DELAY_MS = 1000;

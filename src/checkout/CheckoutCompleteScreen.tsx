@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { dayFirstDate, placingTime } from '../account/orderDates';
-import { orderReads } from '../account/orderRead';
+import { dayFirstDate, orderReads, placingTime } from '../account';
 import { closeButtonDismisses, closeModalOrGoHome } from '../shell/barButtons';
 import Button from '../shell/controls/Button';
 import AddressBox from '../shell/controls/AddressBox';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, type ListRenderItemInfo, Text, TouchableOpacity, View } from 'react-native';
 
-import { ordersActions } from '../account/ordersSlice';
+import { ordersActions } from '../account';
 import { closeModalOrGoHome } from '../shell/barButtons';
 import Icon from '../shell/controls/Icon';
 import Spinner from '../shell/controls/Spinner';

@@ -23,7 +23,7 @@ import { formatDeliveryDate, isDeliveryDateChosen, isDeliveryDateOpen } from './
 import { keepsSelection, normalizeData, selectMethod, type ShippingMethod, type VendorGroup } from './shippingChoices';
 import { showStepNotice } from './stepNotice';
 import TotalBar from './TotalBar';
-import { useSliceChanges } from './useSliceChanges';
+import { useSliceChanges } from '../store/useSliceChanges';
 
 /** From opening to the first recalculation with the preselected methods. */
 export const INITIAL_TOTAL_DELAY_MS = 500;

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
-import { authActions } from '../auth/authSlice';
-import { devicePlatform } from '../auth/devicePlatform';
+import { authActions, devicePlatform } from '../auth';
 import { app_name, Configuration } from '../shell/config';
 import { deviceLanguage } from '../shell/i18n';
 import type { Navigator } from '../shell/navigation';

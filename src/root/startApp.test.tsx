@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { homeBlocks } from '../catalog/layoutsSlice';
 import { cartActions } from '../checkout/cartSlice';
 import { startMainScreen } from '../shell/startMainScreen';
-import { AUTH_LOGIN_SUCCESS } from '../store/actionTypes';
+import { REHYDRATE } from '../store/actionTypes';
 import { VERTICAL_KEY } from '../store/displayMode';
 import { prepareGuestClient } from '../store/operations';
 import { persistStore, restoreStore } from '../store/persistence';
@@ -59,7 +59,8 @@ describe('startApp', () => {
     jest.mocked(homeBlocks.readAtStart).mockClear();
     jest.mocked(startMainScreen).mockImplementation(() => undefined);
     jest.mocked(restoreStore).mockImplementation(async (store) => {
-      if (logged) store.dispatch({ type: AUTH_LOGIN_SUCCESS, payload: { token: 'stored-token', ttl: 604800 } });
+      // A stored sign-in comes back with the restore, not as a sign-in of this start.
+      if (logged) store.dispatch({ type: REHYDRATE, payload: { auth: { token: 'stored-token', ttl: 604800, logged: true } } });
     });
     await startApp();
     expect(jest.mocked(cartActions.fetch).mock.calls).toEqual(reads);

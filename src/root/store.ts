@@ -13,6 +13,7 @@ import cart from '../checkout/cartSlice';
 import notifications from '../store/notificationsSlice';
 import { withRestoreMerge } from '../store/persistence';
 import { configureAppStore, type RootState } from '../store/store';
+import { listenToSession } from './sessionListeners';
 import discussion from '../vendors/discussionSlice';
 import vendorCategories from '../vendors/vendorCategoriesSlice';
 import vendors from '../vendors/vendorsSlice';
@@ -38,5 +39,5 @@ const sliceReducers: { [Slice in keyof RootState]: Reducer<RootState[Slice]> } =
 export const rootReducer = withRestoreMerge(combineReducers(sliceReducers));
 
 export function createAppStore(preloadedState?: Partial<RootState>) {
-  return configureAppStore(rootReducer, preloadedState);
+  return configureAppStore(rootReducer, preloadedState, listenToSession);
 }

@@ -1,4 +1,12 @@
-import { configureStore, type Reducer, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  configureStore,
+  createListenerMiddleware,
+  type ListenerMiddlewareInstance,
+  type Reducer,
+  type ThunkAction,
+  type ThunkDispatch,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 
 import { createOperationContext, type OperationContext } from './operations';
 
@@ -12,13 +20,31 @@ export interface RootState {}
 
 export type RootReducer = Reducer<RootState, UnknownAction, Partial<RootState>>;
 
-/** A store with its own clients: operations get them as the thunks' extra argument. */
-export function configureAppStore(reducer: RootReducer, preloadedState?: Partial<RootState>) {
+/** How the composition root makes one subsystem react to another's events (a sign-in, a sign-out). */
+export type StartListening = ListenerMiddlewareInstance<
+  RootState,
+  ThunkDispatch<RootState, OperationContext, UnknownAction>
+>['startListening'];
+
+/**
+ * A store with its own clients: operations get them as the thunks' extra argument. `listen`
+ * registers the listeners of this store.
+ */
+export function configureAppStore(
+  reducer: RootReducer,
+  preloadedState?: Partial<RootState>,
+  listen: (startListening: StartListening) => void = () => {},
+) {
   const { context, middleware } = createOperationContext();
+  const listeners = createListenerMiddleware<RootState, ThunkDispatch<RootState, OperationContext, UnknownAction>>();
+  listen(listeners.startListening);
   return configureStore({
     reducer,
     preloadedState,
-    middleware: (getDefault) => getDefault({ thunk: { extraArgument: context } }).concat(middleware),
+    middleware: (getDefault) =>
+      getDefault({ thunk: { extraArgument: context } })
+        .prepend(listeners.middleware)
+        .concat(middleware),
   });
 }
 

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import { selectIsLogged } from '../auth/authSlice';
-import { productsActions } from '../catalog/productsActions';
-import { registerDrawerDeepLinks } from '../links/deepLinks';
+import { selectIsLogged } from '../auth';
+import { productsActions } from '../catalog';
+import { registerDrawerDeepLinks } from '../links';
 import { closeButtonDismisses } from '../shell/barButtons';
 import FeatureRow from '../shell/controls/FeatureRow';
 import RatingStars from '../shell/controls/RatingStars';

@@ -2,12 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import CategoriesBlock from '../catalog/CategoriesBlock';
-import { productsActions } from '../catalog/productsActions';
-import ProductListItem from '../catalog/ProductListItem';
-import { isSameId } from '../catalog/productOptions';
-import { useDisplayMode } from '../catalog/useDisplayMode';
-import VendorInfoHeader from '../catalog/VendorInfoHeader';
+import { CategoriesBlock, isSameId, ProductListItem, productsActions, useDisplayMode, VendorInfoHeader } from '../catalog';
 import { accessibleNames } from '../shell/accessibleNames';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import EmptyList from '../shell/controls/EmptyList';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, View } from 'react-native';
 
-import { productsActions, type DiscussionPost } from '../catalog/productsActions';
+import { type DiscussionPost, productsActions } from '../catalog';
 import { closeButtonDismisses } from '../shell/barButtons';
 import Button from '../shell/controls/Button';
 import FormTextField, { isFilled } from '../shell/controls/FormTextField';

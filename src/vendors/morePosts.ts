@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { productsActions } from '../catalog/productsActions';
+import { productsActions } from '../catalog';
 import { asNumber, isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppStore } from '../store/hooks';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { useAppStore } from '../store/hooks';
-import type { RootState } from '../store/store';
+import { useAppStore } from './hooks';
+import type { RootState } from './store';
 
 /**
  * Calls `onChange` with every new value of a part of the store from now on (not with the value it

@@ -1,0 +1,3 @@
+// What the other subsystems may use of the cart: its operations and the steps its amounts move by.
+export { cartActions } from './cartSlice';
+export { productStep } from './quantitySteps';

@@ -1,0 +1,6 @@
+import { urlPart } from './answerFields';
+
+/** The blocks of one location of a layout: the home page's, and the drawer's pages from the same place. */
+export function blocksPath(layoutId: string | number, location: string): string {
+  return `/sra_bm_layouts/${urlPart(layoutId)}/sra_bm_locations/${urlPart(location)}/sra_bm_blocks`;
+}
