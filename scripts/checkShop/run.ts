@@ -6,25 +6,12 @@ import { layoutsActions, layoutsActions2 } from '../../src/catalog/layoutsSlice'
 import { productsActions } from '../../src/catalog/productsActions';
 import { cartActions } from '../../src/checkout/cartSlice';
 import { Configuration } from '../../src/shell/config';
-import {
-  ADD_TO_CART_SUCCESS,
-  BLOCK_CATEGORIES,
-  BLOCK_PRODUCTS,
-  CART_REMOVE_SUCCESS,
-  CART_SUCCESS,
-  DISCUSSION_DISABLED,
-  FETCH_DISCUSSION_SUCCESS,
-  FETCH_LAYOUTS_BLOCKS_SUCCESS,
-  FETCH_ONE_PRODUCT_SUCCESS,
-  FETCH_ORDERS_SUCCESS,
-  FETCH_PAGES_SUCCESS,
-  FETCH_PRODUCTS_SUCCESS,
-  FETCH_VENDOR_CATEGORIES_SUCCESS,
-  FETCH_VENDOR_SUCCESS,
-  SEARCH_PRODUCTS_SUCCESS,
-  WISH_LIST_FETCH_SUCCESS,
-  WISH_LIST_REMOVE_SUCCESS,
-} from '../../src/store/actionTypes';
+import { FETCH_ORDERS_SUCCESS, WISH_LIST_FETCH_SUCCESS, WISH_LIST_REMOVE_SUCCESS } from '../../src/account/actionTypes';
+import { FETCH_PAGES_SUCCESS } from '../../src/auth/actionTypes';
+import { FETCH_LAYOUTS_BLOCKS_SUCCESS, FETCH_ONE_PRODUCT_SUCCESS, FETCH_PRODUCTS_SUCCESS, SEARCH_PRODUCTS_SUCCESS } from '../../src/catalog/actionTypes';
+import { ADD_TO_CART_SUCCESS, CART_REMOVE_SUCCESS, CART_SUCCESS } from '../../src/checkout/actionTypes';
+import { BLOCK_CATEGORIES, BLOCK_PRODUCTS } from '../../src/store/layoutBlocks';
+import { DISCUSSION_DISABLED, FETCH_DISCUSSION_SUCCESS, FETCH_VENDOR_CATEGORIES_SUCCESS, FETCH_VENDOR_SUCCESS } from '../../src/vendors/actionTypes';
 import { asNumber, hasFurtherPage, isRecord, recordsOf } from '../../src/store/answerFields';
 import { problemsIn, type Problem, SHOP_READS, type ShopReadName } from '../../src/store/answerShapes';
 import type { ApiClient, Body } from '../../src/store/api';

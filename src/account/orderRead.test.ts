@@ -1,5 +1,5 @@
 import { initialState as authInitial } from '../auth/authSlice';
-import { AUTH_LOGIN_SUCCESS } from '../store/actionTypes';
+import { AUTH_LOGIN_SUCCESS } from '../store/sessionEvents';
 import { recordingStore } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { orderReads } from './orderRead';

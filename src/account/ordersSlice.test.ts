@@ -1,14 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import {
-  FETCH_ORDERS_FAIL,
-  FETCH_ORDERS_REQUEST,
-  FETCH_ORDERS_SUCCESS,
-  NOTIFICATION_SHOW,
-  ORDER_CREATE_FAIL,
-  ORDER_CREATE_REQUEST,
-  ORDER_CREATE_SUCCESS,
-} from '../store/actionTypes';
+import { NOTIFICATION_SHOW } from '../store/notificationsSlice';
+import { FETCH_ORDERS_FAIL, FETCH_ORDERS_REQUEST, FETCH_ORDERS_SUCCESS, ORDER_CREATE_FAIL, ORDER_CREATE_REQUEST, ORDER_CREATE_SUCCESS } from './actionTypes';
 import { isFailure } from '../store/failure';
 import { recordingStore } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';

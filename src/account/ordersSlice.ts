@@ -2,19 +2,11 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { isRecord, type ShopAction } from '../store/answerFields';
 import { gettext } from '../shell/i18n';
-import {
-  FETCH_ORDERS_FAIL,
-  FETCH_ORDERS_REQUEST,
-  FETCH_ORDERS_SUCCESS,
-  NOTIFICATION_SHOW,
-  ORDER_CREATE_FAIL,
-  ORDER_CREATE_REQUEST,
-  ORDER_CREATE_SUCCESS,
-} from '../store/actionTypes';
+import { NOTIFICATION_SHOW, notice } from '../store/notificationsSlice';
+import { FETCH_ORDERS_FAIL, FETCH_ORDERS_REQUEST, FETCH_ORDERS_SUCCESS, ORDER_CREATE_FAIL, ORDER_CREATE_REQUEST, ORDER_CREATE_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
 import { failureBody, toFailure } from '../store/failure';
 import { stripTags } from '../shell/text';
-import { notice } from '../store/notificationsSlice';
 import { sameSession } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
 

@@ -1,17 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import {
-  WISH_LIST_ADD_FAIL,
-  WISH_LIST_ADD_REQUEST,
-  WISH_LIST_ADD_SUCCESS,
-  WISH_LIST_CLEAR,
-  WISH_LIST_FETCH_FAIL,
-  WISH_LIST_FETCH_REQUEST,
-  WISH_LIST_FETCH_SUCCESS,
-  WISH_LIST_REMOVE_FAIL,
-  WISH_LIST_REMOVE_REQUEST,
-  WISH_LIST_REMOVE_SUCCESS,
-} from '../store/actionTypes';
+import { WISH_LIST_ADD_FAIL, WISH_LIST_ADD_REQUEST, WISH_LIST_ADD_SUCCESS, WISH_LIST_CLEAR, WISH_LIST_FETCH_FAIL, WISH_LIST_FETCH_REQUEST, WISH_LIST_FETCH_SUCCESS, WISH_LIST_REMOVE_FAIL, WISH_LIST_REMOVE_REQUEST, WISH_LIST_REMOVE_SUCCESS } from './actionTypes';
 import { recordingStore, until } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
 import reducer, { initialState, wishListActions, type WishListState } from './wishListSlice';

@@ -1,18 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { isRecord, type ShopAction } from '../store/answerFields';
-import {
-  WISH_LIST_ADD_FAIL,
-  WISH_LIST_ADD_REQUEST,
-  WISH_LIST_ADD_SUCCESS,
-  WISH_LIST_CLEAR,
-  WISH_LIST_FETCH_FAIL,
-  WISH_LIST_FETCH_REQUEST,
-  WISH_LIST_FETCH_SUCCESS,
-  WISH_LIST_REMOVE_FAIL,
-  WISH_LIST_REMOVE_REQUEST,
-  WISH_LIST_REMOVE_SUCCESS,
-} from '../store/actionTypes';
+import { WISH_LIST_ADD_FAIL, WISH_LIST_ADD_REQUEST, WISH_LIST_ADD_SUCCESS, WISH_LIST_CLEAR, WISH_LIST_FETCH_FAIL, WISH_LIST_FETCH_REQUEST, WISH_LIST_FETCH_SUCCESS, WISH_LIST_REMOVE_FAIL, WISH_LIST_REMOVE_REQUEST, WISH_LIST_REMOVE_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
 import { toFailure } from '../store/failure';
 import { sameSession } from '../store/operations';

@@ -8,7 +8,8 @@ import { loadIcons } from '../shell/icons';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet } from '../shell/theme';
 import { setUpShopStub } from '../store/testing/shopStub';
-import { AUTH_LOGIN_REQUEST, AUTH_REGESTRATION_SUCCESS } from '../store/actionTypes';
+import { AUTH_REGESTRATION_SUCCESS } from '../store/sessionEvents';
+import { AUTH_LOGIN_REQUEST } from './actionTypes';
 import RegistrationScreen from './RegistrationScreen';
 
 jest.mock('../shell/glyphImage', () => ({ glyphImage: jest.fn() }));

@@ -2,25 +2,12 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { Platform } from 'react-native';
 
 import { initialState as emptyCart } from '../checkout/cartSlice';
-import {
-  AUTH_LOGIN_FAIL,
-  AUTH_LOGIN_REQUEST,
-  AUTH_LOGIN_SUCCESS,
-  AUTH_LOGOUT,
-  AUTH_REGESTRATION_SUCCESS,
-  AUTH_RESET_STATE,
-  CART_REQUEST,
-  CART_SUCCESS,
-  FETCH_LAYOUTS_BLOCKS_REQUEST,
-  FETCH_LAYOUTS_BLOCKS_SUCCESS,
-  NOTIFICATION_SHOW,
-  REGISTER_DEVICE_FAIL,
-  REGISTER_DEVICE_REQUEST,
-  REGISTER_DEVICE_SUCCESS,
-  REHYDRATE,
-  WISH_LIST_FETCH_REQUEST,
-  WISH_LIST_FETCH_SUCCESS,
-} from '../store/actionTypes';
+import { WISH_LIST_FETCH_REQUEST, WISH_LIST_FETCH_SUCCESS } from '../account/actionTypes';
+import { FETCH_LAYOUTS_BLOCKS_REQUEST, FETCH_LAYOUTS_BLOCKS_SUCCESS } from '../catalog/actionTypes';
+import { CART_REQUEST, CART_SUCCESS } from '../checkout/actionTypes';
+import { NOTIFICATION_SHOW } from '../store/notificationsSlice';
+import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT, AUTH_REGESTRATION_SUCCESS, AUTH_RESET_STATE, REHYDRATE } from '../store/sessionEvents';
+import { AUTH_LOGIN_FAIL, AUTH_LOGIN_REQUEST, REGISTER_DEVICE_FAIL, REGISTER_DEVICE_REQUEST, REGISTER_DEVICE_SUCCESS } from './actionTypes';
 import { base64 } from '../store/api';
 import { recordingStore, until } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';

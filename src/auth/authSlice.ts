@@ -1,24 +1,12 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 
 import { isRecord, type ShopAction } from '../store/answerFields';
 import { deviceLanguage, gettext } from '../shell/i18n';
-import {
-  AUTH_DEVICE_ID,
-  AUTH_LOGIN_FAIL,
-  AUTH_LOGIN_REQUEST,
-  AUTH_LOGIN_SUCCESS,
-  AUTH_LOGOUT,
-  AUTH_REGESTRATION_SUCCESS,
-  AUTH_RESET_STATE,
-  NOTIFICATION_SHOW,
-  REGISTER_DEVICE_FAIL,
-  REGISTER_DEVICE_REQUEST,
-  REGISTER_DEVICE_SUCCESS,
-  REHYDRATE,
-} from '../store/actionTypes';
+import { NOTIFICATION_SHOW , notice } from '../store/notificationsSlice';
+import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT, AUTH_REGESTRATION_SUCCESS, AUTH_RESET_STATE, REHYDRATE, sessionEvents } from '../store/sessionEvents';
+import { AUTH_DEVICE_ID, AUTH_LOGIN_FAIL, AUTH_LOGIN_REQUEST, REGISTER_DEVICE_FAIL, REGISTER_DEVICE_REQUEST, REGISTER_DEVICE_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
 import { type Failure, failureBody, failureStatus, isFailure, malformed, toFailure } from '../store/failure';
-import { notice } from '../store/notificationsSlice';
 import type { AppThunk, RootState } from '../store/store';
 import { devicePlatform } from './devicePlatform';
 
@@ -49,19 +37,6 @@ declare module '../store/store' {
     auth: AuthState;
   }
 }
-
-/**
- * The session's events, which other slices react to (the cart, the wish list and the home page
- * read the shopper's own after a sign-in): the reducers take them, and the reads that follow are
- * the composition root's listeners', so the sign-in knows nothing of what depends on it.
- */
-export const sessionEvents = {
-  /** The shop's sign-in answer: here, or taken over from another tab. */
-  signedIn: createAction<Body>(AUTH_LOGIN_SUCCESS),
-  /** The token the shop's registration page handed over. */
-  registered: createAction<{ token: string; ttl: null }>(AUTH_REGESTRATION_SUCCESS),
-  signedOut: createAction(AUTH_LOGOUT),
-};
 
 export type LoginForm = { email: string; password: string };
 

@@ -1,5 +1,5 @@
 import { recordingStore } from '../store/testing/recordingStore';
-import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from '../store/actionTypes';
+import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from './actionTypes';
 import { isFailure } from '../store/failure';
 import { setUpShopStub } from '../store/testing/shopStub';
 import reducer, { pagesActions, type PagesState } from './pagesSlice';

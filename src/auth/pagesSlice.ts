@@ -1,9 +1,9 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { isRecord, recordsOf, type ShopAction } from '../store/answerFields';
-import { BLOCK_PAGES, FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from '../store/actionTypes';
+import { BLOCK_PAGES , blocksPath } from '../store/layoutBlocks';
+import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
-import { blocksPath } from '../store/layoutBlocks';
 import { toFailure } from '../store/failure';
 import type { AppThunk, RootState } from '../store/store';
 

@@ -3,7 +3,7 @@ import { base64 } from '../store/api';
 import type { SecureStorage } from '../store/secureStorage';
 import { recordingStore, until } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
-import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT } from '../store/actionTypes';
+import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT } from '../store/sessionEvents';
 import { initialState as signedOut } from './authSlice';
 import { followSignInsElsewhere } from './signInElsewhere';
 

@@ -4,7 +4,8 @@ import { isRecord } from '../store/answerFields';
 import { storageKey } from '../store/persistence';
 import type { SecureStorage } from '../store/secureStorage';
 import type { AppStore, AppThunk } from '../store/store';
-import { authActions, sessionEvents } from './authSlice';
+import { sessionEvents } from '../store/sessionEvents';
+import { authActions } from './authSlice';
 
 type StoredSignIn = { token: string; ttl: unknown } | null;
 

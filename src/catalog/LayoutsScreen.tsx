@@ -10,7 +10,7 @@ import type { Navigator, NavigatorEvent, ScreenProps } from '../shell/navigation
 import { createStyles } from '../shell/theme';
 import type { Body } from '../store/api';
 import { isRecord, recordsOf, urlPart } from '../store/answerFields';
-import { BLOCK_BANNERS, BLOCK_CATEGORIES, BLOCK_PAGES, BLOCK_PRODUCTS, BLOCK_VENDORS } from '../store/actionTypes';
+import { BLOCK_BANNERS, BLOCK_CATEGORIES, BLOCK_PAGES, BLOCK_PRODUCTS, BLOCK_VENDORS } from '../store/layoutBlocks';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { useConnectionRegained } from '../store/useConnection';
 import BannersBlock from './BannersBlock';

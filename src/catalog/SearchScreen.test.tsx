@@ -4,7 +4,7 @@ import { act } from 'react';
 
 import { initialState as authInitial } from '../auth/authSlice';
 import { renderScreen } from '../shell/testing/renderScreen';
-import { SEARCH_PRODUCTS_REQUEST } from '../store/actionTypes';
+import { SEARCH_PRODUCTS_REQUEST } from './actionTypes';
 import { buildStylesheet } from '../shell/theme';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';

@@ -1,6 +1,6 @@
 import { asNumber, isRecord, recordsOf } from '../store/answerFields';
 import type { Body } from '../store/api';
-import { BLOCK_CATEGORIES } from '../store/actionTypes';
+import { BLOCK_CATEGORIES } from '../store/layoutBlocks';
 
 function sameId(a: unknown, b: unknown): boolean {
   const isId = (value: unknown) => typeof value === 'number' || typeof value === 'string';

@@ -1,11 +1,7 @@
 import { initialState as authInitial } from '../auth/authSlice';
 import type { RootState } from '../store/store';
-import {
-  AUTH_LOGOUT,
-  FETCH_LAYOUTS_BLOCKS_FAIL,
-  FETCH_LAYOUTS_BLOCKS_REQUEST,
-  FETCH_LAYOUTS_BLOCKS_SUCCESS,
-} from '../store/actionTypes';
+import { AUTH_LOGOUT } from '../store/sessionEvents';
+import { FETCH_LAYOUTS_BLOCKS_FAIL, FETCH_LAYOUTS_BLOCKS_REQUEST, FETCH_LAYOUTS_BLOCKS_SUCCESS } from './actionTypes';
 import { createTokenClient } from '../store/api';
 import { recordingStore } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';

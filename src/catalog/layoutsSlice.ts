@@ -1,11 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import {
-  AUTH_LOGOUT,
-  FETCH_LAYOUTS_BLOCKS_FAIL,
-  FETCH_LAYOUTS_BLOCKS_REQUEST,
-  FETCH_LAYOUTS_BLOCKS_SUCCESS,
-} from '../store/actionTypes';
+import { AUTH_LOGOUT } from '../store/sessionEvents';
+import { FETCH_LAYOUTS_BLOCKS_FAIL, FETCH_LAYOUTS_BLOCKS_REQUEST, FETCH_LAYOUTS_BLOCKS_SUCCESS } from './actionTypes';
 import type { ApiClient, Body } from '../store/api';
 import { failureBody } from '../store/failure';
 import { Configuration } from '../shell/config';

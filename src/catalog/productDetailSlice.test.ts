@@ -1,4 +1,4 @@
-import { FETCH_ONE_PRODUCT_FAIL, FETCH_ONE_PRODUCT_REQUEST, FETCH_ONE_PRODUCT_SUCCESS } from '../store/actionTypes';
+import { FETCH_ONE_PRODUCT_FAIL, FETCH_ONE_PRODUCT_REQUEST, FETCH_ONE_PRODUCT_SUCCESS } from './actionTypes';
 import reducer, { type ProductDetailState } from './productDetailSlice';
 
 const shown: ProductDetailState = {

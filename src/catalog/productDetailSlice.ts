@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { FETCH_ONE_PRODUCT_FAIL, FETCH_ONE_PRODUCT_REQUEST, FETCH_ONE_PRODUCT_SUCCESS } from '../store/actionTypes';
+import { FETCH_ONE_PRODUCT_FAIL, FETCH_ONE_PRODUCT_REQUEST, FETCH_ONE_PRODUCT_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
 import { isRecord, recordsOf, type ShopAction } from '../store/answerFields';

@@ -1,4 +1,4 @@
-import { SEARCH_PRODUCTS_FAIL, SEARCH_PRODUCTS_REQUEST, SEARCH_PRODUCTS_SUCCESS } from '../store/actionTypes';
+import { SEARCH_PRODUCTS_FAIL, SEARCH_PRODUCTS_REQUEST, SEARCH_PRODUCTS_SUCCESS } from './actionTypes';
 import reducer, { type SearchState } from './searchSlice';
 
 const old = { product_id: 1 };

@@ -1,27 +1,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { initialState as signedOut } from '../auth/authSlice';
-import {
-  ADD_TO_CART_FAIL,
-  ADD_TO_CART_REQUEST,
-  ADD_TO_CART_SUCCESS,
-  AUTH_LOGOUT,
-  CART_CHANGE_REQUEST,
-  CART_CHANGE_SUCCESS,
-  CART_CLEAR_REQUEST,
-  CART_CLEAR_SUCCESS,
-  CART_FAIL,
-  CART_RECALCULATE_FAIL,
-  CART_RECALCULATE_REQUEST,
-  CART_RECALCULATE_SUCCESS,
-  CART_REMOVE_FAIL,
-  CART_REMOVE_REQUEST,
-  CART_REMOVE_SUCCESS,
-  CART_REQUEST,
-  CART_SUCCESS,
-  CHANGE_AMOUNT,
-  NOTIFICATION_SHOW,
-} from '../store/actionTypes';
+import { NOTIFICATION_SHOW } from '../store/notificationsSlice';
+import { AUTH_LOGOUT } from '../store/sessionEvents';
+import { ADD_TO_CART_FAIL, ADD_TO_CART_REQUEST, ADD_TO_CART_SUCCESS, CART_CHANGE_REQUEST, CART_CHANGE_SUCCESS, CART_CLEAR_REQUEST, CART_CLEAR_SUCCESS, CART_FAIL, CART_RECALCULATE_FAIL, CART_RECALCULATE_REQUEST, CART_RECALCULATE_SUCCESS, CART_REMOVE_FAIL, CART_REMOVE_REQUEST, CART_REMOVE_SUCCESS, CART_REQUEST, CART_SUCCESS, CHANGE_AMOUNT } from './actionTypes';
 import { isFailure } from '../store/failure';
 import { recordingStore, until } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';

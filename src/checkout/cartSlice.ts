@@ -2,32 +2,11 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { isFieldKey, isRecord, type ShopAction } from '../store/answerFields';
 import { gettext } from '../shell/i18n';
-import {
-  ADD_TO_CART_FAIL,
-  ADD_TO_CART_REQUEST,
-  ADD_TO_CART_SUCCESS,
-  AUTH_LOGOUT,
-  CART_CHANGE_FAIL,
-  CART_CHANGE_REQUEST,
-  CART_CHANGE_SUCCESS,
-  CART_CLEAR_FAIL,
-  CART_CLEAR_REQUEST,
-  CART_CLEAR_SUCCESS,
-  CART_FAIL,
-  CART_RECALCULATE_FAIL,
-  CART_RECALCULATE_REQUEST,
-  CART_RECALCULATE_SUCCESS,
-  CART_REMOVE_FAIL,
-  CART_REMOVE_REQUEST,
-  CART_REMOVE_SUCCESS,
-  CART_REQUEST,
-  CART_SUCCESS,
-  CHANGE_AMOUNT,
-  NOTIFICATION_SHOW,
-} from '../store/actionTypes';
+import { NOTIFICATION_SHOW , notice } from '../store/notificationsSlice';
+import { AUTH_LOGOUT } from '../store/sessionEvents';
+import { ADD_TO_CART_FAIL, ADD_TO_CART_REQUEST, ADD_TO_CART_SUCCESS, CART_CHANGE_FAIL, CART_CHANGE_REQUEST, CART_CHANGE_SUCCESS, CART_CLEAR_FAIL, CART_CLEAR_REQUEST, CART_CLEAR_SUCCESS, CART_FAIL, CART_RECALCULATE_FAIL, CART_RECALCULATE_REQUEST, CART_RECALCULATE_SUCCESS, CART_REMOVE_FAIL, CART_REMOVE_REQUEST, CART_REMOVE_SUCCESS, CART_REQUEST, CART_SUCCESS, CHANGE_AMOUNT } from './actionTypes';
 import type { Body } from '../store/api';
 import { failureBody, toFailure } from '../store/failure';
-import { notice } from '../store/notificationsSlice';
 import { sameSession } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
 

@@ -1,5 +1,5 @@
 import { initialState as authInitial } from '../auth/authSlice';
-import { AUTH_LOGOUT } from '../store/actionTypes';
+import { AUTH_LOGOUT } from '../store/sessionEvents';
 import { recordingStore } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { checkoutReads } from './checkoutReads';

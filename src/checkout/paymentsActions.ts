@@ -1,9 +1,9 @@
 import { gettext } from '../shell/i18n';
-import { NOTIFICATION_SHOW, SETTLEMENTS_FAIL, SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS } from '../store/actionTypes';
+import { NOTIFICATION_SHOW , notice } from '../store/notificationsSlice';
+import { SETTLEMENTS_FAIL, SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
 import { isRecord } from '../store/answerFields';
 import { malformed, toFailure } from '../store/failure';
-import { notice } from '../store/notificationsSlice';
 import type { AppThunk } from '../store/store';
 
 export const SETTLEMENT_COMPLETION_DELAY_MS = 400;

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { initialState as authInitial } from '../auth/authSlice';
 import { Configuration } from '../shell/config';
 import { fakeNavigator } from '../shell/testing/fakeNavigator';
-import { AUTH_LOGOUT } from '../store/actionTypes';
+import { AUTH_LOGOUT } from '../store/sessionEvents';
 import { createAppStore } from '../root/store';
 import type { RootState } from '../store/store';
 import { setUpShopStub } from '../store/testing/shopStub';

@@ -1,7 +1,7 @@
 // What follows the session's events in the other subsystems: the shopper's own cart, wish list and
 // home page after a sign-in. The sign-in itself knows none of them.
 import { wishListActions } from '../account/wishListSlice';
-import { sessionEvents } from '../auth/authSlice';
+import { sessionEvents } from '../store/sessionEvents';
 import { layoutsActions } from '../catalog/layoutsSlice';
 import { cartActions } from '../checkout/cartSlice';
 import { Configuration } from '../shell/config';

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { homeBlocks } from '../catalog/layoutsSlice';
 import { cartActions } from '../checkout/cartSlice';
 import { startMainScreen } from '../shell/startMainScreen';
-import { REHYDRATE } from '../store/actionTypes';
+import { REHYDRATE } from '../store/sessionEvents';
 import { VERTICAL_KEY } from '../store/displayMode';
 import { prepareGuestClient } from '../store/operations';
 import { persistStore, restoreStore } from '../store/persistence';

@@ -3,6 +3,9 @@ import { validateShopSettings } from '../../settings/shopSettingsCheck';
 import { readBuildSettings } from './buildSettings';
 import { defaultShopOrigin } from './shopOrigin';
 
+/** The multi-vendor edition's code, as `version` gives it. */
+export const VERSION_BAZ = 'BAZ';
+
 /** The keys both settings records share. */
 export type ConfigurationRecord = Pick<
   ShopSettings,

@@ -2,7 +2,7 @@
 // for the contract test (the app's operations against the demo shop) and for `npm run check-shop`
 // (the same operations against a real shop): when a screen starts reading a field, add it here.
 import { getImagePath } from '../shell/images';
-import { BLOCK_BANNERS, BLOCK_CATEGORIES, BLOCK_PAGES, BLOCK_PRODUCTS, BLOCK_VENDORS } from './actionTypes';
+import { BLOCK_BANNERS, BLOCK_CATEGORIES, BLOCK_PAGES, BLOCK_PRODUCTS, BLOCK_VENDORS } from './layoutBlocks';
 import { asNumber, isRecord } from './answerFields';
 
 type Scalar = 'text' | 'number' | 'id' | 'textOrNumber' | 'picture' | 'any';

@@ -2,7 +2,7 @@ import type { AxiosStatic } from 'axios';
 
 import { initialState as authInitial } from '../auth/authSlice';
 import { ClientConfiguration, Configuration, GuestAccount } from '../shell/config';
-import { AUTH_LOGOUT } from './actionTypes';
+import { AUTH_LOGOUT } from './sessionEvents';
 import { type ApiClient, createAdminClient, createAdminPagedClient, createTokenClient } from './api';
 import { type Failure, failureBody, failureStatus, isFailure } from './failure';
 import { createAppStore } from '../root/store';

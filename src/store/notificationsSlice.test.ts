@@ -1,4 +1,4 @@
-import { NOTIFICATION_HIDE, NOTIFICATION_SHOW } from './actionTypes';
+import { NOTIFICATION_HIDE, NOTIFICATION_SHOW } from './notificationsSlice';
 import reducer, { initialState, notificationsActions, type NotificationRecord, type NotificationsState } from './notificationsSlice';
 import { createAppStore } from '../root/store';
 

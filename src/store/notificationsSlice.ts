@@ -1,7 +1,9 @@
 import { type Action, createReducer } from '@reduxjs/toolkit';
 
-import { NOTIFICATION_HIDE, NOTIFICATION_SHOW } from './actionTypes';
 import type { AppThunk, RootState } from './store';
+
+export const NOTIFICATION_SHOW = 'NOTIFICATION_SHOW';
+export const NOTIFICATION_HIDE = 'NOTIFICATION_HIDE';
 
 export type NotificationRecord = {
   id: number;

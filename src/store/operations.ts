@@ -2,13 +2,7 @@
 // talk to the shop, and what it needs to tell whether an answer still counts when it arrives.
 import { isAction, type Dispatch, type Middleware, type MiddlewareAPI } from '@reduxjs/toolkit';
 
-import {
-  AUTH_LOGIN_SUCCESS,
-  AUTH_LOGOUT,
-  AUTH_REGESTRATION_SUCCESS,
-  AUTH_RESET_STATE,
-  REHYDRATE,
-} from './actionTypes';
+import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT, AUTH_REGESTRATION_SUCCESS, AUTH_RESET_STATE, REHYDRATE } from './sessionEvents';
 import {
   type ApiClient,
   type ApiResponse,

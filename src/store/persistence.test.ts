@@ -1,24 +1,12 @@
 import { initialState as authInitial } from '../auth/authSlice';
 import { initialState as cartInitial } from '../checkout/cartSlice';
-import {
-  AUTH_LOGIN_SUCCESS,
-  AUTH_LOGOUT,
-  CART_REQUEST,
-  FETCH_DISCUSSION_FAIL,
-  FETCH_DISCUSSION_REQUEST,
-  FETCH_ORDERS_FAIL,
-  FETCH_ORDERS_REQUEST,
-  FETCH_PRODUCTS_FAIL,
-  FETCH_PRODUCTS_REQUEST,
-  FETCH_VENDOR_FAIL,
-  FETCH_VENDOR_REQUEST,
-  NOTIFICATION_SHOW,
-  REGISTER_DEVICE_SUCCESS,
-  REHYDRATE,
-  SEARCH_PRODUCTS_FAIL,
-  SEARCH_PRODUCTS_REQUEST,
-  WISH_LIST_FETCH_REQUEST,
-} from './actionTypes';
+import { FETCH_ORDERS_FAIL, FETCH_ORDERS_REQUEST, WISH_LIST_FETCH_REQUEST } from '../account/actionTypes';
+import { REGISTER_DEVICE_SUCCESS } from '../auth/actionTypes';
+import { FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST, SEARCH_PRODUCTS_FAIL, SEARCH_PRODUCTS_REQUEST } from '../catalog/actionTypes';
+import { CART_REQUEST } from '../checkout/actionTypes';
+import { FETCH_DISCUSSION_FAIL, FETCH_DISCUSSION_REQUEST, FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST } from '../vendors/actionTypes';
+import { NOTIFICATION_SHOW } from './notificationsSlice';
+import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT, REHYDRATE } from './sessionEvents';
 import { keyValueStorage } from './keyValueStorage';
 import { persistStore, READ_TIMEOUT_MS, restoreStore, STORED_SLICES, storageKey, WRITE_DELAY_MS } from './persistence';
 import { secureStorage } from './secureStorage';

@@ -2,7 +2,7 @@
 // the slice changes and brought back by one "persist/REHYDRATE" action at start.
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
-import { REHYDRATE } from './actionTypes';
+import { REHYDRATE } from './sessionEvents';
 import { isRecord } from './answerFields';
 import { keyValueStorage } from './keyValueStorage';
 import { onAppForeground } from './appForeground';

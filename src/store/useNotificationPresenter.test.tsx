@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import type { Navigator } from '../shell/navigation';
 import { renderScreen } from '../shell/testing/renderScreen';
-import { NOTIFICATION_SHOW } from './actionTypes';
+import { NOTIFICATION_SHOW } from './notificationsSlice';
 import type { NotificationRecord } from './notificationsSlice';
 import { useNotificationPresenter } from './useNotificationPresenter';
 

@@ -1,8 +1,4 @@
-import {
-  FETCH_VENDOR_CATEGORIES_FAIL,
-  FETCH_VENDOR_CATEGORIES_REQUEST,
-  FETCH_VENDOR_CATEGORIES_SUCCESS,
-} from '../store/actionTypes';
+import { FETCH_VENDOR_CATEGORIES_FAIL, FETCH_VENDOR_CATEGORIES_REQUEST, FETCH_VENDOR_CATEGORIES_SUCCESS } from './actionTypes';
 import { buildCategoryTree } from './vendorActions';
 import reducer, { type VendorCategoriesState } from './vendorCategoriesSlice';
 

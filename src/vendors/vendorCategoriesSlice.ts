@@ -1,11 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { listOf, type ShopAction } from '../store/answerFields';
-import {
-  FETCH_VENDOR_CATEGORIES_FAIL,
-  FETCH_VENDOR_CATEGORIES_REQUEST,
-  FETCH_VENDOR_CATEGORIES_SUCCESS,
-} from '../store/actionTypes';
+import { FETCH_VENDOR_CATEGORIES_FAIL, FETCH_VENDOR_CATEGORIES_REQUEST, FETCH_VENDOR_CATEGORIES_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
 import { buildCategoryTree } from './vendorActions';

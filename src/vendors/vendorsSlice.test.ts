@@ -1,4 +1,4 @@
-import { FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST, FETCH_VENDOR_SUCCESS } from '../store/actionTypes';
+import { FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST, FETCH_VENDOR_SUCCESS } from './actionTypes';
 import reducer, { type VendorsState } from './vendorsSlice';
 
 const held: VendorsState = { items: { 3: { company_id: 3, company: 'Old' } }, fetching: true };

@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { isFieldKey, isRecord, type ShopAction } from '../store/answerFields';
-import { FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST, FETCH_VENDOR_SUCCESS } from '../store/actionTypes';
+import { FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST, FETCH_VENDOR_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
 
