@@ -1,9 +1,6 @@
-// The catalog's action types: products, search, one product, the home page's blocks.
+// The catalog's action types: search, one product, the home page's blocks.
 // The texts travel as they are; the misspellings are the shop app's own and stay.
 
-export const FETCH_PRODUCTS_REQUEST = 'FETCH_PRODUCTS_REQUEST';
-export const FETCH_PRODUCTS_SUCCESS = 'FETCH_PRODUCTS_SUCCESS';
-export const FETCH_PRODUCTS_FAIL = 'FETCH_PRODUCTS_FAIL';
 export const SEARCH_PRODUCTS_REQUEST = 'SERACH_PRODUCTS_REQUEST';
 export const SEARCH_PRODUCTS_SUCCESS = 'SERACH_PRODUCTS_SUCCESS';
 export const SEARCH_PRODUCTS_FAIL = 'SERACH_PRODUCTS_FAIL';

@@ -6,4 +6,3 @@ export { default as ProductListItem } from './ProductListItem';
 export { isSameId } from './productOptions';
 export { useDisplayMode } from './useDisplayMode';
 export { default as VendorInfoHeader } from './VendorInfoHeader';
-export { FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST, FETCH_PRODUCTS_SUCCESS } from './actionTypes';

@@ -1,4 +1,4 @@
-import { FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST, FETCH_PRODUCTS_SUCCESS } from './actionTypes';
+import { FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST, FETCH_PRODUCTS_SUCCESS } from '../store/sharedActionTypes';
 import reducer, { initialState, type ProductsState } from './productsSlice';
 
 const a1 = { product_id: 1 };

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST, FETCH_PRODUCTS_SUCCESS } from './actionTypes';
+import { FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST, FETCH_PRODUCTS_SUCCESS } from '../store/sharedActionTypes';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
 import { hasFurtherPage, isFieldKey, isFirstPage, isRecord, listOf, type ShopAction } from '../store/answerFields';

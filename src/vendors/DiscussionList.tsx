@@ -6,7 +6,7 @@ import { accessibleNames } from '../shell/accessibleNames';
 import RatingStars from '../shell/controls/RatingStars';
 import { gettext } from '../shell/i18n';
 import { createStyles, GREY_TEXT } from '../shell/theme';
-import { DISCUSSION_COMMUNICATION, DISCUSSION_COMMUNICATION_AND_RATING, DISCUSSION_RATING } from './actionTypes';
+import { DISCUSSION_COMMUNICATION, DISCUSSION_COMMUNICATION_AND_RATING, DISCUSSION_RATING } from '../store/sharedActionTypes';
 import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 

@@ -10,7 +10,7 @@ import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
-import { DISCUSSION_COMMUNICATION, DISCUSSION_RATING } from './actionTypes';
+import { DISCUSSION_COMMUNICATION, DISCUSSION_RATING } from '../store/sharedActionTypes';
 import { isRecord } from '../store/answerFields';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import StarPicker from './StarPicker';

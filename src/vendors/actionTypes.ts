@@ -1,19 +1,9 @@
-// The vendors' action types, and the discussion types of the shop's records.
-// The texts travel as they are; the misspellings are the shop app's own and stay.
+// The vendors' action types: a vendor's record and categories.
+// The texts travel as they are.
 
-export const FETCH_DISCUSSION_REQUEST = 'FETCH_DISCUSSION_REQUEST';
-export const FETCH_DISCUSSION_SUCCESS = 'FETCH_DISCUSSION_SUCCESS';
-export const FETCH_DISCUSSION_FAIL = 'FETCH_DISCUSSION_FAIL';
-export const POST_DISCUSSION_REQUEST = 'POST_DISCUSSION_REQUEST';
-export const POST_DISCUSSION_SUCCESS = 'POST_DISCUSSION_SUCCESS';
-export const POST_DISCUSSION_FAIL = 'POST_DISCUSSION_FAIL';
 export const FETCH_VENDOR_REQUEST = 'FETCH_VENDOR_REQUEST';
 export const FETCH_VENDOR_SUCCESS = 'FETCH_VENDOR_SUCCESS';
 export const FETCH_VENDOR_FAIL = 'FETCH_VENDOR_FAIL';
 export const FETCH_VENDOR_CATEGORIES_REQUEST = 'FETCH_VENDOR_CATEGORIES_REQUEST';
 export const FETCH_VENDOR_CATEGORIES_SUCCESS = 'FETCH_VENDOR_CATEGORIES_SUCCESS';
 export const FETCH_VENDOR_CATEGORIES_FAIL = 'FETCH_VENDOR_CATEGORIES_FAIL';
-export const DISCUSSION_DISABLED = 'D';
-export const DISCUSSION_COMMUNICATION = 'C';
-export const DISCUSSION_RATING = 'R';
-export const DISCUSSION_COMMUNICATION_AND_RATING = 'B';

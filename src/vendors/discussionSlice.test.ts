@@ -1,4 +1,4 @@
-import { FETCH_DISCUSSION_FAIL, FETCH_DISCUSSION_REQUEST, FETCH_DISCUSSION_SUCCESS, POST_DISCUSSION_FAIL, POST_DISCUSSION_REQUEST, POST_DISCUSSION_SUCCESS } from './actionTypes';
+import { FETCH_DISCUSSION_FAIL, FETCH_DISCUSSION_REQUEST, FETCH_DISCUSSION_SUCCESS, POST_DISCUSSION_FAIL, POST_DISCUSSION_REQUEST, POST_DISCUSSION_SUCCESS } from '../store/sharedActionTypes';
 import reducer, { type DiscussionState } from './discussionSlice';
 
 const post = (name: string) => ({ name, rating_value: '5', message: `by ${name}` });

@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { isFirstPage, isRecord, listOf, type ShopAction } from '../store/answerFields';
-import { FETCH_DISCUSSION_FAIL, FETCH_DISCUSSION_REQUEST, FETCH_DISCUSSION_SUCCESS, POST_DISCUSSION_FAIL, POST_DISCUSSION_REQUEST, POST_DISCUSSION_SUCCESS } from './actionTypes';
+import { FETCH_DISCUSSION_FAIL, FETCH_DISCUSSION_REQUEST, FETCH_DISCUSSION_SUCCESS, POST_DISCUSSION_FAIL, POST_DISCUSSION_REQUEST, POST_DISCUSSION_SUCCESS } from '../store/sharedActionTypes';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
 

@@ -1,5 +1,5 @@
 import { asNumber, isRecord, urlPart } from '../store/answerFields';
-import { FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST, FETCH_PRODUCTS_SUCCESS } from '../catalog';
+import { FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST, FETCH_PRODUCTS_SUCCESS } from '../store/sharedActionTypes';
 import { FETCH_VENDOR_CATEGORIES_FAIL, FETCH_VENDOR_CATEGORIES_REQUEST, FETCH_VENDOR_CATEGORIES_SUCCESS, FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST, FETCH_VENDOR_SUCCESS } from './actionTypes';
 import type { ApiClient, Body } from '../store/api';
 import { toFailure } from '../store/failure';
