@@ -181,5 +181,40 @@ describe('checkout roads', () => {
     assert.equal(order.profile_id, '6');
     assert.deepEqual((order.shipping as { shipping: string }[]).map((s) => s.shipping), ['Самовывоз со склада в Подольске']);
   });
+
+  it('chooses a profile, a shipping method and a payment by Space and the arrow keys, and books those', async () => {
+    const page = await signedInWithCart({ a: { product_id: 12, amount: 8 } });
+    await button(page, 'ОФОРМИТЬ ЗАКАЗ').click();
+    await shown(page, 'delivery-address').getByText(/ул\. Ленина/).waitFor({ timeout: 10_000 });
+    await page.getByRole('radio', { name: 'Магазин на Ленина' }).filter({ visible: true }).focus();
+    await page.keyboard.press('ArrowDown');
+    await shown(page, 'delivery-address').getByText(/Рыночная пл\., павильон 12/).waitFor();
+    await page.keyboard.press('ArrowUp');
+    await shown(page, 'delivery-address').getByText(/ул\. Ленина/).waitFor();
+    await page.keyboard.press('ArrowUp');
+    await shown(page, 'delivery-address').getByText(/Рыночная пл\., павильон 12/).waitFor();
+    await button(page, 'ВПЕРЕД').click();
+
+    await button(page, 'Выбрать дату').waitFor({ state: 'visible' });
+    await shown(page, 'total-price').getByText('3 988 руб.').waitFor({ timeout: 10_000 });
+    const methods = page.locator('[data-testid="shipping-method"]').filter({ visible: true });
+    await methods.first().focus();
+    await page.keyboard.press('ArrowDown');
+    await shown(page, 'total-price').getByText('3 488 руб.').waitFor({ timeout: 10_000 });
+    await pickDeliveryDay(page);
+    await button(page, 'ВПЕРЕД').click();
+
+    const payments = page.locator('[data-testid="payment-method"]').filter({ visible: true });
+    await payments.filter({ hasText: 'Оплата по звонку менеджера' }).focus();
+    await page.keyboard.press(' ');
+    await page.locator('[data-testid="payment-method"][aria-checked="true"]').filter({ visible: true }).getByText('Оплата по звонку менеджера').waitFor();
+    await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').click();
+    await waitForBanner(page, 'Заказ успешно размещен');
+
+    const order = await bookedOrder();
+    assert.equal(order.payment_id, '4');
+    assert.equal(order.profile_id, '6');
+    assert.deepEqual((order.shipping as { shipping: string }[]).map((s) => s.shipping), ['Самовывоз со склада в Подольске']);
+  });
 });
 

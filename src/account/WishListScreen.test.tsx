@@ -138,6 +138,27 @@ describe('ordering', () => {
     expect(cartPosts()[1]).toEqual({ products: [] });
   });
 
+  it('"ЗАКАЗАТЬ ВСЕ" with one item out of stock says which items the cart took and which not', async () => {
+    let cart = {};
+    shop(undefined, (request) => {
+      if (request.path !== '/api/4.0/sra_cart_content/') return undefined;
+      if (request.method === 'POST') {
+        // The shop takes the soap and refuses the powder.
+        cart = { k1: { product_id: '12', amount: 2 } };
+        return { status: 409, body: { status: 409, message: 'Товара нет в наличии: Порошок' } };
+      }
+      return { body: { amount: 2, products: cart } };
+    });
+    const { store } = await open();
+    fireEvent.press(screen.getByText('ЗАКАЗАТЬ ВСЕ'));
+    await waitFor(() => expect(store.getState().notifications.items).toHaveLength(1));
+    expect(store.getState().notifications.items[0]).toMatchObject({
+      type: 'warning',
+      text: 'Добавлено в корзину: Мыло хозяйственное 72%.\nНе добавлено (нет в наличии): Порошок.',
+    });
+    expect(store.getState().cart.amount).toBe(2);
+  });
+
   it('signed out, both open the sign-in form and send nothing', async () => {
     shop();
     const { calls } = await open({ wishList: { items: [{ ...soap, cartId: '2938' }], fetching: false } });

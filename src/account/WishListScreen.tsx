@@ -156,16 +156,19 @@ export default function WishListScreen({ navigator }: ScreenProps<'WishList'>) {
   }, [navigator, dispatch]);
 
   // Ordering puts the kept products into the cart; they stay in the wish list.
-  const orderIfSignedIn = (products: Record<string, Body> | Body[]) => {
-    if (!store.getState().auth.logged) {
-      navigator.showModal('Login');
-      return;
-    }
-    void dispatch(cartActions.add({ products }));
+  const isSignedIn = () => {
+    if (store.getState().auth.logged) return true;
+    navigator.showModal('Login');
+    return false;
   };
 
-  const handleAddToCart2 = (item: Body) => orderIfSignedIn({ [textOf(item.cartId)]: item });
-  const handleAddToCart = () => orderIfSignedIn(store.getState().wishList.items);
+  const handleAddToCart2 = (item: Body) => {
+    if (isSignedIn()) void dispatch(cartActions.add({ products: { [textOf(item.cartId)]: item } }));
+  };
+  // The whole list: the notice tells which items the cart took and which not.
+  const handleAddToCart = () => {
+    if (isSignedIn()) void dispatch(cartActions.addAll(store.getState().wishList.items));
+  };
 
   const handleRefresh = () => {
     setRefreshing(true);

@@ -19,6 +19,7 @@ import {
   valuesFromUserData,
 } from './deliveryProfiles';
 import { priceText } from '../shell/controls/priceText';
+import RadioGroup from '../shell/controls/RadioGroup';
 import { showStepNotice } from './stepNotice';
 import TotalBar from './TotalBar';
 
@@ -110,7 +111,7 @@ export default function CheckoutDeliveryScreen({ navigator, kept }: ScreenProps<
   };
 
   const renderProfiles = () => (
-    <View style={styles.group} accessibilityRole="radiogroup">
+    <RadioGroup style={styles.group} onSelect={updateIndex}>
       {profiles.map((profile, index) => {
         const isSelected = index === selectedIndex;
         return (
@@ -125,7 +126,7 @@ export default function CheckoutDeliveryScreen({ navigator, kept }: ScreenProps<
           </TouchableOpacity>
         );
       })}
-    </View>
+    </RadioGroup>
   );
 
   return (

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, type ListRenderItemInfo, Text, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { ordersActions } from '../account';
 import { closeModalOrGoHome } from '../shell/barButtons';
@@ -29,6 +29,7 @@ import {
   YandexMoneyForm,
 } from './PaymentForms';
 import OrderProductRows from '../shell/controls/OrderProductRows';
+import RadioGroup from '../shell/controls/RadioGroup';
 import SectionBox from '../shell/controls/SectionBox';
 import { paymentsActions } from './paymentsActions';
 import { cartSignature, isSameCart, isSelectionOffered, type ShownCart, shownCartOf } from './shownCart';
@@ -131,7 +132,7 @@ export default function CheckoutPaymentScreen({
   // The form's kept fields come back once, in the kept method's form.
   const [restoredForm, setRestoredForm] = useState<Record<string, string> | undefined>(restored.form);
 
-  const list = useRef<FlatList<Body>>(null);
+  const list = useRef<ScrollView>(null);
   const form = useRef<PaymentFormHandle | null>(null);
   const isPlacing = useRef(false);
   const isOpen = useRef(true);
@@ -207,7 +208,7 @@ export default function CheckoutPaymentScreen({
     keptForm.current = {};
     setRestoredForm(undefined);
     keepChoices(id);
-    list.current?.scrollToOffset({ offset: 0, animated: true });
+    list.current?.scrollTo({ y: 0, animated: true });
   };
 
   /**
@@ -337,10 +338,11 @@ export default function CheckoutPaymentScreen({
     </View>
   );
 
-  const renderItem = ({ item }: ListRenderItemInfo<Body>) => {
+  const renderItem = (item: Body, index: number) => {
     const isChosen = selectedItem !== null && item.payment === selectedItem.payment;
     return (
       <TouchableOpacity
+        key={`${textOf(item.payment_id)}-${index}`}
         style={styles.row}
         accessibilityRole="radio"
         aria-checked={isChosen}
@@ -378,16 +380,11 @@ export default function CheckoutPaymentScreen({
   return (
     <View style={styles.page}>
       <KeyboardAvoidingView style={styles.list} behavior="padding">
-        <FlatList
-          ref={list}
-          data={items}
-          keyExtractor={(item, index) => `${textOf(item.payment_id)}-${index}`}
-          renderItem={renderItem}
-          ListHeaderComponent={renderHeader()}
-          ListFooterComponent={renderFooter()}
-          keyboardShouldPersistTaps="handled"
-          extraData={selectedItem}
-        />
+        <ScrollView ref={list} keyboardShouldPersistTaps="handled">
+          {renderHeader()}
+          <RadioGroup onSelect={(index) => items[index] && choose(items[index])}>{items.map(renderItem)}</RadioGroup>
+          {renderFooter()}
+        </ScrollView>
       </KeyboardAvoidingView>
       <TotalBar
         totalPrice={shown.total}

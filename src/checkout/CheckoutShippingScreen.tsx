@@ -6,6 +6,7 @@ import Button from '../shell/controls/Button';
 import EmptyList from '../shell/controls/EmptyList';
 import Icon from '../shell/controls/Icon';
 import { priceText } from '../shell/controls/priceText';
+import RadioGroup from '../shell/controls/RadioGroup';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps, ShippingSelection } from '../shell/navigation';
@@ -222,7 +223,9 @@ export default function CheckoutShippingScreen({ navigator, profile_id, prdata, 
         {items.map((group, groupIndex) => (
           <View key={groupIndex}>
             {items.length > 1 ? <Text style={styles.groupTitle}>{group.name}</Text> : null}
-            {group.shippings.map((method, index) => renderItem(method, groupIndex, index))}
+            <RadioGroup onSelect={(index) => group.shippings[index] && handleSelect(groupIndex, group.shippings[index])}>
+              {group.shippings.map((method, index) => renderItem(method, groupIndex, index))}
+            </RadioGroup>
           </View>
         ))}
       </ScrollView>

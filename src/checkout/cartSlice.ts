@@ -96,6 +96,60 @@ const add =
     }
   };
 
+/** The amount of each product over the cart's lines. */
+function productAmounts(products: unknown): Map<string, number> {
+  const amounts = new Map<string, number>();
+  if (!isRecord(products)) return amounts;
+  for (const line of Object.values(products)) {
+    if (!isRecord(line)) continue;
+    const id = String(line.product_id);
+    amounts.set(id, (amounts.get(id) ?? 0) + (asCount(line.amount) ?? 0));
+  }
+  return amounts;
+}
+
+/**
+ * Puts a whole list of items into the cart (the wish list's order-all) and says which of them the
+ * cart took and which not: a shop that refuses one item (out of stock) still takes the others, so
+ * the cart is read again either way and compared with the one before.
+ */
+const addAll =
+  (items: Body[]): AppThunk =>
+  async (dispatch, getState, { clients }) => {
+    dispatch({ type: ADD_TO_CART_REQUEST });
+    const before = productAmounts(getState().cart.products);
+    try {
+      const answer = await clients.api.post(CART_PATH, { products: items });
+      dispatch({ type: ADD_TO_CART_SUCCESS, payload: answer.data });
+    } catch (error) {
+      dispatch({ type: ADD_TO_CART_FAIL, error: toFailure(error) });
+      // No answer at all: nothing is known of the cart.
+      if (failureBody(error) === undefined) return;
+    }
+    await dispatch(fetch(false));
+    const after = productAmounts(getState().cart.products);
+    const added: string[] = [];
+    const missing: string[] = [];
+    for (const item of items) {
+      const id = String(item.product_id);
+      const name = typeof item.product === 'string' ? item.product : id;
+      ((after.get(id) ?? 0) > (before.get(id) ?? 0) ? added : missing).push(name);
+    }
+    if (added.length + missing.length === 0) return;
+    const lines = [
+      added.length > 0 ? `Добавлено в корзину: ${added.join(', ')}.` : '',
+      missing.length > 0 ? `Не добавлено (нет в наличии): ${missing.join(', ')}.` : '',
+    ].filter(Boolean);
+    dispatch({
+      type: NOTIFICATION_SHOW,
+      payload: notice({
+        type: missing.length > 0 ? 'warning' : 'success',
+        title: missing.length > 0 ? gettext('Notice') : gettext('Success'),
+        text: lines.join('\n'),
+      }),
+    });
+  };
+
 const change =
   (cartId: string | number, line: Body): AppThunk =>
   async (dispatch, _getState, { clients }) => {
@@ -159,7 +213,7 @@ const recalculateTotal =
     }
   };
 
-export const cartActions = { fetch, add, change, remove, clear, changeAmount, recalculateTotal };
+export const cartActions = { fetch, add, addAll, change, remove, clear, changeAmount, recalculateTotal };
 
 const TOTAL_FIELDS = ['total', 'total_formatted', 'subtotal', 'subtotal_formatted'] as const;
 
