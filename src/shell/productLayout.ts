@@ -1,5 +1,7 @@
 import { Dimensions } from 'react-native';
 
+import { columnWidth } from './screenColumn';
+
 export const PRODUCT_NUM_COLUMNS = 1;
 
 /** Side of a product tile's picture: half the window cut to four decimals, less the margins. */
@@ -9,4 +11,5 @@ export function productImageWidth(windowWidth: number): number {
   return half - (windowWidth > 480 ? 16 : 32);
 }
 
-export const PRODUCT_IMAGE_WIDTH = productImageWidth(Dimensions.get('window').width);
+// A desktop window lays screens out in a column: the tiles are the column's halves.
+export const PRODUCT_IMAGE_WIDTH = productImageWidth(columnWidth(Dimensions.get('window').width));

@@ -6,11 +6,12 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { accessibleNames } from '../accessibleNames';
 import { SCREEN_NAMES } from '../navigation';
+import { columnInset, columnWidth } from '../screenColumn';
 import { currentTheme } from '../theme';
 import { closeShownBanner } from './banner';
 import { BannerHost } from './BannerHost';
@@ -23,7 +24,7 @@ import { useObservable } from './observable';
 import { modalOptions, stackScreenOptions } from './options';
 import type { DrawerParamList, RootParamList, StackParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { DrawerHost, InModalContext, ScreenHost } from './ScreenHost';
+import { DrawerHost, FULL_WINDOW, InModalContext, ScreenHost } from './ScreenHost';
 import { closeTopmost, currentTree, navigationRef } from './session';
 import { shownAddress } from './addresses';
 import { linking } from './linking';
@@ -35,15 +36,33 @@ const SideDrawer = createDrawerNavigator<DrawerParamList>();
 
 // Share of the window the drawer covers.
 const DRAWER_SHARE = Platform.OS === 'ios' ? 0.84 : 1;
+// Share of the column on a desktop window: the screen stays in sight beside it.
+const WIDE_DRAWER_SHARE = 0.84;
 
 const stackScreens = SCREEN_NAMES.map((name) => <Stack.Screen key={name} name={name} component={ScreenHost} />);
+
+/** Every stack screen's look, its bar's buttons lined up with the column the screen stands in. */
+function useStackScreenOptions(): typeof stackScreenOptions {
+  const inset = columnInset(useWindowDimensions().width);
+  return useCallback(
+    (args) => {
+      const options = stackScreenOptions(args);
+      if (inset === 0 || FULL_WINDOW.has(args.route.name)) return options;
+      // The browser's bar takes these; a phone's native bar never sees a window this wide.
+      const lined = { headerLeftContainerStyle: { paddingLeft: inset }, headerRightContainerStyle: { paddingRight: inset } };
+      return { ...options, ...lined };
+    },
+    [inset],
+  );
+}
 
 function MainStack() {
   // Under the open drawer the screens are out of reach, so Tab stays in the drawer.
   const layer = useFocusLayer(useDrawerStatus() !== 'open');
+  const screenOptions = useStackScreenOptions();
   return (
     <View style={styles.fill} role="main" {...layer}>
-      <Stack.Navigator initialRouteName="Layouts" screenOptions={stackScreenOptions}>
+      <Stack.Navigator initialRouteName="Layouts" screenOptions={screenOptions}>
         {stackScreens}
       </Stack.Navigator>
     </View>
@@ -52,10 +71,11 @@ function MainStack() {
 
 function ModalStack({ route }: NativeStackScreenProps<RootParamList, 'Modal'>) {
   const layer = useFocusLayer(true, { takesFocus: 'firstControl' });
+  const screenOptions = useStackScreenOptions();
   return (
     <View style={styles.fill} role="main" {...layer}>
       <InModalContext.Provider value>
-        <Stack.Navigator initialRouteName={route.params.screen} screenOptions={stackScreenOptions}>
+        <Stack.Navigator initialRouteName={route.params.screen} screenOptions={screenOptions}>
           {stackScreens}
         </Stack.Navigator>
       </InModalContext.Provider>
@@ -67,6 +87,9 @@ const renderDrawer = () => <DrawerHost />;
 
 function MainDrawer() {
   const { width } = useWindowDimensions();
+  // On a desktop window the drawer opens over the column, its entries lined up with the screen's edge.
+  const inset = columnInset(width);
+  const drawerWidth = inset === 0 ? width * DRAWER_SHARE : inset + columnWidth(width) * WIDE_DRAWER_SHARE;
   const t = currentTheme();
   return (
     <SideDrawer.Navigator
@@ -76,7 +99,8 @@ function MainDrawer() {
         drawerType: 'front',
         overlayColor: t.$contentOverlayColor,
         overlayAccessibilityLabel: accessibleNames.closeMenu,
-        drawerStyle: { width: width * DRAWER_SHARE, shadowOpacity: 0, elevation: 0 },
+        // Beside the column the drawer lets the dimmed window show through.
+        drawerStyle: { width: drawerWidth, paddingLeft: inset, shadowOpacity: 0, elevation: 0, ...(inset > 0 ? { backgroundColor: 'transparent' } : null) },
       }}
     >
       <SideDrawer.Screen name="MainStack" component={MainStack} />

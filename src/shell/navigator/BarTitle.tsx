@@ -1,7 +1,8 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { type ReactNode, useContext } from 'react';
-import { Text, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native';
 
+import { useColumnWidth } from '../screenColumn';
 import { createStyles } from '../theme';
 
 /** The id the bar's title of a route carries, for the focus a pushed screen takes. */
@@ -23,7 +24,7 @@ const styles = createStyles((t) => ({
  * продавце" does not fit in one.
  */
 export function BarTitle({ children, reserved, isCentred }: { children: ReactNode; reserved: number; isCentred: boolean }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const route = useContext(NavigationRouteContext);
   return (
     // An empty title (the home page's) is no heading to jump to.

@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { accessibleNames } from '../accessibleNames';
+import { useColumnWidth } from '../screenColumn';
 import type { ScreenName } from '../navigation';
 import { createDrawerScreenNavigator, createScreenNavigator, endBannersOf } from './createScreenNavigator';
 import { createEventChannel } from './events';
@@ -60,16 +61,24 @@ export function ScreenHost({ navigation, route }: NativeStackScreenProps<StackPa
     };
   }, [navigation, events, navigator]);
 
+  // A desktop window: the screen stands in a centred column of a phone's width; the gallery keeps the window.
+  const column = useColumnWidth();
+  const isFull = FULL_WINDOW.has(route.name);
   return (
-    <ScreenErrorBoundary screen={route.name} onHome={restartMainScreen}>
-      {renderScreen(route.name, {
-        ...route.params?.passProps,
-        ...(route.params?.kept ? { kept: route.params.kept } : {}),
-        navigator,
-      })}
-    </ScreenErrorBoundary>
+    <View style={[styles.fill, !isFull && { width: '100%', maxWidth: column, alignSelf: 'center' }]}>
+      <ScreenErrorBoundary screen={route.name} onHome={restartMainScreen}>
+        {renderScreen(route.name, {
+          ...route.params?.passProps,
+          ...(route.params?.kept ? { kept: route.params.kept } : {}),
+          navigator,
+        })}
+      </ScreenErrorBoundary>
+    </View>
   );
 }
+
+/** Screens drawn across the whole window on any width. */
+export const FULL_WINDOW: ReadonlySet<ScreenName> = new Set(['Gallery']);
 
 /** The registered `Drawer` as the drawer's content. */
 export function DrawerHost() {

@@ -13,6 +13,8 @@ export function focusScreenTitle(routeKey: string): () => void {
     if (!title || title.textContent === '') return false;
     if (isUntouched()) {
       title.setAttribute('tabindex', '-1');
+      // A heading is no control: no ring around it, Tab goes on from it to the screen's controls.
+      title.style.outline = 'none';
       title.focus({ preventScroll: true });
     }
     return true;
