@@ -1,55 +1,60 @@
-import CartBtn from '../account/CartBtn';
-import SwitchBtn from '../account/SwitchBtn';
-import DrawerScreen from '../auth/DrawerScreen';
-import LayoutsScreen from '../catalog/LayoutsScreen';
+import { accountScreens } from '../account/screens';
+import { authScreens } from '../auth/screens';
+import { catalogScreens } from '../catalog/screens';
+import { checkoutScreens } from '../checkout/screens';
 import { bindDeepLinksToStore } from '../links/deepLinks';
-import type { AppStore } from '../store/store';
-import NotificationScreen from '../store/NotificationScreen';
 import { loadIcons } from '../shell/icons';
-import type { ScreenComponents } from '../shell/navigation';
+import type { ScreenComponent, ScreenComponents, ScreenDeclaration, ScreenDeclarations, ScreenName } from '../shell/navigation';
 import { lazyScreen, registerAddressFacts, registerScreenComponents } from '../shell/navigator';
+import { storeScreens } from '../store/screens';
+import type { AppStore } from '../store/store';
+import { vendorsScreens } from '../vendors/screens';
+
+// Each subsystem declares its screens (src/*/screens.ts); every name must be declared once.
+const declared: ScreenDeclarations<ScreenName> = {
+  ...authScreens,
+  ...catalogScreens,
+  ...checkoutScreens,
+  ...accountScreens,
+  ...vendorsScreens,
+  ...storeScreens,
+};
 
 // Only the screens of the first display are in the start-up code. The others come in chunks
 // (./screenChunks), each fetched when the first of its screens opens; a screen that shares a
 // large library with others joins their chunk, so the library is fetched once and not at start.
-const browse = () => import('./screenChunks/browse');
-const forms = () => import('./screenChunks/forms');
-const checkout = () => import('./screenChunks/checkout');
-const shipping = () => import('./screenChunks/shipping');
-const account = () => import('./screenChunks/account');
-
-export const screens: ScreenComponents = {
-  Page: lazyScreen(() => account().then((chunk) => chunk.PageScreen)),
-  Messages: lazyScreen(() => account().then((chunk) => chunk.MessagesScreen)),
-  Hello: lazyScreen(() => account().then((chunk) => chunk.HelloScreen)),
-  Cart: lazyScreen(() => checkout().then((chunk) => chunk.CartScreen)),
-  Login: lazyScreen(() => forms().then((chunk) => chunk.LoginScreen)),
-  Drawer: DrawerScreen,
-  Search: lazyScreen(() => browse().then((chunk) => chunk.SearchScreen)),
-  Orders: lazyScreen(() => account().then((chunk) => chunk.OrdersScreen)),
-  Vendor: lazyScreen(() => browse().then((chunk) => chunk.VendorScreen)),
-  CartBtn: CartBtn,
-  SwitchBtn: SwitchBtn,
-  Profile: lazyScreen(() => account().then((chunk) => chunk.ProfileScreen)),
-  RewardPoints: lazyScreen(() => account().then((chunk) => chunk.RewardPointsScreen)),
-  Gallery: lazyScreen(() => browse().then((chunk) => chunk.GalleryScreen)),
-  Layouts: LayoutsScreen,
-  WishList: lazyScreen(() => account().then((chunk) => chunk.WishListScreen)),
-  Discussion: lazyScreen(() => browse().then((chunk) => chunk.DiscussionScreen)),
-  Categories: lazyScreen(() => browse().then((chunk) => chunk.CategoriesScreen)),
-  WriteReview: lazyScreen(() => forms().then((chunk) => chunk.WriteReviewScreen)),
-  OrderDetail: lazyScreen(() => account().then((chunk) => chunk.OrderDetailScreen)),
-  VendorDetail: lazyScreen(() => browse().then((chunk) => chunk.VendorDetailScreen)),
-  Registration: lazyScreen(() => account().then((chunk) => chunk.RegistrationScreen)),
-  CheckoutAuth: lazyScreen(() => forms().then((chunk) => chunk.CheckoutAuthScreen)),
-  Notification: NotificationScreen,
-  ProductDetail: lazyScreen(() => browse().then((chunk) => chunk.ProductDetailScreen)),
-  CheckoutPayment: lazyScreen(() => forms().then((chunk) => chunk.CheckoutPaymentScreen)),
-  CheckoutDelivery: lazyScreen(() => checkout().then((chunk) => chunk.CheckoutDeliveryScreen)),
-  CheckoutShipping: lazyScreen(() => shipping().then((chunk) => chunk.CheckoutShippingScreen)),
-  CheckoutComplete: lazyScreen(() => checkout().then((chunk) => chunk.CheckoutCompleteScreen)),
-  SettlementsCompleteWebView: lazyScreen(() => checkout().then((chunk) => chunk.SettlementsCompleteWebViewScreen)),
+const chunks: Record<string, () => Promise<Record<string, unknown>>> = {
+  browse: () => import('./screenChunks/browse'),
+  forms: () => import('./screenChunks/forms'),
+  checkout: () => import('./screenChunks/checkout'),
+  shipping: () => import('./screenChunks/shipping'),
+  account: () => import('./screenChunks/account'),
 };
+
+/** A chunk exports each of its screens as `<name>Screen`. */
+function chunkScreen<S extends ScreenName>(name: S, chunk: string): ScreenComponent<S> {
+  const load = chunks[chunk];
+  if (!load) throw new Error(`Screen ${name} is declared in the unknown chunk ${chunk}`);
+  return lazyScreen(() =>
+    load().then((loaded) => {
+      const screen = loaded[`${name}Screen`];
+      if (typeof screen !== 'function') throw new Error(`Chunk ${chunk} has no ${name}Screen`);
+      return screen as ScreenComponent<S>;
+    }),
+  );
+}
+
+function screenOf<S extends ScreenName>(name: S, declaration: ScreenDeclaration<S>): ScreenComponent<S> {
+  return 'component' in declaration ? declaration.component : chunkScreen(name, declaration.chunk);
+}
+
+function registryOf<S extends ScreenName>(names: readonly S[]): { [N in S]: ScreenComponent<N> } {
+  return Object.fromEntries(names.map((name) => [name, screenOf(name, declared[name] as ScreenDeclaration<typeof name>)])) as {
+    [N in S]: ScreenComponent<N>;
+  };
+}
+
+export const screens: ScreenComponents = registryOf(Object.keys(declared) as ScreenName[]);
 
 /** Makes the 30 screens ready, bound to the store; called once before anything shows. */
 export function registerScreens(store: AppStore): void {

@@ -35,73 +35,31 @@ export const SCREEN_NAMES = [
   'SettlementsCompleteWebView',
 ] as const;
 
-export type ScreenName = (typeof SCREEN_NAMES)[number];
+/** The declared screens; SCREEN_NAMES lists each once for the navigator (TypeScript checks both ways). */
+export type ScreenName = keyof ScreenArgs & string;
+
+type Listed = (typeof SCREEN_NAMES)[number];
+// A declared screen missing from SCREEN_NAMES, or a listed name nobody declares, fails here.
+const everyScreenListed: [ScreenName] extends [Listed] ? ([Listed] extends [ScreenName] ? true : never) : never = true;
+void everyScreenListed;
 
 /** An id as the shop or a link writes it. */
-type Id = string | number;
+export type Id = string | number;
 
 /** A record from the shop; the screen reads its fields defensively. */
-type ShopRecord = Record<string, unknown>;
+export type ShopRecord = Record<string, unknown>;
 
 /** A screen that takes no passed values. */
 export type NoArgs = Record<never, never>;
 
 /**
  * What each screen is given by its opener. `push('ProductDetail', { pid })` is checked
- * against this map, and a screen's props are `ScreenProps<'ProductDetail'>`.
+ * against this map, and a screen's props are `ScreenProps<'ProductDetail'>`. Each subsystem
+ * declares its own screens' entries beside them (its `screens.ts`:
+ * `declare module '../shell/navigation' { interface ScreenArgs { Cart: NoArgs } }`).
  */
-export type ScreenArgs = {
-  Page: { uri: string };
-  Messages: NoArgs;
-  Hello: NoArgs;
-  Cart: NoArgs;
-  Login: NoArgs;
-  Drawer: NoArgs;
-  Search: NoArgs;
-  Orders: NoArgs;
-  Vendor: { companyId: Id };
-  CartBtn: NoArgs;
-  SwitchBtn: NoArgs;
-  /** Shown as a modal (the drawer) it has a close button; pushed (a link), its back button. */
-  Profile: { showClose?: boolean };
-  RewardPoints: NoArgs;
-  Gallery: { images: string[]; activeIndex: number };
-  Layouts: NoArgs;
-  WishList: NoArgs;
-  Discussion: NoArgs;
-  /** `categoryId` (from a link) is looked up in the home page's categories block instead of `category`. */
-  Categories: { category?: ShopRecord; categoryId?: Id; companyId?: Id };
-  /** `type` is "modal" when shown as a modal. */
-  WriteReview: { type?: 'modal'; activeDiscussion: ShopRecord; discussionType: 'P' | 'M'; discussionId: Id };
-  OrderDetail: { orderId: Id };
-  VendorDetail: { vendorId: Id };
-  Registration: { showClose?: boolean };
-  CheckoutAuth: NoArgs;
-  Notification: { type?: string; title?: string; text?: string; closeLastModal?: boolean };
-  /** `payload` is the push message's or banner's record when a link opened the product. */
-  ProductDetail: { pid: Id; hideSearch?: boolean; hideWishList?: boolean; payload?: ShopRecord };
-  /** `kept`: the step's own choices, kept for a reload. */
-  CheckoutPayment: {
-    shipping_id: ShippingSelection;
-    delivery_date: string;
-    profile_id: Id;
-    prdata: ShopRecord;
-    kept?: ShopRecord;
-  };
-  CheckoutDelivery: { kept?: ShopRecord };
-  CheckoutShipping: { profile_id: Id; prdata: ShopRecord; kept?: ShopRecord };
-  CheckoutComplete: { orderId: Id };
-  /** The settlement answer's `data` fields travel alongside `orderId`. */
-  SettlementsCompleteWebView: {
-    orderId: Id;
-    payment_url?: string;
-    return_url?: string;
-    /** Where the service leaves a cancelled payment, when the shop names it. */
-    cancel_url?: string;
-    query_parameters?: Record<string, string>;
-    [field: string]: unknown;
-  };
-};
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the subsystems' declarations fill it
+export interface ScreenArgs {}
 
 /** Vendor-group index → the chosen shipping id. */
 export type ShippingSelection = Record<string, Id>;
@@ -184,3 +142,8 @@ export type ScreenComponent<S extends ScreenName> = ComponentType<ScreenProps<S>
 
 /** The registry: every screen name bound to a screen that takes that name's passed values. */
 export type ScreenComponents = { [S in ScreenName]: ScreenComponent<S> };
+
+/** Where a screen's code comes from: drawn from the start, or fetched with the named chunk when it first opens. */
+export type ScreenDeclaration<S extends ScreenName> = { component: ScreenComponent<S> } | { chunk: string };
+
+export type ScreenDeclarations<Names extends ScreenName> = { [S in Names]: ScreenDeclaration<S> };
