@@ -13,7 +13,7 @@ export type LighthouseFigures = { app: LighthouseRun[]; blank: LighthouseRun[] }
 
 const RUNS = 3;
 
-async function audit(url: string): Promise<LighthouseRun> {
+export async function audit(url: string): Promise<LighthouseRun> {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
   const chrome = await launch({

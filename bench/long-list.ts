@@ -1,5 +1,6 @@
 // A category of 2,000 products read page by page in the web build, CPU slowed 4×: the JS heap,
-// the product cells in the page and the time each appended page takes, at pages 10, 50 and 200.
+// the product cells in the page, the time each appended page takes and the longest main-thread
+// task while it is appended, at pages 10, 50 and 200.
 //   npm run bench:long-list
 import type { Page, Route } from 'playwright-core';
 
@@ -44,9 +45,32 @@ async function listHeight(page: Page): Promise<number> {
   return page.$eval(LIST, (list) => list.scrollHeight);
 }
 
+// Every long task of the page (50 ms or more, the browser's own measure), on the page's clock.
+const LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+const takeLongTasks = (page: Page) =>
+  page.evaluate(() => {
+    const held = window as unknown as { __longTasks: number[] };
+    const tasks = held.__longTasks;
+    held.__longTasks = [];
+    return tasks;
+  });
+
+/** Two frames after the list has grown: the tasks of the page's drawing are in by then. */
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100)))));
+
+type Append = { time: number; longestTask: number };
+
 /** Scrolls to the end and waits until the next page has made the list longer. */
-async function appendPage(page: Page): Promise<number> {
+async function appendPage(page: Page): Promise<Append> {
   const before = await listHeight(page);
+  await takeLongTasks(page);
   const started = Date.now();
   await page.$eval(LIST, (list) => {
     list.scrollTop = list.scrollHeight;
@@ -59,10 +83,22 @@ async function appendPage(page: Page): Promise<number> {
     { selector: LIST, height: before },
     { polling: 'raf', timeout: 60_000 },
   );
-  return Date.now() - started;
+  const time = Date.now() - started;
+  await settle(page);
+  return { time, longestTask: Math.max(0, ...(await takeLongTasks(page))) };
 }
 
-export type LongListMark = { page: number; heap: number; cells: number; domNodes: number; timePerPage: number };
+export type LongListMark = {
+  page: number;
+  heap: number;
+  cells: number;
+  domNodes: number;
+  timePerPage: number;
+  /** The median, over the last pages, of the longest task while each was appended (0: none of 50 ms). */
+  longestTask: number;
+  /** The longest of those. */
+  longestTaskMax: number;
+};
 
 /** The figures at pages 10, 50 and 200 of the category. */
 export async function measureLongList(): Promise<LongListMark[]> {
@@ -70,14 +106,18 @@ export async function measureLongList(): Promise<LongListMark[]> {
   try {
     const { page, cdp, close } = await stand.newPage(CPU_RATE);
     await page.route(/\/api\/4\.0\/categories\/1\/sra_products/, answerPage(stand.baseUrl));
+    await page.addInitScript({ content: LONG_TASKS });
     await page.goto(stand.baseUrl);
     await page.getByTestId('home-blocks').getByText('Бытовая химия', { exact: true }).click({ timeout: 60_000 });
     await page.locator(LIST).getByText('Товар длинного списка № 1', { exact: true }).waitFor({ timeout: 60_000 });
 
     const times: number[] = [];
+    const longest: number[] = [];
     const marks: LongListMark[] = [];
     for (let shown = 1; shown < PAGES; shown++) {
-      times.push(await appendPage(page));
+      const append = await appendPage(page);
+      times.push(append.time);
+      longest.push(append.longestTask);
       const pages = shown + 1;
       if (!MARKS.includes(pages)) continue;
       marks.push({
@@ -86,6 +126,8 @@ export async function measureLongList(): Promise<LongListMark[]> {
         cells: await page.locator(`${LIST} [data-testid="product-tile"]`).count(),
         domNodes: await page.evaluate(() => document.getElementsByTagName('*').length),
         timePerPage: median(times.slice(-WINDOW)),
+        longestTask: median(longest.slice(-WINDOW)),
+        longestTaskMax: Math.max(...longest.slice(-WINDOW)),
       });
     }
     await close();
@@ -105,6 +147,7 @@ export function printLongList(marks: LongListMark[]): void {
       'cells in the page': mark.cells,
       'DOM nodes': mark.domNodes,
       'time per appended page': `${milliseconds(mark.timePerPage)} (median of the last ${WINDOW})`,
+      'longest task per page': `${milliseconds(mark.longestTask)} (median of the last ${WINDOW}; at most ${milliseconds(mark.longestTaskMax)})`,
     })),
   );
 }

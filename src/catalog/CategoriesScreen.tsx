@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { accessibleNames } from '../shell/accessibleNames';
@@ -31,6 +31,14 @@ type Id = string | number;
 
 const textless = { backButtonTitle: '' };
 const NO_PRODUCTS: Body[] = [];
+
+/**
+ * One cell of the list, drawn again only when its product changes: every page read (its start,
+ * its answer, the end of the load) draws the screen again, and with it every cell on show.
+ */
+const ProductCell = memo(function ProductCell({ item, onPress }: { item: Body; onPress: (product: Body) => void }) {
+  return <ProductListItem product={{ item }} onPress={onPress} />;
+});
 
 const styles = createStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.$screenBackgroundColor },
@@ -160,10 +168,14 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
     if (isOpen.current) setIsLoadMoreRequest(false);
   };
 
-  const openProduct = (product: Body) => {
-    const pid = idOf(product.product_id);
-    if (pid !== undefined) navigator.push('ProductDetail', { pid }, textless);
-  };
+  const openProduct = useCallback(
+    (product: Body) => {
+      const pid = idOf(product.product_id);
+      if (pid !== undefined) navigator.push('ProductDetail', { pid }, textless);
+    },
+    [navigator],
+  );
+  const renderItem = useCallback(({ item }: { item: Body }) => <ProductCell item={item} onPress={openProduct} />, [openProduct]);
 
   const groups = useMemo(() => featureGroups(products), [products]);
   const shownProducts = useMemo(() => (filter ? narrowByFeatures(products, filtered) : products), [filter, filtered, products]);
@@ -271,7 +283,7 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
       data={shownProducts}
       numColumns={num}
       keyExtractor={(item, index) => `${String(item.product_id)}:${index}`}
-      renderItem={({ item }) => <ProductListItem product={{ item }} onPress={openProduct} />}
+      renderItem={renderItem}
       ListHeaderComponent={renderHeader()}
       ListFooterComponent={renderFooter()}
       ListEmptyComponent={<Text style={styles.noProducts}>{gettext('There are no products in this section')}</Text>}
