@@ -11,10 +11,14 @@ export type BenchStand = Stand & {
   newPage(cpuRate?: number): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }>;
 };
 
-/** The demo shop without faults, serving a fresh web build. */
+/**
+ * The demo shop without faults, serving a fresh web build, or the export in BENCH_WEB_ROOT (one
+ * made elsewhere, to set two builds side by side).
+ */
 export async function startBenchStand(): Promise<BenchStand> {
-  ensureWebBuild();
-  const stand = await startStand({ faults: NO_FAULTS });
+  const webRoot = process.env.BENCH_WEB_ROOT;
+  if (!webRoot) ensureWebBuild();
+  const stand = await startStand({ faults: NO_FAULTS, ...(webRoot ? { webRoot } : {}) });
   return {
     ...stand,
     async newPage(cpuRate = 1) {

@@ -49,6 +49,19 @@ export function blankWebBuild(): string {
   return out;
 }
 
+/** The blank app's Android bundle (Hermes bytecode), in a temporary folder (removed by `cleanUp`). */
+export function blankAndroidBuild(): string {
+  const out = path.join(tmpdir(), `blank-expo-android-${process.pid}`);
+  rmSync(out, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+    cwd: BLANK_APP,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('expo export of the blank app for Android failed');
+  return path.join(out, '_expo', 'static', 'js', 'android');
+}
+
 /** build/phones, as `npm run build:phones` makes it. */
 export function phoneBuild(): string {
   const result = spawnSync('npm', ['run', 'build:phones'], { cwd: REPO_ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -57,7 +70,7 @@ export function phoneBuild(): string {
 }
 
 export function cleanUp(): void {
-  for (const name of [`storefront-web-maps-${process.pid}`, `blank-expo-web-${process.pid}`]) {
+  for (const name of [`storefront-web-maps-${process.pid}`, `blank-expo-web-${process.pid}`, `blank-expo-android-${process.pid}`]) {
     rmSync(path.join(tmpdir(), name), { recursive: true, force: true });
   }
 }

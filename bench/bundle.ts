@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-import { appWebBuild, appWebBuildWithMaps, blankWebBuild, cleanUp, phoneBuild } from './builds';
+import { appWebBuild, appWebBuildWithMaps, blankAndroidBuild, blankWebBuild, cleanUp, phoneBuild } from './builds';
 import { kilobytes, printTable, runBench, startBenchStand } from './benchStand';
 import { firstBlockProbe, HOME_BLOCKS } from './firstBlock';
 
@@ -19,7 +19,7 @@ export type BundleFigures = {
   /** The scripts the home page loads before its first block shows. */
   firstRoad: Size & { chunks: string[] };
   blank: Size;
-  phones: Record<'android' | 'ios', Size>;
+  phones: Record<'android' | 'ios' | 'blankAndroid', Size>;
   chunks: (Size & { name: string; isFirstRoad: boolean })[];
   packages: (Size & { name: string; chunks: string[] })[];
 };
@@ -105,15 +105,13 @@ export async function measureBundle(): Promise<BundleFigures> {
   const maps = appWebBuildWithMaps();
   const blank = scriptsOf(blankWebBuild()).map(({ code }) => sizeOf(code));
   const phones = phoneBuild();
-  const phone = (platform: 'android' | 'ios') => {
-    const dir = path.join(phones, '_expo', 'static', 'js', platform);
-    return sum(readdirSync(dir).map((file) => sizeOf(readFileSync(path.join(dir, file)))));
-  };
+  const sizeOfDir = (dir: string) => sum(readdirSync(dir).map((file) => sizeOf(readFileSync(path.join(dir, file)))));
+  const phone = (platform: 'android' | 'ios') => sizeOfDir(path.join(phones, '_expo', 'static', 'js', platform));
   return {
     web: sum(chunks),
     firstRoad: { ...sum(chunks.filter((chunk) => chunk.isFirstRoad)), chunks: [...firstRoad] },
     blank: sum(blank),
-    phones: { android: phone('android'), ios: phone('ios') },
+    phones: { android: phone('android'), ios: phone('ios'), blankAndroid: sizeOfDir(blankAndroidBuild()) },
     chunks,
     packages: packagesOf(maps),
   };
@@ -139,6 +137,7 @@ export function printBundle(figures: BundleFigures): void {
     row('blank Expo web app', figures.blank, { chunks: '' }),
     row('Android bundle (Hermes bytecode)', figures.phones.android, { chunks: '' }),
     row('iOS bundle (Hermes bytecode)', figures.phones.ios, { chunks: '' }),
+    row('blank Expo app, Android bundle (Hermes bytecode)', figures.phones.blankAndroid, { chunks: '' }),
   ]);
 }
 

@@ -1,6 +1,6 @@
 // Lighthouse's mobile performance score (its default: a mid-range phone, simulated slow 4G and
 // CPU) of the app's home page as the demo shop serves it (as `npm start` does), beside the blank
-// Expo web app served the same way. Debian's Chromium; the median of three runs each.
+// Expo web app served the same way. Debian's Chromium; five runs each, taken in turns; medians.
 //   npm run bench:lighthouse
 import { median, printTable, runBench, startBenchStand } from './benchStand';
 import { blankWebBuild, cleanUp } from './builds';
@@ -11,7 +11,7 @@ import { createShop } from '../demo-shop/src/shop';
 export type LighthouseRun = { score: number; lcp: number; fcp: number; tbt: number };
 export type LighthouseFigures = { app: LighthouseRun[]; blank: LighthouseRun[] };
 
-const RUNS = 3;
+export const RUNS = 5;
 
 export async function audit(url: string): Promise<LighthouseRun> {
   const { default: lighthouse } = await import('lighthouse');
@@ -52,25 +52,25 @@ export async function measureLighthouse(): Promise<LighthouseFigures> {
   }
 }
 
-/** The run of the median score. */
-export function medianRun(runs: LighthouseRun[]): LighthouseRun {
-  const score = median(runs.map((run) => run.score));
-  return [...runs].sort((a, b) => Math.abs(a.score - score) - Math.abs(b.score - score))[0];
-}
+/** The median of one figure over the runs. */
+export const medianOf = (runs: LighthouseRun[], figure: keyof LighthouseRun) => median(runs.map((run) => run[figure]));
+
 
 export function printLighthouse(figures: LighthouseFigures): void {
   const row = (name: string, runs: LighthouseRun[]) => {
-    const run = medianRun(runs);
+    const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
     return {
       '': name,
-      'performance (median)': run.score,
+      'performance (median)': medianOf(runs, 'score'),
       'each run': runs.map((each) => each.score).join(' '),
-      FCP: `${(run.fcp / 1000).toFixed(1)} s`,
-      LCP: `${(run.lcp / 1000).toFixed(1)} s`,
-      TBT: `${Math.round(run.tbt)} ms`,
+      'FCP (median)': seconds(medianOf(runs, 'fcp')),
+      'LCP (median)': seconds(medianOf(runs, 'lcp')),
+      'LCP, each': runs.map((each) => (each.lcp / 1000).toFixed(2)).join(' '),
+      'TBT (median)': `${Math.round(medianOf(runs, 'tbt'))} ms`,
+      'TBT, each': runs.map((each) => Math.round(each.tbt)).join(' '),
     };
   };
-  printTable('Lighthouse, mobile (simulated throttling)', [row('the app\'s home page', figures.app), row('blank Expo web app', figures.blank)]);
+  printTable(`Lighthouse, mobile (simulated throttling), ${RUNS} runs each in turns`, [row('the app\'s home page', figures.app), row('blank Expo web app', figures.blank)]);
 }
 
 if (require.main === module) {

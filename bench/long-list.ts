@@ -2,6 +2,9 @@
 // the product cells in the page, the time each appended page takes and the longest main-thread
 // task while it is appended, at pages 10, 50 and 200.
 //   npm run bench:long-list
+// BENCH_PROFILE=file.cpuprofile also writes a CPU profile of pages 21 to 25 (open it in DevTools).
+import { writeFileSync } from 'node:fs';
+
 import type { Page, Route } from 'playwright-core';
 
 import { heapAfterGc, median, megabytes, milliseconds, printTable, runBench, startBenchStand } from './benchStand';
@@ -114,8 +117,14 @@ export async function measureLongList(): Promise<LongListMark[]> {
     const times: number[] = [];
     const longest: number[] = [];
     const marks: LongListMark[] = [];
+    const profile = process.env.BENCH_PROFILE;
     for (let shown = 1; shown < PAGES; shown++) {
+      if (profile && shown === 20) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
       const append = await appendPage(page);
+      if (profile && shown === 24) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
       times.push(append.time);
       longest.push(append.longestTask);
       const pages = shown + 1;

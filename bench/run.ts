@@ -1,14 +1,15 @@
 // npm run bench: builds what the benchmarks need (the web build when stale, the same export
 // with source maps, the blank Expo web app, the phone bundles), runs bench/bundle,
-// bench/first-content, bench/long-list, bench/requests and bench/lighthouse, and prints one table
+// bench/first-content, bench/long-list, bench/requests, bench/lighthouse and bench/taps, and prints one table
 // of each figure beside its goal, also as Markdown for the README.
 import { median, runBench } from './benchStand';
 import { cleanUp } from './builds';
 import { measureBundle, printBundle } from './bundle';
 import { firstContentAllowance, measureFirstContent, printFirstContent } from './first-content';
-import { measureLighthouse, medianRun, printLighthouse } from './lighthouse';
+import { measureLighthouse, medianOf, printLighthouse, RUNS } from './lighthouse';
 import { measureLongList, printLongList } from './long-list';
 import { measureRequests, printRequests } from './requests';
+import { measureTaps, printTaps, TAPS } from './taps';
 
 type Row = { figure: string; measured: string; goal: string; ratio: string; met: string };
 
@@ -47,17 +48,31 @@ runBench(async () => {
     printRequests(requests);
     const lighthouse = await measureLighthouse();
     printLighthouse(lighthouse);
+    const taps = await measureTaps();
+    printTaps(taps);
 
     const at = (page: number) => list.find((mark) => mark.page === page);
     const [p10, p200] = [at(10), at(200)];
     if (!p10 || !p200) throw new Error('The long list did not reach page 200');
     const allowance = firstContentAllowance(first);
-    const app = medianRun(lighthouse.app);
+    const [app, blank] = [lighthouse.app, lighthouse.blank];
+    const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
     const rows: Row[] = [
       goalRow('web JavaScript, every screen (gzip)', bundle.web.gzip, 347 * 1024, kb, '≤ 347 KB'),
-      goalRow('web JavaScript before the first home block (gzip)', bundle.firstRoad.gzip, 250 * 1024, kb, '≤ 250 KB'),
-      infoRow('blank Expo web app, same node_modules (gzip)', kb(bundle.blank.gzip), 'yardstick'),
-      infoRow('Android bundle (Hermes bytecode, raw / gzip)', `${kb(bundle.phones.android.raw)} / ${kb(bundle.phones.android.gzip)}`),
+      goalRow(
+        'web JavaScript before the first home block (gzip)',
+        bundle.firstRoad.gzip,
+        2 * bundle.blank.gzip,
+        kb,
+        `≤ 2 × blank ${kb(bundle.blank.gzip)} = ${kb(2 * bundle.blank.gzip)}`,
+      ),
+      goalRow(
+        'Android bundle (Hermes bytecode)',
+        bundle.phones.android.raw,
+        2.5 * bundle.phones.blankAndroid.raw,
+        kb,
+        `≤ 2.5 × blank ${kb(bundle.phones.blankAndroid.raw)} = ${kb(2.5 * bundle.phones.blankAndroid.raw)}`,
+      ),
       infoRow('iOS bundle (Hermes bytecode, raw / gzip)', `${kb(bundle.phones.ios.raw)} / ${kb(bundle.phones.ios.gzip)}`),
       goalRow(
         `first home block, CPU 4×, median of ${first.loads}`,
@@ -69,6 +84,9 @@ runBench(async () => {
       goalRow('long list: JS heap, page 200 ÷ page 10', p200.heap / p10.heap, 1.2, (value) => value.toFixed(3), '≤ 1.2'),
       goalRow('long list: time per appended page, page 200 ÷ page 10', p200.timePerPage / p10.timePerPage, 1.2, (value) => value.toFixed(3), '≤ 1.2'),
       goalRow('long list: cells in the page, page 200 ÷ page 10', p200.cells / p10.cells, 1.2, (value) => value.toFixed(3), '≤ 1.2 (bounded)'),
+      ...[p10, p200].map((mark) =>
+        goalRow(`long list: longest task per appended page, page ${mark.page}, CPU 4×`, mark.longestTask, 50, ms, '≤ 50 ms'),
+      ),
       {
         figure: 'order road: requests sent again unasked',
         measured: `${requests.duplicates} of ${requests.total}`,
@@ -77,13 +95,16 @@ runBench(async () => {
         met: requests.duplicates === 0 ? 'yes' : 'NO',
       },
       goalRow(
-        'Lighthouse mobile performance, home (median of 3)',
-        app.score,
-        90,
-        (value) => `${value} (LCP ${(app.lcp / 1000).toFixed(1)} s, TBT ${Math.round(app.tbt)} ms)`,
-        `≥ 90 (blank app ${medianRun(lighthouse.blank).score})`,
+        `Lighthouse mobile performance, home, signed out (median of ${RUNS})`,
+        medianOf(app, 'score'),
+        95,
+        String,
+        `≥ 95 (blank app ${medianOf(blank, 'score')})`,
         true,
       ),
+      goalRow('Lighthouse LCP, home', medianOf(app, 'lcp'), 2500, seconds, `≤ 2.50 s (blank app ${seconds(medianOf(blank, 'lcp'))})`),
+      goalRow('Lighthouse TBT, home', medianOf(app, 'tbt'), 150, ms, `≤ 150 ms (blank app ${ms(medianOf(blank, 'tbt'))})`),
+      ...TAPS.map((tap) => goalRow(`tap "${tap}": event time, CPU 4×, median of ${taps.runs}`, median(taps.times[tap]), 100, ms, '≤ 100 ms')),
     ];
     printRows(rows);
   } finally {
