@@ -3,7 +3,10 @@
 // category of the home page, a product of the category, the product's stepper, "В КОРЗИНУ", and
 // "Разместить заказ" at the end of the checkout. The road is walked RUNS times; medians.
 //   npm run bench:taps
-import type { Page } from 'playwright-core';
+// BENCH_PROFILE=prefix also writes a CPU profile of each tap of the first run (prefix-drawer.cpuprofile ...).
+import { writeFileSync } from 'node:fs';
+
+import type { CDPSession, Page } from 'playwright-core';
 
 import { button, checkOutToPayment, shown, waitForBanner } from '../e2e/checkoutRoad';
 import { demoToken, seedStoredState, signedInAuth } from '../e2e/storedState';
@@ -38,16 +41,21 @@ const settle = (page: Page) =>
   page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 200)))));
 
 /** The longest event of the tap, with the CPU slowed from the press until what it opens is there. */
-async function timedTap(page: Page, cpu: (rate: number) => Promise<void>, press: () => Promise<void>, done: () => Promise<void>): Promise<number> {
+async function timedTap(page: Page, cdp: CDPSession, press: () => Promise<void>, done: () => Promise<void>, profile?: string): Promise<number> {
   await settle(page);
   await takeEventTimes(page);
-  await cpu(CPU_RATE);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   try {
     await press();
     await done();
     await settle(page);
   } finally {
-    await cpu(1);
+    if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
   return Math.max(0, ...(await takeEventTimes(page)));
 }
@@ -59,7 +67,6 @@ export async function measureTaps(): Promise<TapFigures> {
     const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
     for (let run = 0; run < RUNS; run++) {
       const { page, cdp, close } = await stand.newPage();
-      const cpu = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }).then(() => undefined);
       await page.addInitScript({ content: EVENT_TIMES });
       const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
       await seedStoredState(page, stand.baseUrl, { auth: signedInAuth(token) });
@@ -67,7 +74,9 @@ export async function measureTaps(): Promise<TapFigures> {
       const category = page.getByTestId('home-blocks').getByText('Бытовая химия', { exact: true });
       await category.waitFor({ timeout: 60_000 });
 
-      const tap = async (name: Tap, press: () => Promise<void>, done: () => Promise<void>) => times[name].push(await timedTap(page, cpu, press, done));
+      const profile = (name: Tap) => (process.env.BENCH_PROFILE && run === 0 ? `${process.env.BENCH_PROFILE}-${name.replace(/ /g, '_')}.cpuprofile` : undefined);
+      const tap = async (name: Tap, press: () => Promise<void>, done: () => Promise<void>) =>
+        times[name].push(await timedTap(page, cdp, press, done, profile(name)));
       await tap('drawer', () => page.getByTestId('navbar-sideMenu').click(), () => waitForDrawer(page, 'open'));
       await page.getByTestId('drawer').getByText('Главная', { exact: true }).click();
       await waitForDrawer(page, 'closed');
