@@ -108,6 +108,9 @@ describe('checkout', () => {
     const page = await signedInWithCart({ a: { product_id: 12, amount: 8 } });
     await openCart(page);
     const line = shown(page, 'cart-line').first();
+    // Hidden behind the closed row, Delete takes no Tab stop.
+    const isInert = () => page.getByText('Удалить', { exact: true }).first().evaluate((element) => element.closest('[inert]') !== null);
+    assert.equal(await isInert(), true, 'the hidden Delete takes a Tab stop');
     const box = await line.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
@@ -116,6 +119,7 @@ describe('checkout', () => {
     await page.mouse.up();
     await page.getByText('Удалить', { exact: true }).filter({ visible: true }).waitFor();
     assert.equal(await page.evaluate(() => String(window.getSelection())), '', 'the swipe selected text');
+    assert.equal(await isInert(), false, 'the laid bare Delete cannot be reached');
   });
 
   it('signs a shopper in on the first step and goes on to the delivery step', async () => {

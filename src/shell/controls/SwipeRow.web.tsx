@@ -13,9 +13,16 @@ function createSwipe(friction: number, rightThreshold: number) {
   let actionsWidth = 0;
   // The browser still sends a click when a swipe ends over a button of the row: it is not a press.
   let isSwiping = false;
+  let actions: HTMLElement | null = null;
+
+  // Behind the closed row the actions take no Tab stop and are not read out.
+  const hideActions = () => {
+    if (actions) actions.inert = rest === 0;
+  };
 
   const settle = (to: number) => {
     rest = to;
+    hideActions();
     Animated.spring(offset, { toValue: to, useNativeDriver: false, bounciness: 0 }).start();
   };
 
@@ -68,15 +75,19 @@ function createSwipe(friction: number, rightThreshold: number) {
     measureActions: (event: LayoutChangeEvent) => {
       actionsWidth = event.nativeEvent.layout.width;
     },
+    holdActions: (view: View | null) => {
+      actions = view as unknown as HTMLElement | null;
+      hideActions();
+    },
   };
 }
 
 /** Friction and threshold are read when the row is first drawn. */
 export function SwipeRow({ children, renderRightActions, rightThreshold, friction, containerStyle }: SwipeRowProps) {
-  const [{ offset, pan, close, measureActions, watchClicks }] = useState(() => createSwipe(friction, rightThreshold));
+  const [{ offset, pan, close, measureActions, watchClicks, holdActions }] = useState(() => createSwipe(friction, rightThreshold));
   return (
     <View style={[styles.container, containerStyle]}>
-      <View style={styles.actions} onLayout={measureActions}>
+      <View ref={holdActions} style={styles.actions} onLayout={measureActions}>
         {renderRightActions(close)}
       </View>
       <Animated.View
