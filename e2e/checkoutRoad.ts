@@ -16,6 +16,18 @@ export function deliveryDay(): { date: Date; key: string; text: string } {
   };
 }
 
+/**
+ * Pages the open delivery calendar to the month of `date`. It opens on the browser's today, which
+ * near midnight at a month's end may already be the month `deliveryDay` reckoned from.
+ */
+export async function showCalendarMonth(page: Page, date: Date): Promise<void> {
+  const title = page.getByTestId('delivery-calendar.header.title');
+  const month = `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  await title.waitFor();
+  if (!((await title.textContent()) ?? '').includes(month)) await page.getByTestId('delivery-calendar.header.rightArrow').click();
+  await title.getByText(month).waitFor();
+}
+
 export async function waitForBanner(page: Page, text: string): Promise<void> {
   await page.getByTestId('in-app-notification').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
 }
@@ -29,9 +41,7 @@ export async function pickDeliveryDay(page: Page) {
   const day = deliveryDay();
   await button(page, 'Выбрать дату').click();
   await page.getByTestId('delivery-calendar').waitFor({ state: 'visible' });
-  // Forward to next month and its day.
-  await page.getByTestId('delivery-calendar.header.rightArrow').click();
-  await page.getByTestId('delivery-calendar.header.title').getByText(`${MONTHS[day.date.getMonth()]} ${day.date.getFullYear()}`).waitFor();
+  await showCalendarMonth(page, day.date);
   await page.getByTestId(`delivery-calendar.day_${day.key}`).click();
   await shown(page, 'delivery-date').getByText(day.text).waitFor({ state: 'visible' });
   return day;

@@ -8,7 +8,7 @@ import { after, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import type { Faults } from '../demo-shop/src/faults';
-import { button, deliveryDay, shown, waitForBanner } from './checkoutRoad';
+import { button, deliveryDay, showCalendarMonth, shown, waitForBanner } from './checkoutRoad';
 import { openApp, openDrawer, openLogin, type Stand, startStand, waitForDrawer } from './stand';
 
 /** Browsing signed out reads through the guest client, whose time-out is 100 s: no request of it is left unanswered here. */
@@ -17,7 +17,6 @@ const ORDER_FAULTS = { ...BROWSING_FAULTS, hang: 0.02 };
 /** The shared client's time-out; the factories' clients (guest, administrator) wait 100 s. */
 const CLIENT_TIMEOUT_MS = 30_000;
 const LONGEST_TIMEOUT_MS = 100_000;
-const MONTHS = ['Январь', 'Февраль', 'Март', 'Апрель', 'Май', 'Июнь', 'Июль', 'Август', 'Сентябрь', 'Октябрь', 'Ноябрь', 'Декабрь'];
 
 /** mulberry32: the shop rolls the same dice at every run. */
 function seededRandom(seed: number): () => number {
@@ -279,8 +278,7 @@ describe('fault runs', () => {
     await step('a delivery date is chosen', async () => {
       await button(page, 'Выбрать дату').click();
       await page.getByTestId('delivery-calendar').waitFor({ state: 'visible' });
-      await page.getByTestId('delivery-calendar.header.rightArrow').click();
-      await page.getByTestId('delivery-calendar.header.title').getByText(`${MONTHS[day.date.getMonth()]} ${day.date.getFullYear()}`).waitFor();
+      await showCalendarMonth(page, day.date);
       await page.getByTestId(`delivery-calendar.day_${day.key}`).click();
     }, shown(page, 'delivery-date').getByText(day.text));
     await step('the payment step opens', () => button(page, 'ВПЕРЕД').click(), button(page, 'РАЗМЕСТИТЬ ЗАКАЗ'));

@@ -6,11 +6,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page, Request, Route } from 'playwright-core';
 
-import { button, deliveryDay, shown, waitForBanner } from './checkoutRoad';
+import { button, deliveryDay, showCalendarMonth, shown, waitForBanner } from './checkoutRoad';
 import { openApp, openDrawer, openLogin, type Stand, startStand } from './stand';
 import { demoToken, shopApi } from './storedState';
 
-const MONTHS = ['Январь', 'Февраль', 'Март', 'Апрель', 'Май', 'Июнь', 'Июль', 'Август', 'Сентябрь', 'Октябрь', 'Ноябрь', 'Декабрь'];
 
 const isRest = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
 
@@ -176,8 +175,7 @@ describe('reloads along the order road', () => {
     const day = deliveryDay();
     await button(page, 'Выбрать дату').click();
     await page.getByTestId('delivery-calendar').waitFor({ state: 'visible' });
-    await page.getByTestId('delivery-calendar.header.rightArrow').click();
-    await page.getByTestId('delivery-calendar.header.title').getByText(`${MONTHS[day.date.getMonth()]} ${day.date.getFullYear()}`).waitFor();
+    await showCalendarMonth(page, day.date);
     await page.getByTestId(`delivery-calendar.day_${day.key}`).click();
     await shown(page, 'delivery-date').getByText(day.text).waitFor({ state: 'visible' });
     await button(page, 'ВПЕРЕД').click();

@@ -9,7 +9,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { loadSettings } from '../demo-shop/src/settings';
 import { readShopSettings } from '../settings/shopSettings';
+import { carries } from '../settings/testShop';
 import { APP_SOURCES } from '../demo-shop/src/webBuild';
 import { button, checkOutToPayment, shown, waitForBanner } from './checkoutRoad';
 import { openApp, openDrawer, openLogin, REPO_ROOT, type Stand, startStand, waitForDrawer } from './stand';
@@ -95,7 +97,8 @@ describe('secrets', () => {
   let context: BrowserContext | undefined;
 
   before(async () => {
-    stand = await startStand({ faults: { latency: 0, error: 0, reset: 0 } });
+    // A demo password of five digits turns up by chance in stored times and ids; this one cannot.
+    stand = await startStand({ faults: { latency: 0, error: 0, reset: 0 }, settings: { ...loadSettings(), demoPassword: 'pw-Demo-2468-secret' } });
   });
   after(async () => {
     await context?.close();
@@ -107,7 +110,7 @@ describe('secrets', () => {
     assert.equal(build.demo, false, 'run with SHOP_DEMO off: a demo build carries the demo account on purpose');
     const demoFile = JSON.parse(readFileSync(path.join(REPO_ROOT, 'settings', 'settings.demo.json'), 'utf8')) as Record<string, string>;
     const { demoUsername, demoPassword } = stand.shop.settings;
-    const unwanted = { 'demo password': demoPassword, 'demo e-mail': demoUsername, 'demo password (file)': demoFile.demoPassword };
+    const unwanted = { 'demo password': demoPassword, 'demo e-mail': demoUsername };
     // What the app needs to talk to the shop is there, as it must be.
     const needed = { 'storefront key': build.apiKey, 'administrator key': build.clientApiKey, 'guest password': build.guestPassword };
 
@@ -124,6 +127,8 @@ describe('secrets', () => {
     for (const file of files) {
       const text = readFileSync(file).toString('latin1') + readFileSync(file, 'utf8');
       for (const name of leaks(text, unwanted)) carried.add(`${name} in ${path.relative(REPO_ROOT, file)}`);
+      // The file's five digits turn up in chunk hashes by chance: as a text of its own they would not.
+      if (carries(text, demoFile.demoPassword)) carried.add(`demo password (file) in ${path.relative(REPO_ROOT, file)}`);
     }
     assert.deepEqual([...carried], []);
     const bundle = web.filter((file) => file.endsWith('.js')).map((file) => readFileSync(file, 'utf8')).join('\n');

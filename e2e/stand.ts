@@ -46,7 +46,7 @@ function browserArgs(): string[] {
  * Without options the shop takes its faults from SHOP_FAULTS, like `npm start`, and serves the
  * web build in dist/.
  */
-export async function startStand(options: Pick<ShopOptions, 'faults' | 'random' | 'webRoot' | 'answerChanges' | 'textNumbers'> = {}): Promise<Stand> {
+export async function startStand(options: Pick<ShopOptions, 'settings' | 'faults' | 'random' | 'webRoot' | 'answerChanges' | 'textNumbers'> = {}): Promise<Stand> {
   const shop = createShop({ webRoot: path.join(REPO_ROOT, 'dist'), ...options });
   const baseUrl = await shop.app.listen({ port: 0, host: '127.0.0.1' });
   let browser: Browser;

@@ -7,6 +7,8 @@ import path from 'node:path';
 import { NO_FAULTS } from '../../demo-shop/src/faults';
 import { loadSettings, REPO_ROOT } from '../../demo-shop/src/settings';
 import { createShop, type Shop } from '../../demo-shop/src/shop';
+import { formatReport } from './report';
+import type { Report, Row } from './run';
 
 // Each run starts tsx and signs in (scrypt) more than once.
 jest.setTimeout(60_000);
@@ -79,9 +81,21 @@ describe('npm run check-shop', () => {
     const screens = verdicts(run.stdout);
     expect(Object.keys(screens)).toEqual(['Вход', 'Главная', 'Меню', 'Категория', 'Товар', 'Отзывы', 'Поиск', 'Продавец', 'Корзина', 'Оформление заказа', 'Мои товары', 'Заказы', 'Заказ']);
     expect(Object.values(screens).every((verdict) => verdict === 'ok')).toBe(true);
-    for (const request of ['POST auth_tokens', 'sra_bm_blocks', 'page=2', 'GET sra_cart_content/?calculate_shipping=A', 'PUT sra_cart_content/', 'DELETE sra_wish_list/', '[admin] companies/1/', '[admin] user_profiles/']) {
+    for (const request of ['POST auth_tokens', 'sra_bm_blocks', 'page=2', 'GET sra_cart_content/?sl=ru&items_per_page=50&s_layouts=5&calculate_shipping=A', 'PUT sra_cart_content/', 'DELETE sra_wish_list/', '[admin] companies/1/', '[admin] user_profiles/']) {
       expect(run.stdout).toContain(request);
     }
+    // Each request as it was sent, the clients' default query included.
+    // The category's own page size and the client's default, which the shop acts on, both show.
+    expect(run.stdout).toMatch(/^Категория +GET categories\/\d+\/sra_products\?items_per_page=\d+&page=2\S*&sl=ru&items_per_page=50&s_layouts=5 /m);
+    // After each write of --write, the read that confirms it.
+    const sent = (screen: string) =>
+      run.stdout
+        .split('\n')
+        .filter((line) => line.startsWith(`${screen} `))
+        .map((line) => line.slice(screen.length).trim().split('?')[0].replace(/\/\d+(\/|$)/, '/:id$1'));
+    const writes = (rows: string[]) => rows.slice(rows.findIndex((row) => row.startsWith('POST ')));
+    expect(writes(sent('Корзина'))).toEqual(['POST sra_cart_content/', 'GET sra_cart_content/', 'PUT sra_cart_content/:id/', 'GET sra_cart_content/', 'DELETE sra_cart_content/:id/', 'GET sra_cart_content/']);
+    expect(writes(sent('Мои товары'))).toEqual(['POST sra_wish_list', 'GET sra_wish_list', 'DELETE sra_wish_list/:id', 'GET sra_wish_list']);
 
     expect([shop.state().carts.get(demo.user_id)?.size ?? 0, shop.state().wishLists.get(demo.user_id)?.size ?? 0]).toEqual(before);
     const tokens = [...shop.state().tokens.keys()];
@@ -150,13 +164,51 @@ describe('npm run check-shop against a shop that drops fields and changes a type
       Отзывы: 'ok',
       Поиск: 'ok',
       Продавец: 'ok',
-      Корзина: 'no `product_groups`, shipping step will show no methods; no `min_order_amount`, no minimum order amount is checked',
-      'Оформление заказа': 'ok',
+      Корзина: 'no `min_order_amount`, no minimum order amount is checked',
+      'Оформление заказа': 'no `product_groups`, the shipping step shows no methods',
       'Мои товары': 'ok',
       Заказы: '`orders[].status` is a number, expected text, orders show no status',
       Заказ: 'ok',
     });
-    expect(run.stdout).toMatch(/^Корзина +GET sra_cart_content\/\?calculate_shipping=A +200 +\d+ ms +product_groups +-$/m);
+    expect(run.stdout).toMatch(/^Корзина +GET sra_cart_content\/\?\S*calculate_shipping=A +200 +\d+ ms +product_groups +-$/m);
+  });
+});
+
+describe('npm run check-shop against a shop with bare blocks', () => {
+  let shop: Shop;
+  let address: string;
+  beforeAll(async () => {
+    // A home block with null items (drawn like one without), the drawer's pages block with no name or order.
+    const blocks = 'sra_bm_layouts/:layout/sra_bm_locations/:location/sra_bm_blocks';
+    shop = createShop({ settings, faults: NO_FAULTS, answerChanges: `${blocks} 42.content.items=null 43.content=null -51.name -51.order` });
+    address = await started(shop);
+  });
+  afterAll(() => shop.app.close());
+
+  it('finds nothing wrong: the screens draw those as they draw blocks without them', async () => {
+    const run = await checkShop(options(address));
+    expect(run.code).toBe(0);
+    expect(verdicts(run.stdout)).toMatchObject({ Главная: 'ok', Меню: 'ok' });
+  });
+});
+
+describe('the report of npm run check-shop', () => {
+  const row = (request: string, ms: number): Row => ({ screen: 'Категория', request, status: '200', ms, problems: [], faults: [] });
+
+  it('masks a secret where it stands as a whole value, and no time, id or label that holds its digits', () => {
+    const report: Report = {
+      rows: [row('GET sra_products/1350?q=135&page=1', 135), row('GET categories/135/sra_products', 12)],
+      notes: [{ screen: 'Категория', text: 'paging not checked: category 135 has one page' }],
+      tokens: [],
+    };
+    report.rows[1].faults.push('the shop answered 500: "No user with {"email":"guest@x.ru","password":"135"}"');
+    const text = formatReport(report, 'http://10.0.0.135/api/4.0/', ['135']);
+    expect(text).toContain('GET sra_products/1350?q=***&page=1');
+    expect(text).toContain('GET categories/***/sra_products');
+    expect(text).toMatch(/ 135 ms /);
+    expect(text).toContain('"password":"***"');
+    expect(text).toContain('http://10.0.0.135/api/4.0/');
+    expect(text).toContain('category 135 has one page');
   });
 });
 
@@ -200,7 +252,7 @@ describe('npm run check-shop against a shop that redirects elsewhere', () => {
     const run = await checkShop(options(`http://127.0.0.1:${(redirecting.address() as AddressInfo).port}`, [...admin, ...signedIn]));
     expect(arrivedElsewhere).toEqual([]);
     expect(run.code).toBe(2);
-    expect(run.stdout).toMatch(/^The shop is not at .*: POST auth_tokens was redirected to http:\/\/127\.0\.0\.1:\d+, which is none of the hosts given, so nothing was sent there\.$/m);
+    expect(run.stdout).toMatch(/^The shop is not at .*: POST auth_tokens\?\S+ was redirected to http:\/\/127\.0\.0\.1:\d+, which is none of the hosts given, so nothing was sent there\.$/m);
   });
 });
 

@@ -120,7 +120,7 @@ async function main(): Promise<number> {
     console.error(withoutSecrets(`The check stopped: ${error instanceof Error ? error.message : String(error)}`, secrets));
     return 2;
   }
-  process.stdout.write(withoutSecrets(formatReport(report, values['base-url'] ?? ''), [...secrets, ...report.tokens]));
+  process.stdout.write(formatReport(report, values['base-url'] ?? '', [...secrets, ...report.tokens]));
   return exitCode(report);
 }
 

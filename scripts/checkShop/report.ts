@@ -24,9 +24,11 @@ function cell(problems: Problem[], kind: Problem['kind']): string {
   return paths.length === 0 ? '-' : paths.join(', ');
 }
 
-function table(rows: Row[]): string[] {
+type Mask = (text: string) => string;
+
+function table(rows: Row[], mask: Mask): string[] {
   const header = ['Screen', 'Request', 'Status', 'Time', 'Missing fields', 'Unexpected type'];
-  const lines = rows.map((row) => [row.screen, row.request, row.status, row.ms === undefined ? '' : `${row.ms} ms`, cell(row.problems, 'missing'), cell(row.problems, 'type')]);
+  const lines = rows.map((row) => [row.screen, mask(row.request), row.status, row.ms === undefined ? '' : `${row.ms} ms`, cell(row.problems, 'missing'), cell(row.problems, 'type')]);
   // The last column is left unpadded: it may be long.
   const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column].length)));
   const format = (line: string[]) =>
@@ -37,14 +39,14 @@ function table(rows: Row[]): string[] {
   return [format(header), format(widths.map((width) => '-'.repeat(width))), ...lines.map(format)];
 }
 
-function verdicts(report: Report): string[] {
+function verdicts(report: Report, mask: Mask): string[] {
   const screens = [...SCREENS, ...report.rows.map((row) => row.screen).filter((screen) => !SCREENS.includes(screen))];
   const lines: string[] = [];
   for (const screen of screens) {
     const rows = report.rows.filter((row) => row.screen === screen);
     // A field another screen shows counts for that screen.
     const problems = report.rows.flatMap((row) => row.problems.filter((p) => (p.screen ?? row.screen) === screen));
-    const faults = rows.flatMap((row) => row.faults);
+    const faults = rows.flatMap((row) => row.faults).map(mask);
     const notes = report.notes.filter((note) => note.screen === screen).map((note) => note.text);
     // The cart is read again after each change: one text per problem.
     const wrong = [...new Set([...faults, ...problems.map(problemText)])];
@@ -58,19 +60,33 @@ function verdicts(report: Report): string[] {
   return lines;
 }
 
-/** The printed report: a table of the requests, then one verdict per screen. */
-export function formatReport(report: Report, shop: string): string {
+/**
+ * The printed report: a table of the requests, then one verdict per screen. Where a secret could
+ * stand (the requests as sent, the shop's messages) it is masked; the check's own figures, labels
+ * and notes hold none, and a short password does not eat a time or an id there.
+ */
+export function formatReport(report: Report, shop: string, secrets: readonly (string | undefined)[] = []): string {
+  const mask: Mask = (text) => withoutSecrets(text, secrets);
   const lines = [`Shop check of ${shop}`, ''];
-  if (report.rows.length > 0) lines.push(...table(report.rows), '');
-  if (report.fatal !== undefined) lines.push(report.fatal);
-  else lines.push(...verdicts(report));
+  if (report.rows.length > 0) lines.push(...table(report.rows, mask), '');
+  if (report.fatal !== undefined) lines.push(mask(report.fatal));
+  else lines.push(...verdicts(report, mask));
   return `${lines.join('\n')}\n`;
 }
 
-/** Whatever reached the text, the secrets given do not leave it. */
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Each secret given, where it stands as a whole value, becomes "***": not inside a longer word,
+ * number, address or name ("135" stays in "1350", "10.135" and "a-135"), so a short password
+ * leaves the figures around it alone.
+ */
 export function withoutSecrets(text: string, secrets: readonly (string | undefined)[]): string {
   return secrets
-    .filter((secret): secret is string => secret !== undefined && secret.length >= 3)
+    .filter((secret): secret is string => secret !== undefined && secret !== '')
     .sort((a, b) => b.length - a.length)
-    .reduce((out, secret) => out.split(secret).join('***'), text);
+    .reduce(
+      (out, secret) => out.replace(new RegExp(`(?<![\\p{L}\\p{N}._-])${escapeRegExp(secret)}(?![\\p{L}\\p{N}_-]|\\.[\\p{L}\\p{N}])`, 'gu'), '***'),
+      text,
+    );
 }

@@ -86,8 +86,6 @@ function shopMessage(failure: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? `: "${message.trim().slice(0, 120)}"` : '';
 }
 
-const DEFAULT_QUERY = /^(sl=ru|s_layouts=\d+|items_per_page=50)$/;
-
 function readable(pair: string): string {
   try {
     return decodeURIComponent(pair);
@@ -137,16 +135,17 @@ class ShopCheck {
     this.notes.push({ screen, text });
   }
 
+  /** The request as it was sent: the whole query, the clients' defaults included (a shop may act on a repeated name). */
   private describe(exchange: Exchange | undefined): string {
     if (!exchange) return '(no request)';
     const [path, query] = exchange.path.split('?');
-    const own = (query ?? '')
+    const pairs = (query ?? '')
       .split('&')
-      .filter((pair) => pair !== '' && !DEFAULT_QUERY.test(pair))
+      .filter((pair) => pair !== '')
       .map(readable);
     const admin = path.startsWith(this.adminPath);
     const relative = path.slice((admin ? this.adminPath : path.startsWith(this.storefrontPath) ? this.storefrontPath : '').length);
-    return `${exchange.method} ${admin ? '[admin] ' : ''}${relative}${own.length > 0 ? `?${own.join('&')}` : ''}`;
+    return `${exchange.method} ${admin ? '[admin] ' : ''}${relative}${pairs.length > 0 ? `?${pairs.join('&')}` : ''}`;
   }
 
   /** Makes one read, adds its line to the table and returns the answer when one came. */
@@ -168,15 +167,20 @@ class ShopCheck {
     const result = await outcome();
     const exchanges = this.traffic.take();
     const first = exchanges[0];
-    const row: Row = {
+    const whole = Math.round(performance.now() - started);
+    const isFirstRequest = this.rows.length === 0;
+    // A line for each request sent: a write and the read that confirms it are two.
+    const rows: Row[] = (exchanges.length > 0 ? exchanges : [undefined]).map((exchange) => ({
       screen,
-      request: tag ? `${this.describe(first)} (${tag})` : this.describe(first),
-      status: first?.status !== undefined ? String(first.status) : first?.refused ? 'not sent' : 'no answer',
-      ms: Math.round(performance.now() - started),
+      request: tag ? `${this.describe(exchange)} (${tag})` : this.describe(exchange),
+      status: exchange?.status !== undefined ? String(exchange.status) : exchange?.refused ? 'not sent' : 'no answer',
+      ms: exchanges.length > 1 ? exchange?.ms : whole,
       problems: [],
       faults: [],
-    };
-    this.rows.push(row);
+    }));
+    this.rows.push(...rows);
+    // The answer read is the last one's.
+    const row = rows[rows.length - 1];
     if (result.ok) return { ok: true, body: result.body, row };
 
     const failed =
@@ -186,10 +190,10 @@ class ShopCheck {
     let reason: string;
     if (failed?.refused) {
       reason = `${this.describe(first)} was redirected to ${failed.origin}, which is none of the hosts given`;
-      if (this.rows.length === 1) throw new Unreachable(`The shop is not at ${this.options.baseUrl}: ${reason}, so nothing was sent there.`);
+      if (isFirstRequest) throw new Unreachable(`The shop is not at ${this.options.baseUrl}: ${reason}, so nothing was sent there.`);
     } else if (failed?.status === undefined) {
       reason = `${this.describe(failed)}: ${noAnswerReason(failed)}`;
-      if (this.rows.length === 1) throw new Unreachable(`Cannot reach the shop at ${this.options.baseUrl}: ${noAnswerReason(failed)}.`);
+      if (isFirstRequest) throw new Unreachable(`Cannot reach the shop at ${this.options.baseUrl}: ${noAnswerReason(failed)}.`);
     } else if (failed.status >= 200 && failed.status <= 299) {
       // An answer came, and the operation could not read it.
       reason = `the answer to ${this.describe(failed)} is not what the app reads (not JSON, or not a record)`;
@@ -197,7 +201,7 @@ class ShopCheck {
       reason = `the shop answered ${failed.status} to ${this.describe(failed)}${shopMessage(result.failure)}`;
       if (failed.status === 401 || failed.status === 403) throw new Unreachable(`The shop refuses ${REFUSED[credential]}: it answered ${failed.status} to ${this.describe(failed)}${shopMessage(result.failure)}.`);
     }
-    row.faults.push(reason);
+    (rows[failed ? exchanges.indexOf(failed) : 0] ?? row).faults.push(reason);
     return { ok: false, reason, row };
   }
 

@@ -150,14 +150,20 @@ const paging = (extra: Record<string, Field> = {}) =>
 
 const pageItem = record({ page_id: id({ effect: 'the page cannot be opened' }), page: text({ effect: 'the page shows no title' }) });
 
+// A block whose content or items are null draws like one without them: nothing.
+const blockContent = (items: Field): Field =>
+  record({ items: map(items, { optional: true, nullable: true }) }, { optional: true, nullable: true });
+
 const blockFields = (items: Field, named = true): Field =>
   record({
     type: text(),
     name: text({ optional: !named, effect: 'the block shows no header' }),
     wrapper: text({ optional: true }),
     order: number({ effect: 'blocks show in the answer’s order' }),
-    content: record({ items: map(items, { optional: true }) }, { optional: true }),
+    content: blockContent(items),
   });
+
+const drawerBlock = (items: Field): Field => record({ type: text(), content: blockContent(items) });
 
 const layoutBlocks = (cases: Record<string, Field>): Field => ({
   shape: {
@@ -202,6 +208,8 @@ const orderAddress = (prefix: 'b_' | 's_'): Record<string, Field> =>
     ]),
   );
 
+const CHECKOUT = 'Оформление заказа';
+
 /** Each read the app makes of the shop and what its screens take from the answer. */
 export const SHOP_READS = {
   signIn: {
@@ -232,8 +240,9 @@ export const SHOP_READS = {
   },
   drawerPages: {
     screen: 'Меню',
+    // The drawer lists the pages of every pages block; it reads no block's name or order.
     answer: layoutBlocks({
-      [BLOCK_PAGES]: blockFields(
+      [BLOCK_PAGES]: drawerBlock(
         record({
           page_id: id({ effect: 'the page cannot be opened' }),
           page: text({ effect: 'the page shows no title' }),
@@ -317,10 +326,10 @@ export const SHOP_READS = {
       subtotal: number({ optional: true }),
       subtotal_formatted: price('the cart shows no subtotal and skips the minimum-order check'),
       total: number({ optional: true }),
-      total_formatted: price('the payment step shows no total'),
+      total_formatted: price('the payment step shows no total', { screen: CHECKOUT }),
       payments: map(
         record({ payment: text(), template: text({ effect: 'the payment method is not offered' }), instructions: text({ optional: true }) }),
-        { effect: 'payment step will offer no methods' },
+        { screen: CHECKOUT, effect: 'the payment step offers no methods' },
       ),
       product_groups: list(
         record({
@@ -333,20 +342,20 @@ export const SHOP_READS = {
               rate_formatted: price('shipping methods show no rate'),
               description: text({ optional: true }),
             }),
-            { effect: 'shipping step will show no methods' },
+            { effect: 'the shipping step shows no methods' },
           ),
         }),
-        { effect: 'shipping step will show no methods' },
+        { screen: CHECKOUT, effect: 'the shipping step shows no methods' },
       ),
       user_data: record(
         {
           user_id: id({ effect: 'the delivery step reads no address profiles' }),
-          email: text({ effect: 'the drawer and the order show no e-mail' }),
+          email: text({ screen: 'Меню', effect: 'the drawer shows no e-mail' }),
           points: number({ optional: true }),
           ...addressFields('b_', 'address_2'),
           ...addressFields('s_', 'address_2'),
         },
-        { effect: 'checkout has no address and the drawer no name' },
+        { screen: CHECKOUT, effect: 'the delivery step starts with no address' },
       ),
       default_location: record({ phone: text({ optional: true }), address: text({ optional: true }), city: text({ optional: true }) }, { optional: true }),
     }),
