@@ -5,6 +5,8 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { loadProjectEnv } from '@expo/env';
+
 import { readShopSettings } from '../../settings/shopSettings';
 import { APP_ICONS, drawIcon } from './icons';
 import { MANIFEST_FILE, webAppManifest } from './manifest';
@@ -59,6 +61,9 @@ async function main(): Promise<number> {
     console.log(USAGE);
     return 0;
   }
+  // The export's own settings: Expo reads the .env files of a production build into its environment.
+  process.env.NODE_ENV ??= 'production';
+  loadProjectEnv(REPO_ROOT, { silent: true });
   // Checked here as well as by app.config.ts, so a wrong setting stops the build with one message.
   let settings;
   try {
