@@ -15,7 +15,7 @@ import { createStyles } from '../shell/theme';
 import { asNumber, hasFurtherPage, isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
-import { withGuestClient } from '../store/operations';
+import { bySignIn } from '../store/operations';
 import CategoriesBlock from './CategoriesBlock';
 import { featureGroups, narrowByFeatures, type FeatureSelection } from './featureFilter';
 import { idOf, textOf } from './fields';
@@ -114,15 +114,14 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
 
   const readFirstPage = useCallback(async () => {
     if (activeId === 0) return;
-    if (store.getState().auth.logged) {
-      await dispatch(productsActions.fetchByCategory(activeId, 1, companyId));
-      return;
-    }
     const isRead = await dispatch(
-      withGuestClient((guest) => productsActions2.fetchByCategory(activeId, 1, companyId, guest)),
+      bySignIn(
+        () => productsActions.fetchByCategory(activeId, 1, companyId),
+        (guest) => productsActions2.fetchByCategory(activeId, 1, companyId, guest),
+      ),
     );
     if (!isRead && isOpen.current) setIsGuestRefused(true);
-  }, [activeId, companyId, dispatch, store]);
+  }, [activeId, companyId, dispatch]);
 
   useEffect(() => {
     isOpen.current = true;

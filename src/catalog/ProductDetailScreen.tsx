@@ -166,10 +166,10 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
 
   const sendRead = useCallback(() => {
     const read = ++latestRead.current;
-    dispatch(productDetailReads.product(pid, store.getState().auth.logged)).then((sent) => {
+    dispatch(productDetailReads.product(pid)).then((sent) => {
       if (read === latestRead.current) setPhase(sent ? 'read' : 'noAccess');
     });
-  }, [dispatch, store, pid]);
+  }, [dispatch, pid]);
 
   const readAgain = useCallback(() => {
     setPhase('reading');
@@ -207,8 +207,8 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
     if (Configuration.version !== VERSION_BAZ || !isSet(companyId) || hasAskedForVendor.current) return;
     if (vendors.items[String(companyId)] || vendors.fetching) return;
     hasAskedForVendor.current = true;
-    void dispatch(productDetailReads.vendor(textOf(companyId), store.getState().auth.logged));
-  }, [companyId, vendors, dispatch, store]);
+    void dispatch(productDetailReads.vendor(textOf(companyId)));
+  }, [companyId, vendors, dispatch]);
 
   useEffect(() => {
     if (productId === undefined || !isSet(firstCategory)) return;

@@ -5,7 +5,7 @@ import { FETCH_LAYOUTS_BLOCKS_FAIL, FETCH_LAYOUTS_BLOCKS_REQUEST, FETCH_LAYOUTS_
 import type { ApiClient, Body } from '../store/api';
 import { failureBody } from '../store/failure';
 import { Configuration } from '../shell/config';
-import { type OperationContext, throughShared, withGuestClient } from '../store/operations';
+import { bySignIn, type OperationContext, throughShared } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
 import { asNumber, isRecord, recordsOf, type ShopAction } from '../store/answerFields';
 import { blocksPath } from '../store/layoutBlocks';
@@ -101,10 +101,10 @@ export const layoutsActions2 = {
 
 /** The home page's blocks, signed in through the shared client, signed out through the guest sign-in. */
 function readHome(): AppThunk<Promise<unknown>> {
-  return (dispatch, getState) =>
-    getState().auth.logged
-      ? Promise.resolve(dispatch(layoutsActions.fetch(Configuration.layoutId)))
-      : dispatch(withGuestClient((guest) => layoutsActions2.fetch(Configuration.layoutId, 'index.index', guest)));
+  return bySignIn(
+    () => layoutsActions.fetch(Configuration.layoutId),
+    (guest) => layoutsActions2.fetch(Configuration.layoutId, 'index.index', guest),
+  );
 }
 
 // Per store: the read the start sent, until the home page takes it over.

@@ -1,6 +1,6 @@
 import { isRecord, listOf, urlPart } from '../store/answerFields';
 import type { Body } from '../store/api';
-import { withGuestClient } from '../store/operations';
+import { bySignIn } from '../store/operations';
 import type { AppThunk } from '../store/store';
 import { vendorActions, vendorActions2 } from '../vendors';
 import { productsActions, productsActions2 } from './productsActions';
@@ -11,20 +11,22 @@ type Id = string | number;
  * The product of the detail screen: signed in through the shared client (its reviews follow),
  * signed out through a guest client. Resolves false when guest access failed and nothing was sent.
  */
-const product =
-  (productId: Id, isLogged: boolean): AppThunk<Promise<boolean>> =>
-  async (dispatch) => {
-    if (!isLogged) return dispatch(withGuestClient((guest) => productsActions2.fetch(productId, guest)));
-    await dispatch(productsActions.fetch(productId));
-    return true;
-  };
+const product = (productId: Id): AppThunk<Promise<boolean>> =>
+  bySignIn(
+    () => productsActions.fetch(productId),
+    (guest) => productsActions2.fetch(productId, guest),
+  );
 
 /** The product's vendor, through the guest client while signed out; a failed guest access reads nothing. */
 const vendor =
-  (companyId: Id, isLogged: boolean): AppThunk =>
+  (companyId: Id): AppThunk =>
   async (dispatch) => {
-    if (isLogged) await dispatch(vendorActions.fetch(companyId));
-    else await dispatch(withGuestClient((guest) => vendorActions2.fetch(companyId, guest)));
+    await dispatch(
+      bySignIn(
+        () => vendorActions.fetch(companyId),
+        (guest) => vendorActions2.fetch(companyId, guest),
+      ),
+    );
   };
 
 /** Up to ten products of the category and its subcategories; undefined when the read failed. */

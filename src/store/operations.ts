@@ -205,6 +205,22 @@ export function prepareGuestClient(): AppThunk<void> {
 }
 
 /**
+ * The one place a read chooses its client: signed in, the shopper's own read (through the shared
+ * client); signed out, the guest's read through the guest client. Resolves false, having sent
+ * nothing, when signed out and no guest client could be had.
+ */
+export function bySignIn(
+  signedIn: () => AppThunk<Promise<unknown>>,
+  signedOut: (guest: ApiClient) => AppThunk<Promise<unknown>>,
+): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    if (!getState().auth.logged) return dispatch(withGuestClient(signedOut));
+    await dispatch(signedIn());
+    return true;
+  };
+}
+
+/**
  * Runs a read through the guest client, for a screen while nobody is signed in. Resolves false,
  * having sent nothing more, when no guest client could be had; the screen keeps what it shows.
  *
