@@ -1,17 +1,20 @@
 // npm run test:clocks: the Jest suites once under each clock below, through Debian's faketime, which
 // moves the clock of every process it starts (Jest, its workers, the servers the tests start).
-// Arguments go to Jest: `npm run test:clocks -- src/checkout` runs one folder under every clock.
+// Arguments go to Jest: `npm run test:clocks -- src/checkout` runs one folder under every clock;
+// `--clock 2027-03` keeps the clocks whose time begins so.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 type Clock = { at: string; timeZone: string; why: string };
 
-export const CLOCKS: readonly Clock[] = [
+const CLOCKS: readonly Clock[] = [
   { at: '2026-12-31T12:00:00Z', timeZone: 'UTC', why: 'noon on the last day of the year' },
   { at: '2027-03-28T00:30:00Z', timeZone: 'Europe/Berlin', why: 'half an hour before Europe puts its clocks forward' },
   { at: '2027-10-31T00:30:00Z', timeZone: 'Europe/Berlin', why: 'half an hour before Europe puts its clocks back' },
   { at: '2028-02-29T21:30:00Z', timeZone: 'Europe/Moscow', why: 'leap day, already 1 March in Moscow' },
   { at: '2026-12-31T20:59:00Z', timeZone: 'Europe/Moscow', why: '23:59 on 31 December in Moscow' },
+  { at: '2027-06-30T10:30:00Z', timeZone: 'Pacific/Kiritimati', why: 'already 1 July fourteen hours east of UTC' },
+  { at: '2027-11-07T05:30:00Z', timeZone: 'America/New_York', why: 'half an hour before the US puts its clocks back' },
 ];
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -39,12 +42,28 @@ function clockSeen(clock: Clock): string | undefined {
   return probe.stdout.trim();
 }
 
+/** The clocks asked for (every one without `--clock`) and the arguments left for Jest. */
+function readArgs(args: string[]): { clocks: readonly Clock[]; jestArgs: string[] } {
+  const jestArgs: string[] = [];
+  const wanted: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--clock' && i + 1 < args.length) wanted.push(args[++i]);
+    else if (args[i].startsWith('--clock=')) wanted.push(args[i].slice('--clock='.length));
+    else jestArgs.push(args[i]);
+  }
+  return { clocks: wanted.length === 0 ? CLOCKS : CLOCKS.filter((clock) => wanted.some((prefix) => clock.at.startsWith(prefix))), jestArgs };
+}
+
 function main(): number {
-  const jestArgs = process.argv.slice(2);
+  const { clocks, jestArgs } = readArgs(process.argv.slice(2));
+  if (clocks.length === 0) {
+    console.error(`No clock begins so; the clocks are ${CLOCKS.map((clock) => clock.at).join(', ')}.`);
+    return 2;
+  }
   const rows: string[] = [];
   let failed = 0;
   const started = Date.now();
-  for (const clock of CLOCKS) {
+  for (const clock of clocks) {
     const seen = clockSeen(clock);
     if (seen === undefined) {
       console.error('faketime is missing: install Debian\'s package (apt-get install faketime).');
@@ -62,11 +81,11 @@ function main(): number {
     const minutes = ((Date.now() - runStarted) / 60_000).toFixed(1);
     const ok = result.status === 0;
     if (!ok) failed += 1;
-    rows.push(`${ok ? 'passed' : 'FAILED'}  ${clock.at}  ${clock.timeZone.padEnd(13)}  ${minutes} min  ${clock.why}`);
+    rows.push(`${ok ? 'passed' : 'FAILED'}  ${clock.at}  ${clock.timeZone.padEnd(18)}  ${minutes} min  ${clock.why}`);
   }
   console.log('\nClocks:');
   for (const row of rows) console.log(`  ${row}`);
-  console.log(`Clocks: ${CLOCKS.length - failed} passed, ${failed} failed (${((Date.now() - started) / 60_000).toFixed(1)} min in all)`);
+  console.log(`Clocks: ${clocks.length - failed} passed, ${failed} failed (${((Date.now() - started) / 60_000).toFixed(1)} min in all)`);
   return failed === 0 ? 0 : 1;
 }
 

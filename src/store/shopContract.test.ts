@@ -520,8 +520,9 @@ describe('signed in', () => {
     expect(placed.s_address).toBe(record(profile.profile_data).s_address);
     expect(placed.b_address2).toBe(prdata.b_address_2);
     expect(placed.s_address2).toBe(prdata.s_address_2);
+    // The shop keeps a delivery day as its noon UTC: read in UTC, it is that day in every time zone.
     const delivered = new Date(Number(placed.delivery_date) * 1000);
-    expect([delivered.getDate(), delivered.getMonth() + 1, delivered.getFullYear()]).toEqual([5, 3, 2030]);
+    expect([delivered.getUTCDate(), delivered.getUTCMonth() + 1, delivered.getUTCFullYear()]).toEqual([5, 3, 2030]);
     expectPictures((placed.product_groups as Body[]).flatMap((g) => records(g.products)).map((l) => getImagePath(l)));
 
     await store.dispatch(cartActions.add({ products: { 12: { product_id: 12, amount: 2, product_options: {} } } }));
@@ -537,7 +538,7 @@ describe('signed in', () => {
     const second = (await clientsOf(store).api.get(`/sra_orders/${String(settlementOrder?.order_id)}`)).data;
     expect(second).toMatchObject({ payment_method: { payment: settlement.payment }, b_lastname: expect.any(String) });
     const secondDate = new Date(Number(second.delivery_date) * 1000);
-    expect([secondDate.getDate(), secondDate.getMonth() + 1]).toEqual([7, 3]);
+    expect([secondDate.getUTCDate(), secondDate.getUTCMonth() + 1]).toEqual([7, 3]);
 
     let settled: Body | undefined;
     await store.dispatch(paymentsActions.settlements(String(settlementOrder?.order_id), false, (answer) => (settled = answer)));
