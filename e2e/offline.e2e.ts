@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +7,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { readShopSettings } from '../settings/shopSettings';
+import { finishPage } from '../scripts/webApp/page';
+import { generateAppWorker } from '../scripts/webApp/serviceWorker';
 import { launchProfile, openApp, openDrawer, openLogin, REPO_ROOT, type Stand, startStand, waitForDrawer } from './stand';
 
 const NOTICE = 'Нет связи с магазином. Показано то, что сохранено на устройстве.';
@@ -310,7 +312,7 @@ function chunksOf(dir: string): Build {
  * bytes under other hashed names, the page names the new entry chunk, and the build's own step
  * writes its worker.
  */
-function makeNextBuild(from: string, to: string): Build {
+async function makeNextBuild(from: string, to: string): Promise<Build> {
   cpSync(from, to, { recursive: true });
   const dir = path.join(to, CHUNKS);
   const old = chunksOf(to);
@@ -326,11 +328,9 @@ function makeNextBuild(from: string, to: string): Build {
   unlinkSync(path.join(dir, old.index));
   const page = path.join(to, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replace(old.index, index));
-  const step = spawnSync(process.execPath, ['--import', 'tsx', path.join('scripts', 'webApp', 'main.ts'), to], {
-    cwd: REPO_ROOT,
-    encoding: 'utf8',
-  });
-  assert.equal(step.status, 0, step.stderr);
+  // The build's own last steps: the page's start hints, then the worker's precache list.
+  finishPage(to, readShopSettings(process.env).appName);
+  await generateAppWorker(to);
   return { index, startApp };
 }
 
@@ -355,7 +355,7 @@ describe('a new build', () => {
     served = path.join(work, 'served');
     cpSync(path.join(REPO_ROOT, 'dist'), served, { recursive: true });
     first = chunksOf(served);
-    next = makeNextBuild(served, path.join(work, 'next'));
+    next = await makeNextBuild(served, path.join(work, 'next'));
     stand = await startStand({ webRoot: served });
   });
   after(async () => {
