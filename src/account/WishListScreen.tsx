@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 'react-native';
 
 import { useSliceChanges } from '../store/useSliceChanges';
+import { selectIsLogged } from '../auth';
 import { cartActions } from '../checkout';
 import { registerDrawerDeepLinks } from '../links';
 import { accessibleNames } from '../shell/accessibleNames';
@@ -20,7 +21,7 @@ import { createStyles, currentTheme } from '../shell/theme';
 import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
-import { selectWishList, wishListActions } from './wishListSlice';
+import { selectWishList, selectWishListItems, wishListActions } from './wishListSlice';
 
 // The row's order button keeps its own orange, apart from the theme's primary colour.
 const ORDER_BUTTON_COLOR = '#ff8000';
@@ -157,7 +158,7 @@ export default function WishListScreen({ navigator }: ScreenProps<'WishList'>) {
 
   // Ordering puts the kept products into the cart; they stay in the wish list.
   const isSignedIn = () => {
-    if (store.getState().auth.logged) return true;
+    if (selectIsLogged(store.getState())) return true;
     navigator.showModal('Login');
     return false;
   };
@@ -167,7 +168,7 @@ export default function WishListScreen({ navigator }: ScreenProps<'WishList'>) {
   };
   // The whole list: the notice tells which items the cart took and which not.
   const handleAddToCart = () => {
-    if (isSignedIn()) void dispatch(cartActions.addAll(store.getState().wishList.items));
+    if (isSignedIn()) void dispatch(cartActions.addAll(selectWishListItems(store.getState())));
   };
 
   const handleRefresh = () => {

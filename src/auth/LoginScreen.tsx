@@ -12,7 +12,7 @@ import type { ScreenProps } from '../shell/navigation';
 import { startMainScreen } from '../shell/startMainScreen';
 import { createStyles } from '../shell/theme';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
-import { authActions, type LoginForm, selectAuth } from './authSlice';
+import { authActions, type LoginForm, selectAuth, selectIsLogged } from './authSlice';
 
 /** From a sign-in to the restart of the main screen, so the user sees the form settle first. */
 export const RESTART_DELAY_MS = 1500;
@@ -89,7 +89,7 @@ export default function LoginScreen({ navigator }: ScreenProps<'Login'>) {
   );
 
   useEffect(() => {
-    if (store.getState().auth.logged) {
+    if (selectIsLogged(store.getState())) {
       scheduleRestartOnce();
       return;
     }

@@ -24,6 +24,7 @@ import { findCategoryById, homeCategories } from './findCategoryById';
 import ProductListItem from './ProductListItem';
 import VendorInfoHeader from './VendorInfoHeader';
 import { productsActions, productsActions2 } from './productsActions';
+import { selectLayouts } from './layoutsSlice';
 import { selectProducts } from './productsSlice';
 import { useDisplayMode } from './useDisplayMode';
 
@@ -72,7 +73,7 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
 
   // The category is found once, when the screen opens; a link's id is looked up in the home page's categories.
   const [shown] = useState(() =>
-    category ?? (categoryId !== undefined ? findCategoryById(homeCategories(store.getState().layouts.blocks), categoryId) : undefined),
+    category ?? (categoryId !== undefined ? findCategoryById(homeCategories(selectLayouts(store.getState()).blocks), categoryId) : undefined),
   );
   // A link may name a category the home page does not list: its products are read all the same.
   const activeId: Id = idOf(shown?.category_id) ?? categoryId ?? 0;

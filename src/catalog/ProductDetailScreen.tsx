@@ -184,7 +184,7 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
     const unsubscribe = navigator.setOnNavigatorEvent((event) => {
       if (event.type === 'NavBarButtonPress' && event.id === 'search') {
         navigator.showModal('Search', {}, { title: gettext('Search'), animated: false });
-      } else if (event.type === 'ScreenReappeared' && !isSameId(store.getState().productDetail.product_id, pid)) {
+      } else if (event.type === 'ScreenReappeared' && !isSameId(selectProductDetail(store.getState()).product_id, pid)) {
         // Another detail screen read its product into the slice meanwhile: this one reads its own again.
         readAgain();
       }

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 'react-native';
 
+import { selectIsLogged } from '../auth';
 import { registerDrawerDeepLinks } from '../links';
 import { accessibleNames } from '../shell/accessibleNames';
 import { barButton, closeModalOrGoHome, setButtonsWhenIconsReady } from '../shell/barButtons';
@@ -152,7 +153,7 @@ export default function CartScreen({ navigator }: ScreenProps<'Cart'>) {
   const [amountUpdates] = useState(() =>
     createAmountUpdates((cartId, amount) => {
       void dispatch(cartActions.changeAmount(cartId, amount));
-      const line = store.getState().cart.products[cartId];
+      const line = selectCart(store.getState()).products[cartId];
       // A line deleted while its update waited has nothing left to change.
       if (isRecord(line)) void dispatch(cartActions.change(cartId, { ...line, cartId, amount }));
     }),
@@ -193,7 +194,7 @@ export default function CartScreen({ navigator }: ScreenProps<'Cart'>) {
       }
     });
     void dispatch(cartActions.fetch());
-    rebuildSteps(linesOf(store.getState().cart.products));
+    rebuildSteps(linesOf(selectCart(store.getState()).products));
     return () => {
       isOpen.current = false;
       dropButtons();
@@ -212,12 +213,11 @@ export default function CartScreen({ navigator }: ScreenProps<'Cart'>) {
     try {
       const vendor = await dispatch(checkoutReads.readVendor(products[0]?.company_id));
       if (!vendor || !isOpen.current) return;
-      const state = store.getState();
-      if (!state.auth.logged) {
+      if (!selectIsLogged(store.getState())) {
         navigator.push('CheckoutAuth', {}, { backButtonTitle: '' });
         return;
       }
-      const minimum = unmetMinimum(vendor, priceText(state.cart.subtotal_formatted));
+      const minimum = unmetMinimum(vendor, priceText(selectCart(store.getState()).subtotal_formatted));
       if (minimum !== null) {
         navigator.showInAppNotification({
           screen: 'Notification',

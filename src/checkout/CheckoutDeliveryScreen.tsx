@@ -62,7 +62,7 @@ export default function CheckoutDeliveryScreen({ navigator, kept }: ScreenProps<
 
   useEffect(() => {
     let isOpen = true;
-    const userData = store.getState().cart.user_data;
+    const userData = selectCart(store.getState()).user_data;
     void dispatch(checkoutReads.readUserProfiles(userData.user_id)).then((read) => {
       if (!isOpen || !read) return;
       navigator.setTitle(gettext('Checkout').toUpperCase());
@@ -78,7 +78,7 @@ export default function CheckoutDeliveryScreen({ navigator, kept }: ScreenProps<
       }
       if (keptId !== undefined) showStepNotice(navigator, LOST_PROFILE_TEXT);
       // Until a profile is pressed, the cart's own address data stand.
-      const current = store.getState().cart;
+      const current = selectCart(store.getState());
       const values = valuesFromUserData(current.user_data, current.default_location);
       setBillingValues(values.billing);
       setShippingValues(values.shipping);
@@ -101,7 +101,7 @@ export default function CheckoutDeliveryScreen({ navigator, kept }: ScreenProps<
   const handleNextPress = () => {
     const profile = profileNamed(profiles, profiles[selectedIndex]?.profile_name);
     if (!profile) return;
-    const userData = store.getState().cart.user_data;
+    const userData = selectCart(store.getState()).user_data;
     const prdata = buildPrdata(isRecord(userData) ? userData : {}, profile, billingValues, shippingValues);
     navigator.push(
       'CheckoutShipping',

@@ -14,7 +14,7 @@ import type { RootState } from '../store/store';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { notificationsActions } from '../store/notificationsSlice';
-import { cartActions } from './cartSlice';
+import { cartActions, selectCart } from './cartSlice';
 import CheckoutSteps from './CheckoutSteps';
 import { buildDirectOrderBody, buildSettlementOrderBody } from './orderBodies';
 import { isSettlementPayment, paymentFormOf, supportedPayments } from './paymentMethods';
@@ -125,7 +125,7 @@ export default function CheckoutPaymentScreen({
   const [chosenId, setChosenId] = useState<string | undefined>(restored.paymentId);
   const [fetching, setFetching] = useState(false);
   const [shown, setShown] = useState<ShownCart>(() => {
-    const cart = store.getState().cart;
+    const cart = selectCart(store.getState());
     return shownCartOf({ products: cart.products, total_formatted: cart.total_formatted });
   });
   const [hasCartChanged, setCartChanged] = useState(false);

@@ -16,7 +16,7 @@ import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import type { RootState } from '../store/store';
-import { cartActions } from './cartSlice';
+import { cartActions, selectCart } from './cartSlice';
 import { checkoutReads } from './checkoutReads';
 import CheckoutSteps from './CheckoutSteps';
 import DeliveryCalendar from './DeliveryCalendar';
@@ -105,7 +105,7 @@ export default function CheckoutShippingScreen({ navigator, profile_id, prdata, 
 
   // Built on opening and again from every new cart read.
   const setDefaults = useCallback(() => {
-    const cart = store.getState().cart;
+    const cart = selectCart(store.getState());
     const built = normalizeData(cart.product_groups, selection.current);
     if (isSelectionUnchecked.current && built.items.length > 0) {
       isSelectionUnchecked.current = false;

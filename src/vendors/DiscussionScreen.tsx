@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { selectIsLogged } from '../auth';
+import { selectProductDetail } from '../catalog';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { gettext } from '../shell/i18n';
 import { iconsMap } from '../shell/icons';
@@ -9,7 +11,7 @@ import { createStyles } from '../shell/theme';
 import type { Body } from '../store/api';
 import { useAppSelector, useAppStore } from '../store/hooks';
 import DiscussionList from './DiscussionList';
-import { selectDiscussion } from './discussionSlice';
+import { selectDiscussion, selectDiscussionById } from './discussionSlice';
 import { useMorePosts } from './morePosts';
 
 const EMPTY_THREAD: Body = { average_rating: 0, posts: [], search: { page: 1, total_items: 0 }, disable_adding: false };
@@ -26,7 +28,7 @@ function idOf(value: unknown): string | number | undefined {
 export default function DiscussionScreen({ navigator }: ScreenProps<'Discussion'>) {
   const store = useAppStore();
   // The product of the detail screen that opened this modal.
-  const [productId] = useState(() => idOf(store.getState().productDetail.product_id));
+  const [productId] = useState(() => idOf(selectProductDetail(store.getState()).product_id));
   const threadId = `p_${productId ?? ''}`;
   const { items, fetching } = useAppSelector(selectDiscussion);
   const thread = items[threadId] ?? EMPTY_THREAD;
@@ -34,9 +36,9 @@ export default function DiscussionScreen({ navigator }: ScreenProps<'Discussion'
 
   useEffect(() => {
     navigator.setTitle(gettext('Comments & Reviews').toUpperCase());
-    const atOpening = store.getState().discussion.items[threadId] ?? EMPTY_THREAD;
+    const atOpening = selectDiscussionById(store.getState(), threadId) ?? EMPTY_THREAD;
     // Posting needs a signed-in shopper and a thread that takes posts.
-    const canWrite = atOpening.disable_adding !== true && store.getState().auth.logged && productId !== undefined;
+    const canWrite = atOpening.disable_adding !== true && selectIsLogged(store.getState()) && productId !== undefined;
     const dropButtons = setButtonsWhenIconsReady(navigator, () => {
       const rightButtons: NavButton[] = canWrite ? [{ id: 'newComment', icon: iconsMap.create, label: gettext('Write a Review') }] : [];
       return { leftButtons: [barButton.close()], rightButtons };
@@ -44,11 +46,11 @@ export default function DiscussionScreen({ navigator }: ScreenProps<'Discussion'
     const unsubscribe = navigator.setOnNavigatorEvent((event) => {
       if (event.type !== 'NavBarButtonPress') return;
       if (event.id === 'close') navigator.dismissModal();
-      else if (event.id === 'newComment' && productId !== undefined && store.getState().auth.logged) {
+      else if (event.id === 'newComment' && productId !== undefined && selectIsLogged(store.getState())) {
         navigator.push(
           'WriteReview',
           {
-            activeDiscussion: store.getState().discussion.items[threadId] ?? EMPTY_THREAD,
+            activeDiscussion: selectDiscussionById(store.getState(), threadId) ?? EMPTY_THREAD,
             discussionType: 'P',
             discussionId: productId,
           },

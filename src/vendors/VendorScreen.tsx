@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { CategoriesBlock, isSameId, ProductListItem, productsActions, useDisplayMode, VendorInfoHeader } from '../catalog';
+import { CategoriesBlock, isSameId, ProductListItem, productsActions, selectProducts, useDisplayMode, VendorInfoHeader } from '../catalog';
 import { accessibleNames } from '../shell/accessibleNames';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import EmptyList from '../shell/controls/EmptyList';
@@ -85,7 +85,7 @@ export default function VendorScreen({ navigator, companyId }: ScreenProps<'Vend
   }, [company, navigator]);
 
   const loadMore = useCallback(() => {
-    const page = nextVendorPage(store.getState().products, companyId);
+    const page = nextVendorPage(selectProducts(store.getState()), companyId);
     if (page !== null) dispatch(vendorActions.products(companyId, page));
   }, [store, dispatch, companyId]);
 
