@@ -283,14 +283,16 @@ async function attacks(shop: Shop): Promise<void> {
   };
 
   // Four connections of 3,200-pair list queries, with product reads beside them for 10 s.
-  const pairs = Array.from({ length: 3200 }, () => 'a[]=1').join('&');
+  // As long as a request's head may be (16 KB).
+  const pairs = Array.from({ length: 3200 }, () => 'a[]=').join('&');
   const [lists, reads] = await Promise.all([
     timed({ url: `${shop.origin}/api/4.0/sra_products?${pairs}`, headers: KEY, connections: 4, duration: 10 }),
     timed({ ...product, connections: 50, duration: 10 }),
   ]);
   report(row('`a[]=` queries of 3,200 pairs (16 KB), 4 connections, 10 s', lists, `product reads beside them: ${Math.round(reads.result.requests.average)}/s, p99 ${reads.result.latency.p99} ms`));
 
-  const megabyte = 'x'.repeat(1024 * 1024);
+  // Just under the 1 MB body that a shop without its own limits takes.
+  const megabyte = 'x'.repeat(1_000_000);
   let device = 0;
   report(
     row(
@@ -321,7 +323,8 @@ async function attacks(shop: Shop): Promise<void> {
   );
 
   const guest = await signInAs(shop, SETTINGS.guestEmail, SETTINGS.guestPassword);
-  const entries = Object.fromEntries(Array.from({ length: 60_000 }, (_, i) => [String(i), { product_id: (i % 130) + 1, amount: 1 }]));
+  // Written as short as it goes (17 bytes an entry), so that it fits a 1 MB body.
+  const entries = Array.from({ length: 60_000 }, (_, i) => ({ product_id: (i % 9) + 1 }));
   const [posts, readsBeside] = await Promise.all([
     timed({
       url: `${shop.origin}/api/4.0/sra_cart_content/`,
@@ -354,14 +357,17 @@ async function attacks(shop: Shop): Promise<void> {
     ),
   );
 
-  const guestPayment = await openPayment(shop, guest);
+  // Signed in again: a flood above may have ended the earlier tokens.
+  const payer = await signInAs(shop, SETTINGS.guestEmail, SETTINGS.guestPassword);
+  const guestPayment = await openPayment(shop, payer);
+  const demoAgain = await signIn(shop);
   report(
     row(
       "10,050 payment starts by the demo shopper, another shopper's payment open",
       await timed({
         url: `${shop.origin}/api/4.0/sra_settlements`,
         method: 'POST',
-        headers: { ...KEY, ...JSON_BODY, authorization: basic(demo) },
+        headers: { ...KEY, ...JSON_BODY, authorization: basic(demoAgain) },
         body: JSON.stringify({ order_id: 104, replay: true }),
         amount: 10_050,
       }),
@@ -409,9 +415,16 @@ async function main(): Promise<void> {
     console.log(`Demo shop of ${SHOP_DIR}, ${new Date().toISOString().slice(0, 10)}\n`);
     if (LOAD) await load(shop);
     if (FLOODS) await flood(shop);
-    if (ATTACKS) await attacks(shop);
   } finally {
     shop.process.kill('SIGTERM');
+  }
+  if (!ATTACKS) return;
+  // A shop of their own: the floods' password guesses have locked the demo account for 15 minutes.
+  const fresh = await startShop();
+  try {
+    await attacks(fresh);
+  } finally {
+    fresh.process.kill('SIGTERM');
   }
 }
 
