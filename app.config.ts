@@ -35,6 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         : {}),
     },
     web: { bundler: 'metro', output: 'single' },
+    // Screens memoised at build time: a tap redraws what changed, not the whole screen under it.
+    experiments: { reactCompiler: true },
     plugins: [
       'expo-secure-store',
       [
