@@ -43,31 +43,43 @@ function focusItself(layer: HTMLElement): void {
   layer.focus({ preventScroll: true });
 }
 
-/** Focuses the layer's first control, waiting a moment for one to appear; stops waiting when the returned function runs. */
+/**
+ * Focuses the layer's first control, waiting a moment for one to appear; stops waiting when the
+ * returned function runs. It looks after the layer's first paint: finding a control lays the page
+ * out, which the tap that opened the layer would otherwise wait for.
+ */
 function moveFocusInto(layer: HTMLElement): () => void {
-  const target = firstFocusable(layer);
-  if (target) {
-    target.focus();
-    return () => undefined;
-  }
   const before = document.activeElement;
   // Focus that moved meanwhile (a click, a field that focused itself) is the shopper's: leave it.
   const isUntouched = () => document.activeElement === before || document.activeElement === document.body;
-  const observer = new MutationObserver(() => {
-    const found = firstFocusable(layer);
-    if (!found) return;
-    stop();
-    if (isUntouched()) found.focus();
-  });
-  const timer = setTimeout(() => {
-    stop();
-    if (isUntouched() && layer.isConnected) focusItself(layer);
-  }, WAIT_FOR_CONTROLS_MS);
-  function stop() {
-    observer.disconnect();
+  let observer: MutationObserver | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    cancelAnimationFrame(frame);
     clearTimeout(timer);
-  }
-  observer.observe(layer, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'inert', 'disabled'] });
+    observer?.disconnect();
+  };
+  const look = () => {
+    const target = firstFocusable(layer);
+    if (target) {
+      if (isUntouched()) target.focus();
+      return;
+    }
+    observer = new MutationObserver(() => {
+      const found = firstFocusable(layer);
+      if (!found) return;
+      stop();
+      if (isUntouched()) found.focus();
+    });
+    timer = setTimeout(() => {
+      stop();
+      if (isUntouched() && layer.isConnected) focusItself(layer);
+    }, WAIT_FOR_CONTROLS_MS);
+    observer.observe(layer, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'inert', 'disabled'] });
+  };
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(look, 0);
+  });
   return stop;
 }
 
