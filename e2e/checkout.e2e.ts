@@ -140,10 +140,15 @@ describe('checkout', () => {
 
     await button(page, 'Аутентификация').waitFor({ timeout: 10_000 });
     await page.getByLabel('E-mail', { exact: true }).filter({ visible: true }).fill(stand.shop.settings.demoUsername);
+    // A wrong password first: its notice belongs to this step and ends with it.
+    await page.getByLabel('Пароль', { exact: true }).filter({ visible: true }).fill('not-the-password');
+    await button(page, 'Войти').click();
+    await waitForBanner(page, 'Неверный пароль.');
     await page.getByLabel('Пароль', { exact: true }).filter({ visible: true }).fill(stand.shop.settings.demoPassword);
     await button(page, 'Войти').click();
     await shown(page, 'delivery-address').getByText(/ул\. Ленина/).waitFor({ timeout: 10_000 });
     await button(page, 'Магазин на Ленина').waitFor();
+    await page.getByTestId('in-app-notification').waitFor({ state: 'detached' });
   });
 
   it('pays a settlement order on the outside page and ends on the completed order', async () => {
@@ -164,10 +169,11 @@ describe('checkout', () => {
     await page.getByText(`ЗАКАЗ #${placed.order_id}`).waitFor();
     await page.getByText('Гель для стирки «Аромика» Премиум, 2 л').filter({ visible: true }).first().waitFor();
     await button(page, 'АДРЕС ДОСТАВКИ').waitFor();
+    await button(page, 'Оплачен').waitFor();
     assert.equal(await page.getByTestId('cart-badge').count(), 0, 'the cart badge still shows');
 
-    // Closing ends the checkout.
-    await page.getByTestId('navbar-close').last().click();
+    // "Продолжить покупки" ends the checkout.
+    await button(page, 'Продолжить покупки').click();
     await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible' });
   });
 
