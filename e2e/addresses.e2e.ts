@@ -80,6 +80,20 @@ describe('addresses', () => {
     await isAt(page, ROAD[0]);
   });
 
+  it('keep the search typed in, and open a search by its address', async () => {
+    const page = await suite.freshApp();
+    await page.getByTestId('navbar-search').filter(visible).last().click();
+    await page.getByTestId('search-input').fill('порошок');
+    await page.waitForFunction(() => new URLSearchParams(location.search).get('q') === 'порошок', undefined, { timeout: 20_000 });
+    assert.equal(new URL(page.url()).pathname, '/search');
+    await page.waitForFunction(() => document.title.startsWith('Найти — '));
+
+    const fresh = await suite.newPage();
+    await fresh.goto(`${suite.stand.baseUrl}/search?q=${encodeURIComponent('гель')}`);
+    await fresh.getByTestId('product-tile').filter(visible).getByText(/Гель для стирки/).first().waitFor({ timeout: 20_000 });
+    assert.equal(await fresh.getByTestId('search-input').inputValue(), 'гель');
+  });
+
   it('shows an unknown product as not found, with the way home', async () => {
     const page = await suite.newPage();
     await page.goto(`${suite.stand.baseUrl}/product/999999`);

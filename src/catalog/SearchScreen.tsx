@@ -81,19 +81,26 @@ function NumberField({ placeholder, value, onChange, testID }: NumberFieldProps)
 }
 
 /** Product search: a query typed in its own top bar, results two to a row, narrowed on the device. */
-export default function SearchScreen({ navigator }: ScreenProps<'Search'>) {
+export default function SearchScreen({ navigator, query, kept }: ScreenProps<'Search'>) {
   const dispatch = useAppDispatch();
   const search = useAppSelector(selectSearch);
-  const [q, setQ] = useState('');
+  // An address (or a reload) brings the query it was left at.
+  const [opening] = useState(() => (typeof kept?.query === 'string' ? kept.query : (query ?? '')));
+  const [q, setQ] = useState(opening);
   const [showFiltres, setShowFiltres] = useState(false);
   const [bounds, setBounds] = useState<SearchBounds>(initialBounds);
   const typing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(typing.current), []);
 
+  useEffect(() => {
+    if (opening.length >= MIN_QUERY_LENGTH) void dispatch(productsActions.search({ q: opening }));
+  }, [opening, dispatch]);
+
   const handleInputChange = (text: string) => {
     if (text.length < MIN_QUERY_LENGTH) return;
     setQ(text);
+    navigator.keepPassProps({ query: text });
     void dispatch(productsActions.search({ q: text }));
   };
 
@@ -134,6 +141,7 @@ export default function SearchScreen({ navigator }: ScreenProps<'Search'>) {
         autoCorrect={false}
         autoCapitalize="none"
         placeholder={gettext('Search')}
+        defaultValue={opening}
         clearButtonMode="while-editing"
         returnKeyType="search"
         onChangeText={onChangeText}

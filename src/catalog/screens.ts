@@ -4,7 +4,8 @@ import LayoutsScreen from './LayoutsScreen';
 
 declare module '../shell/navigation' {
   interface ScreenArgs {
-    Search: NoArgs;
+    /** `query` from the address; the query typed since is kept (`kept.query`) for the address and a reload. */
+    Search: { query?: string; kept?: ShopRecord };
     Gallery: { images: string[]; activeIndex: number };
     Layouts: NoArgs;
     /** `categoryId` (from a link) is looked up in the home page's categories block instead of `category`. */

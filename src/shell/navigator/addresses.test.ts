@@ -34,6 +34,8 @@ describe('the address table', () => {
     ['/orders/102', [['Orders', 'OrderDetail{"orderId":"102"}']]],
     ['/page/7', [['Layouts', `Page${JSON.stringify({ uri: pageUri })}`]]],
     ['/profile', [['Layouts'], ['Profile{"showClose":true}']]],
+    ['/search?q=%D0%B3%D0%B5%D0%BB%D1%8C', [['Layouts'], ['Search{"query":"гель"}']]],
+    ['/search?q=', [['Layouts'], ['Search']]],
   ])('%s opens its screen over those a shopper comes through', (address, stacks) => {
     expect(stacksOf(stateOfAddress(address))).toEqual(stacks);
   });
@@ -70,6 +72,8 @@ describe('the address table', () => {
     ['Page', { uri: 'https://elsewhere.example/page' }, undefined],
     ['Gallery', { images: [], activeIndex: 0 }, undefined],
     ['ProductDetail', { pid: '../12' }, undefined],
+    ['Search', { kept: { query: 'гель для стирки' } }, '/search?q=%D0%B3%D0%B5%D0%BB%D1%8C+%D0%B4%D0%BB%D1%8F+%D1%81%D1%82%D0%B8%D1%80%D0%BA%D0%B8'],
+    ['Search', {}, '/search'],
   ])('%s opened with %j is at %s', (screen, args, address) => {
     expect(addressOf(screen, args)).toBe(address);
   });

@@ -30,8 +30,8 @@ type Entry<S extends ScreenName> = {
   screen: S;
   /** Segments; ":name" takes one id, digits only (an id goes into the shop's request paths). */
   path: string;
-  /** The query fields the address carries besides the path. */
-  query?: readonly string[];
+  /** The query fields the address carries besides the path: an id, or a text such as a search. */
+  query?: Readonly<Record<string, 'id' | 'text'>>;
   standing: Standing;
   /** Fields of the address from the screen's values; undefined: this opening has no address. */
   fieldsOf(args: ScreenArgs[S]): Fields | undefined;
@@ -43,6 +43,16 @@ type Entry<S extends ScreenName> = {
 
 const textless: ScreenOptions = { backButtonTitle: '' };
 const HOME: Opening = { screen: 'Layouts', args: {} };
+
+// A search longer than this is no one's typing.
+const MAX_TEXT = 200;
+
+function fieldText(kind: 'id' | 'text', value: string | null): string | undefined {
+  if (value === null) return undefined;
+  if (kind === 'id') return idText(value);
+  const text = value.trim();
+  return text !== '' && text.length <= MAX_TEXT ? text : undefined;
+}
 
 function idText(value: unknown): string | undefined {
   return (typeof value === 'string' || typeof value === 'number') && /^\d+$/.test(String(value)) ? String(value) : undefined;
@@ -75,7 +85,7 @@ const ENTRIES = [
   entry({
     screen: 'Categories',
     path: 'catalog/:categoryId',
-    query: ['vendor'],
+    query: { vendor: 'id' },
     standing: 'pushed',
     fieldsOf: ({ category, categoryId, companyId }) => {
       const fields = byId('categoryId', category?.category_id ?? categoryId);
@@ -110,9 +120,13 @@ const ENTRIES = [
   entry({
     screen: 'Search',
     path: 'search',
+    query: { q: 'text' },
     standing: 'modal',
-    fieldsOf: () => ({}),
-    open: () => [{ screen: 'Search', args: {}, options: { title: gettext('Search') } }],
+    fieldsOf: ({ query, kept }): Fields => {
+      const typed = typeof kept?.query === 'string' ? kept.query : query;
+      return typed ? { q: typed } : {};
+    },
+    open: ({ q }) => [{ screen: 'Search', args: q ? { query: q } : {}, options: { title: gettext('Search') } }],
     title: () => gettext('Search'),
   }),
   entry({ screen: 'Cart', path: 'cart', standing: 'modal', fieldsOf: () => ({}), open: () => [{ screen: 'Cart', args: {} }] }),
@@ -229,8 +243,8 @@ export function openingsOf(address: string): { standing: Standing; openings: Ope
   for (const given of TABLE) {
     const fields = match(given, segments as string[]);
     if (!fields) continue;
-    for (const name of given.query ?? []) {
-      const value = idText(query.get(name));
+    for (const [name, kind] of Object.entries(given.query ?? {})) {
+      const value = fieldText(kind, query.get(name));
       if (value !== undefined) fields[name] = value;
     }
     const openings = given.open(fields);
@@ -250,7 +264,7 @@ export function addressOf(screen: string, args: unknown): string | undefined {
     .map((part) => (part.startsWith(':') ? encodeURIComponent(fields[part.slice(1)] ?? '') : part))
     .join('/');
   const query = new URLSearchParams();
-  for (const name of given.query ?? []) if (fields[name] !== undefined) query.set(name, fields[name]);
+  for (const name of Object.keys(given.query ?? {})) if (fields[name] !== undefined) query.set(name, fields[name]);
   const search = query.toString();
   return `/${path}${search ? `?${search}` : ''}`;
 }
@@ -260,7 +274,13 @@ export function defaultTitleOf(screen: string): string {
   return BY_SCREEN.get(screen)?.title?.() ?? '';
 }
 
-type StackRoute = { name: string; params?: { passProps?: unknown } };
+type StackRoute = { name: string; params?: { passProps?: object; kept?: unknown } };
+
+// What a route opened with, and what its screen kept of its own since.
+function argsOf(route: StackRoute): object {
+  const { passProps, kept } = route.params ?? {};
+  return kept === undefined ? (passProps ?? {}) : { ...passProps, kept };
+}
 
 function stackOf(openings: Opening[]): NavState {
   return {
@@ -319,7 +339,7 @@ export function shownAddress(root: NavState): { screen: string; address: string;
     const top = stack.index ?? stack.routes.length - 1;
     for (let at = top; at >= 0; at--) {
       const route = stack.routes[at] as StackRoute & { key?: string };
-      const address = addressOf(route.name, route.params?.passProps);
+      const address = addressOf(route.name, argsOf(route));
       if (address !== undefined) return { screen: route.name, address, routeKey: route.key };
     }
   }
@@ -340,7 +360,7 @@ export function treeCutTo(root: NavState, address: string): NavState | undefined
     if (!stack) continue;
     for (let at = stack.index ?? stack.routes.length - 1; at >= 0; at--) {
       const shown = stack.routes[at] as StackRoute;
-      if (addressOf(shown.name, shown.params?.passProps) !== address) continue;
+      if (addressOf(shown.name, argsOf(shown)) !== address) continue;
       const cut: NavState = { ...stack, index: at, routes: stack.routes.slice(0, at + 1) };
       const kept = drawer
         ? {
