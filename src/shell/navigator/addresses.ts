@@ -80,6 +80,11 @@ function entry<S extends ScreenName>(given: Entry<S>): Entry<S> {
   return given;
 }
 
+/** A screen with an address of its own and no values from it. */
+function single<S extends ScreenName>(screen: S, path: string, standing: Standing, args: ScreenArgs[S]): Entry<S> {
+  return { screen, path, standing, fieldsOf: () => ({}), open: () => [{ screen, args } as Opening] };
+}
+
 const ENTRIES = [
   entry({ screen: 'Layouts', path: '', standing: 'root', fieldsOf: () => ({}), open: () => [HOME] }),
   entry({
@@ -129,7 +134,7 @@ const ENTRIES = [
     open: ({ q }) => [{ screen: 'Search', args: q ? { query: q } : {}, options: { title: gettext('Search') } }],
     title: () => gettext('Search'),
   }),
-  entry({ screen: 'Cart', path: 'cart', standing: 'modal', fieldsOf: () => ({}), open: () => [{ screen: 'Cart', args: {} }] }),
+  single('Cart', 'cart', 'modal', {}),
   entry({ screen: 'CheckoutAuth', path: 'checkout/sign-in', standing: 'modal', fieldsOf: () => ({}), open: checkoutSteps }),
   entry({ screen: 'CheckoutDelivery', path: 'checkout', standing: 'modal', fieldsOf: () => ({}), open: checkoutSteps }),
   entry({
@@ -148,7 +153,7 @@ const ENTRIES = [
     open: checkoutSteps,
     title: () => gettext('Checkout').toUpperCase(),
   }),
-  entry({ screen: 'Orders', path: 'orders', standing: 'root', fieldsOf: () => ({}), open: () => [{ screen: 'Orders', args: {} }] }),
+  single('Orders', 'orders', 'root', {}),
   entry({
     screen: 'OrderDetail',
     path: 'orders/:orderId',
@@ -176,30 +181,12 @@ const ENTRIES = [
       { screen: 'Page', args: { uri: `${Configuration.siteUrl}?dispatch=pages.view&page_id=${pageId}&s_layout=3` }, options: textless },
     ],
   }),
-  entry({ screen: 'WishList', path: 'wishlist', standing: 'modal', fieldsOf: () => ({}), open: () => [{ screen: 'WishList', args: {} }] }),
-  entry({
-    screen: 'Profile',
-    path: 'profile',
-    standing: 'modal',
-    fieldsOf: () => ({}),
-    open: () => [{ screen: 'Profile', args: { showClose: true } }],
-  }),
-  entry({ screen: 'Messages', path: 'messages', standing: 'modal', fieldsOf: () => ({}), open: () => [{ screen: 'Messages', args: {} }] }),
-  entry({
-    screen: 'RewardPoints',
-    path: 'reward-points',
-    standing: 'modal',
-    fieldsOf: () => ({}),
-    open: () => [{ screen: 'RewardPoints', args: {} }],
-  }),
-  entry({ screen: 'Login', path: 'login', standing: 'modal', fieldsOf: () => ({}), open: () => [{ screen: 'Login', args: {} }] }),
-  entry({
-    screen: 'Registration',
-    path: 'registration',
-    standing: 'modal',
-    fieldsOf: () => ({}),
-    open: () => [{ screen: 'Registration', args: { showClose: true } }],
-  }),
+  single('WishList', 'wishlist', 'modal', {}),
+  single('Profile', 'profile', 'modal', { showClose: true }),
+  single('Messages', 'messages', 'modal', {}),
+  single('RewardPoints', 'reward-points', 'modal', {}),
+  single('Login', 'login', 'modal', {}),
+  single('Registration', 'registration', 'modal', { showClose: true }),
 ];
 
 type AnyEntry = Entry<ScreenName>;
