@@ -21,8 +21,8 @@ const styles = createStyles((t) => ({
     paddingHorizontal: 4,
     // The browser takes the Android look.
     ...Platform.select({
-      ios: { minWidth: 20, height: 20, borderRadius: 10, backgroundColor: t.$primaryColor },
-      default: { minWidth: 18, height: 18, borderRadius: 9, backgroundColor: '#FD542A' },
+      ios: { minWidth: 20, height: 20, borderRadius: 10, backgroundColor: t.$primaryFill },
+      default: { minWidth: 18, height: 18, borderRadius: 9, backgroundColor: t.$primaryBadgeFill },
     }),
   },
   badgeText: {

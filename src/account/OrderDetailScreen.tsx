@@ -11,7 +11,7 @@ import TitledField from '../shell/controls/TitledField';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
 import { formatPrice, stripTags } from '../shell/text';
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 import { isRecord, recordsOf, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch } from '../store/hooks';
@@ -23,9 +23,9 @@ const styles = createStyles((t) => ({
   page: { flex: 1, backgroundColor: t.$grayColor },
   content: { paddingVertical: 14 },
   heading: { marginHorizontal: 14, fontWeight: 'bold', fontSize: 1.4 * t.$rem, color: t.$darkColor },
-  placed: { marginHorizontal: 14, marginTop: 4, marginBottom: 14, fontSize: 0.8 * t.$rem, color: '#7C7C7C' },
+  placed: { marginHorizontal: 14, marginTop: 4, marginBottom: 14, fontSize: 0.8 * t.$rem, color: GREY_TEXT },
   header: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor, marginBottom: 4 },
-  repeat: { paddingVertical: 12, borderRadius: 4, alignItems: 'center', backgroundColor: t.$primaryColor },
+  repeat: { paddingVertical: 12, borderRadius: 4, alignItems: 'center', backgroundColor: t.$primaryFill },
   repeatText: { color: t.$primaryColorText, fontSize: t.$rem },
 }));
 

@@ -5,7 +5,7 @@ import { initialState as authInitial } from '../auth/authSlice';
 import { glyphImage } from '../shell/glyphImage';
 import { loadIcons } from '../shell/icons';
 import { renderScreen } from '../shell/testing/renderScreen';
-import { buildStylesheet } from '../shell/theme';
+import { buildStylesheet, readableInk } from '../shell/theme';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { initialState as ordersInitial } from './ordersSlice';
 import OrdersScreen from './OrdersScreen';
@@ -41,7 +41,7 @@ it('lists the orders with their coloured status and total, and opens one', async
 
   expect(stub.requests[0].query).toMatch(/^page=1&/);
   expect(within(rows()[0]).getByText('#101 ООО «Ромашка» Магазин')).toBeOnTheScreen();
-  expect(within(rows()[0]).getByText('Обработан')).toHaveStyle({ color: '#97cf4d' });
+  expect(within(rows()[0]).getByText('Обработан')).toHaveStyle({ color: readableInk('#97cf4d') });
   expect(within(rows()[0]).getByText('3 450 руб.')).toBeOnTheScreen();
   // An unknown status has an empty label; the row still opens.
   expect(within(rows()[1]).queryByText('Обработан')).toBeNull();

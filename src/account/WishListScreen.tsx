@@ -17,14 +17,14 @@ import { getImagePath } from '../shell/images';
 import type { Navigator, NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { showAlert } from '../shell/systemAlert';
 import { formatPrice } from '../shell/text';
-import { createStyles, currentTheme } from '../shell/theme';
+import { createStyles, currentTheme, readableFill } from '../shell/theme';
 import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { selectWishList, selectWishListItems, wishListActions } from './wishListSlice';
 
 // The row's order button keeps its own orange, apart from the theme's primary colour.
-const ORDER_BUTTON_COLOR = '#ff8000';
+const ORDER_BUTTON_COLOR = readableFill('#ff8000');
 const ROW_BORDER_COLOR = '#F1F1F1';
 const BAR_BORDER_COLOR = '#E0E0E0';
 
@@ -40,7 +40,7 @@ const styles = createStyles((t) => ({
   price: { marginTop: 6, fontSize: 0.9 * t.$rem, color: t.$darkColor },
   orderButton: { marginHorizontal: 10, marginBottom: 10, paddingVertical: 10, borderRadius: 4, backgroundColor: ORDER_BUTTON_COLOR },
   orderText: { textAlign: 'center', fontSize: t.$rem, color: t.$primaryColorText },
-  deleteButton: { width: 100, alignItems: 'center', justifyContent: 'center', backgroundColor: t.$dangerColor },
+  deleteButton: { width: 100, alignItems: 'center', justifyContent: 'center', backgroundColor: t.$dangerFill },
   deleteText: { color: '#fff', fontSize: 0.9 * t.$rem },
   bar: { padding: 10, borderTopWidth: 1, borderTopColor: BAR_BORDER_COLOR, backgroundColor: t.$screenBackgroundColor },
   orderAllButton: { paddingVertical: 12 },

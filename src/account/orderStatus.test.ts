@@ -1,3 +1,5 @@
+import { contrastRatio } from '../shell/contrast';
+import { readableInk } from '../shell/theme';
 import { getOrderStatus } from './orderStatus';
 
 it.each([
@@ -13,6 +15,8 @@ it.each([
   ['p', '', '#000000'],
   ['constructor', '', '#000000'],
   [undefined, '', '#000000'],
-])('status %j shows %j in %s', (code, label, color) => {
-  expect(getOrderStatus(code)).toEqual({ label, color });
+])('status %j shows %j in the shade of %s that reads on white', (code, label, color) => {
+  const status = getOrderStatus(code);
+  expect(status).toEqual({ label, color: readableInk(color) });
+  expect(contrastRatio(status.color, '#ffffff')).toBeGreaterThanOrEqual(4.5);
 });

@@ -1,4 +1,5 @@
 import { gettext } from '../shell/i18n';
+import { readableInk } from '../shell/theme';
 
 type StatusEntry = { msgid: string; color: string };
 
@@ -15,8 +16,11 @@ const STATUSES: Readonly<Record<string, StatusEntry>> = {
 
 const UNKNOWN_STATUS_COLOR = '#000000';
 
-/** The label and colour of an order's one-letter status; an unknown code has an empty label. */
+/**
+ * The label and colour of an order's one-letter status; an unknown code has an empty label. The colour is
+ * the status's own in the shade that reads on white (the light green of "Обработан" is 1.9:1 as it is).
+ */
 export function getOrderStatus(code: unknown): { label: string; color: string } {
   const entry = typeof code === 'string' && Object.hasOwn(STATUSES, code) ? STATUSES[code] : undefined;
-  return entry ? { label: gettext(entry.msgid), color: entry.color } : { label: '', color: UNKNOWN_STATUS_COLOR };
+  return entry ? { label: gettext(entry.msgid), color: readableInk(entry.color) } : { label: '', color: UNKNOWN_STATUS_COLOR };
 }

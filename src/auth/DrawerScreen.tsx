@@ -57,12 +57,12 @@ const styles = createStyles((t) => ({
   },
   // The header's grey on its fill is 3.7:1, enough only for large text: 19 bold is 14 points.
   userName: {
-    color: t.$drawerHeaderTextColor,
+    color: t.$drawerHeaderInk,
     fontSize: HEADER_TEXT_SIZE,
     fontWeight: 'bold',
   },
   userEmail: {
-    color: t.$drawerHeaderTextColor,
+    color: t.$drawerHeaderInk,
     fontSize: HEADER_TEXT_SIZE,
     fontWeight: 'bold',
   },
@@ -70,12 +70,12 @@ const styles = createStyles((t) => ({
     flexDirection: 'row',
   },
   signInText: {
-    color: t.$drawerHeaderTextColor,
+    color: t.$drawerHeaderInk,
     fontSize: HEADER_TEXT_SIZE,
     fontWeight: 'bold',
   },
   signInDivider: {
-    color: t.$drawerHeaderTextColor,
+    color: t.$drawerHeaderInk,
     fontSize: HEADER_TEXT_SIZE,
     fontWeight: 'bold',
     marginHorizontal: 8,
@@ -102,7 +102,7 @@ const styles = createStyles((t) => ({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: t.$drawerPrimaryBadgeColor,
+    backgroundColor: t.$primaryBadgeFill,
   },
   badgeText: {
     color: '#fff',

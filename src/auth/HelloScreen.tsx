@@ -5,12 +5,12 @@ import { closeButtonDismisses } from '../shell/barButtons';
 import Button from '../shell/controls/Button';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
-import { createStyles } from '../shell/theme';
+import { createStyles, readableFill } from '../shell/theme';
 import helloBackground from '../imgs/hello-background.png';
 
 // The welcome screen keeps the sign-in form's green buttons and its own dark green greeting;
 // the buttons' white 1 rem captions are the primary button's.
-const BUTTON_COLOR = '#4fbe31';
+const BUTTON_COLOR = readableFill('#4fbe31');
 const GREETING_COLOR = '#1e6b2a';
 
 const styles = createStyles(() => ({

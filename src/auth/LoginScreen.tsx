@@ -10,15 +10,16 @@ import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
 import { startMainScreen } from '../shell/startMainScreen';
-import { createStyles } from '../shell/theme';
+import { createStyles, readableFill } from '../shell/theme';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { authActions, type LoginForm, selectAuth, selectIsLogged } from './authSlice';
 
 /** From a sign-in to the restart of the main screen, so the user sees the form settle first. */
 export const RESTART_DELAY_MS = 1500;
 
-// The sign-in buttons keep their own green whatever the theme's primary colour is.
-const LOGIN_BUTTON_COLOR = '#4fbe31';
+// The sign-in buttons keep their own green whatever the theme's primary colour is, in the shade its
+// white caption is readable on.
+const LOGIN_BUTTON_COLOR = readableFill('#4fbe31');
 
 const EMAIL_TEXT = 'Введите правильный e-mail, например name@example.ru.';
 

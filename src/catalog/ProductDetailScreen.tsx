@@ -18,7 +18,7 @@ import { getProductImagesPaths } from '../shell/images';
 import type { ScreenProps } from '../shell/navigation';
 import { isPositive, readableNumber } from '../shell/price';
 import { formatPrice, stripTags, toArray } from '../shell/text';
-import { createStyles, GREY_TEXT } from '../shell/theme';
+import { createStyles, GREY_TEXT, readableInk } from '../shell/theme';
 import { useLayoutWidth } from '../shell/useLayoutWidth';
 import { DiscussionList, selectVendors } from '../vendors';
 import { DISCUSSION_COMMUNICATION_AND_RATING, DISCUSSION_DISABLED, DISCUSSION_RATING } from '../store/sharedActionTypes';
@@ -50,7 +50,7 @@ const VIEW_ALL_FROM = 10;
 
 const WISHED_COLOR = '#f70';
 const IN_STOCK_COLOR = 'green';
-const OUT_OF_STOCK_COLOR = '#ff8000';
+const OUT_OF_STOCK_COLOR = readableInk('#ff8000');
 
 const DEFAULT_DISCUSSION: Body = {
   average_rating: 0,
@@ -79,7 +79,7 @@ const styles = createStyles((t) => ({
     position: 'absolute',
     top: 10,
     right: 10,
-    backgroundColor: t.$productDiscountColor,
+    backgroundColor: t.$discountFill,
     borderRadius: 3,
     paddingHorizontal: 6,
     paddingVertical: 3,
@@ -102,7 +102,7 @@ const styles = createStyles((t) => ({
   inStock: { color: IN_STOCK_COLOR, fontSize: 0.85 * t.$rem, marginBottom: 0.3 * t.$rem },
   outOfStock: { color: OUT_OF_STOCK_COLOR, fontSize: 0.85 * t.$rem, marginBottom: 0.3 * t.$rem },
   description: { color: GREY_TEXT, fontSize: 0.85 * t.$rem, marginTop: 0.2 * t.$rem },
-  viewAll: { color: t.$primaryColor, fontSize: 0.9 * t.$rem, paddingTop: 0.6 * t.$rem, textAlign: 'center' },
+  viewAll: { color: t.$primaryInk, fontSize: 0.9 * t.$rem, paddingTop: 0.6 * t.$rem, textAlign: 'center' },
   noFeatures: { color: GREY_TEXT, fontSize: 0.9 * t.$rem },
   similar: { padding: 0 },
   similarTiles: { flexDirection: 'row', flexWrap: 'wrap' },

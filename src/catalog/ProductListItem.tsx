@@ -66,7 +66,7 @@ const styles = createStyles((t) => {
       position: 'absolute',
       top: 36,
       right: 4,
-      backgroundColor: t.$productDiscountColor,
+      backgroundColor: t.$discountFill,
       borderRadius: 3,
       paddingHorizontal: 5,
       paddingVertical: 2,

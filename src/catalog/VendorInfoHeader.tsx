@@ -24,7 +24,7 @@ const styles = createStyles((t) => ({
     paddingBottom: 0.6 * t.$rem,
   },
   count: { color: GREY_TEXT, fontSize: 0.9 * t.$rem },
-  detail: { color: t.$primaryColor, fontSize: 0.9 * t.$rem },
+  detail: { color: t.$primaryInk, fontSize: 0.9 * t.$rem },
 }));
 
 /** The vendor's logo over the number of its products and a link to its details. */

@@ -48,7 +48,7 @@ const styles = createStyles((t) => ({
   name: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor },
   price: { marginTop: 4, fontSize: 0.8 * t.$rem, color: GREY_TEXT },
   stepper: { flex: 1, alignItems: 'flex-end', justifyContent: 'flex-end', marginTop: 8 },
-  deleteButton: { width: 100, alignItems: 'center', justifyContent: 'center', backgroundColor: t.$dangerColor },
+  deleteButton: { width: 100, alignItems: 'center', justifyContent: 'center', backgroundColor: t.$dangerFill },
   deleteText: { color: '#fff', fontSize: 0.9 * t.$rem },
   empty: { alignItems: 'center', paddingTop: 3 * t.$rem },
   emptyCircle: {

@@ -36,7 +36,7 @@ const styles = createStyles((t) => ({
     borderBottomWidth: 1,
     borderBottomColor: '#E7E7E7',
   },
-  selected: { backgroundColor: t.$primaryColor },
+  selected: { backgroundColor: t.$primaryFill },
   profileText: { fontSize: t.$rem, color: t.$darkColor },
   selectedText: { color: t.$primaryColorText },
 }));

@@ -41,7 +41,7 @@ const styles = createStyles((t) => ({
     borderColor: '#E7E7E7',
   },
   dateText: { fontSize: t.$rem, color: t.$darkColor },
-  dateButton: { marginTop: 10, backgroundColor: t.$primaryColor },
+  dateButton: { marginTop: 10, backgroundColor: t.$primaryFill },
   groupTitle: { marginTop: 16, textAlign: 'center', fontWeight: 'bold', fontSize: t.$rem, color: t.$darkColor },
   methodLine: { flexDirection: 'row', alignItems: 'center' },
   radio: { marginRight: 8 },

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';
-import { createStyles } from '../shell/theme';
+import { createStyles, readableFill } from '../shell/theme';
 
 const STEP_TITLES = ['Authentication', 'Delivery', 'Shipping', 'Payment method'] as const;
 
@@ -22,7 +22,7 @@ const styles = createStyles((t) => ({
   done: { width: 27, height: 27, opacity: 0.4 },
   circle: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   activeCircle: { backgroundColor: t.$darkColor },
-  nextCircle: { backgroundColor: '#989898' },
+  nextCircle: { backgroundColor: readableFill('#989898') },
   number: { color: '#fff', fontSize: 12 },
   title: { marginLeft: 8, color: t.$darkColor, fontSize: 0.9 * t.$rem },
   // Each line 30 long, turned about its middle; the two meet at the strip's middle height.

@@ -27,8 +27,8 @@ const DAY_NAME_COLOR = '#6b6b6b';
 const CLOSED_DAY_COLOR = '#767676';
 
 const CALENDAR_THEME = {
-  selectedDayBackgroundColor: theme.$primaryColor,
-  todayTextColor: theme.$primaryColor,
+  selectedDayBackgroundColor: theme.$primaryFill,
+  todayTextColor: theme.$primaryInk,
   arrowColor: theme.$darkColor,
   textDisabledColor: CLOSED_DAY_COLOR,
   'stylesheet.day.basic': { disabledText: { color: CLOSED_DAY_COLOR, textDecorationLine: 'line-through' } },

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import Button from '../shell/controls/Button';
 import { gettext } from '../shell/i18n';
 import { formatPrice } from '../shell/text';
-import { createStyles } from '../shell/theme';
+import { createStyles, GREY_TEXT } from '../shell/theme';
 
 export type TotalBarProps = {
   totalPrice: string | null | undefined;
@@ -23,8 +23,8 @@ const styles = createStyles((t) => ({
     borderTopWidth: 1,
     borderTopColor: '#F1F1F1',
   },
-  label: { color: '#979797', fontSize: 0.8 * t.$rem },
-  price: { color: '#FD542A', fontWeight: 'bold', fontSize: 1.1 * t.$rem },
+  label: { color: GREY_TEXT, fontSize: 0.8 * t.$rem },
+  price: { color: t.$accentInk, fontWeight: 'bold', fontSize: 1.1 * t.$rem },
   disabled: { opacity: 0.5 },
 }));
 

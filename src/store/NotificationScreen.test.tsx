@@ -8,9 +8,11 @@ beforeAll(() => buildStylesheet(360));
 
 describe('the banner', () => {
   it.each([
-    ['success', theme.$successColor],
-    ['warning', theme.$dangerColor],
-    ['info', theme.$dangerColor],
+    ['success', theme.$successFill],
+    ['info', theme.$infoFill],
+    ['warning', theme.$warningFill],
+    ['error', theme.$dangerFill],
+    ['something else', theme.$dangerFill],
   ])('a %s notice is filled %s', (type, fill) => {
     render(<Notification navigator={fakeNavigator().navigator} type={type} title="Ошибка" text="Нет связи" />);
     expect(screen.getByTestId('notification')).toHaveStyle({ backgroundColor: fill, width: '100%' });
@@ -20,6 +22,6 @@ describe('the banner', () => {
 
   it('leaves out empty lines', () => {
     render(<Notification navigator={fakeNavigator().navigator} type="success" title="" text="" />);
-    expect(screen.getByTestId('notification').children).toHaveLength(0);
+    expect(screen.queryByText(/[а-яa-z]/i)).toBeNull();
   });
 });

@@ -27,7 +27,7 @@ const styles = createStyles((t) => ({
   rule: { height: 1, marginHorizontal: 0.7 * t.$rem, backgroundColor: '#eee' },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, fontWeight: '900', fontSize: 0.9 * t.$rem, color: t.$darkColor, marginRight: 8 },
-  message: { marginTop: 4, fontSize: 0.9 * t.$rem, color: t.$discussionMessageColor },
+  message: { marginTop: 4, fontSize: 0.9 * t.$rem, color: t.$discussionMessageInk },
   empty: { padding: 0.7 * t.$rem, color: GREY_TEXT, fontSize: 0.9 * t.$rem, backgroundColor: t.$screenBackgroundColor },
   more: { paddingVertical: 0.6 * t.$rem },
 }));

@@ -17,11 +17,14 @@ export type ButtonProps = Omit<TouchableOpacityProps, 'style'> & {
 };
 
 const styles = createStyles((t) => ({
+  // 44 high at least: a finger's least target.
   primary: {
-    backgroundColor: t.$primaryColor,
+    backgroundColor: t.$primaryFill,
     paddingVertical: 8,
     paddingHorizontal: 22,
     borderRadius: 4,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   primaryCaption: {
     textAlign: 'center',
@@ -32,6 +35,8 @@ const styles = createStyles((t) => ({
     backgroundColor: t.$darkColor,
     padding: 14,
     borderRadius: 4,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   defaultCaption: {
     textAlign: 'center',

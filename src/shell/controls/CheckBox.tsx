@@ -24,7 +24,7 @@ export default function CheckBox({ title, checked, onPress }: CheckBoxProps) {
       aria-checked={checked}
       accessibilityLabel={title}
     >
-      <Icon name={checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={theme.$primaryColor} />
+      <Icon name={checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={theme.$primaryInk} />
       <Text style={styles.title}>{title}</Text>
     </TouchableOpacity>
   );

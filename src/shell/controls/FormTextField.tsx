@@ -14,8 +14,8 @@ export const isFilled = (value: unknown): true | string =>
 const styles = createStyles((t) => ({
   field: { marginBottom: 14 },
   label: { marginBottom: 6, fontSize: 0.9 * t.$rem, fontWeight: 'bold', color: t.$darkColor },
-  labelError: { color: t.$dangerColor },
-  required: { color: t.$dangerColor },
+  labelError: { color: t.$dangerFill },
+  required: { color: t.$dangerFill },
   textbox: {
     height: 2.2 * t.$rem,
     paddingHorizontal: 8,
@@ -27,7 +27,7 @@ const styles = createStyles((t) => ({
     backgroundColor: t.$screenBackgroundColor,
   },
   textboxError: { borderColor: t.$dangerColor },
-  error: { marginTop: 4, fontSize: 0.8 * t.$rem, color: t.$dangerColor },
+  error: { marginTop: 4, fontSize: 0.8 * t.$rem, color: t.$dangerFill },
 }));
 
 export type FormTextFieldProps<T extends FieldValues> = {

@@ -29,7 +29,7 @@ const styles = createStyles((t) => ({
     paddingBottom: 0.5 * t.$rem,
   },
   title: { fontSize: t.$rem, color: t.$darkColor, flexShrink: 1 },
-  rightButton: { fontSize: t.$rem, color: t.$primaryColor },
+  rightButton: { fontSize: t.$rem, color: t.$primaryInk },
   wrapper: {
     backgroundColor: t.$screenBackgroundColor,
     borderTopWidth: 1,

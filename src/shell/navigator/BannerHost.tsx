@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
-import { AccessibilityInfo, Animated, PanResponder, StyleSheet } from 'react-native';
+import { useContext, useEffect, useMemo, useState } from 'react';
+import { AccessibilityInfo, Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { accessibleNames } from '../accessibleNames';
 
@@ -13,14 +14,19 @@ import { renderScreen } from './screens';
 const SWIPE_DISTANCE = 24;
 // A finger that moved less than this between down and up tapped the banner, which closes it too.
 const TAP_SLOP = 6;
+// The navigation bar's height under the status bar: banners show below it, so its buttons stay in reach.
+const NAV_BAR_HEIGHT = Platform.select({ ios: 44, android: 56, default: 64 });
 
 /** The registered `Notification` screen over the top of the display, one banner at a time. */
 export function BannerHost() {
   const banner = useObservable(shownBanner);
+  const statusBar = useContext(SafeAreaInsetsContext)?.top ?? 0;
   if (!banner) return null;
   return (
     <BannerLayer>
-      <Banner key={banner.key} banner={banner} />
+      <View style={[styles.place, { top: statusBar + NAV_BAR_HEIGHT }]} pointerEvents="box-none">
+        <Banner key={banner.key} banner={banner} />
+      </View>
     </BannerLayer>
   );
 }
@@ -87,5 +93,13 @@ function Banner({ banner }: { banner: ShownBanner }) {
 const BANNER_ACTIONS = [{ name: 'activate' }];
 
 const styles = StyleSheet.create({
-  banner: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 10, userSelect: 'none' },
+  place: { position: 'absolute', left: 0, right: 0, zIndex: 1000, elevation: 10, alignItems: 'center', paddingHorizontal: 8, paddingTop: 6 },
+  banner: {
+    width: '100%',
+    maxWidth: 560,
+    borderRadius: 8,
+    overflow: 'hidden',
+    userSelect: 'none',
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
+  },
 });

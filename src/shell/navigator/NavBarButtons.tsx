@@ -43,7 +43,7 @@ function NavBarButton({ button, onPress, navigator }: { button: NavButton } & Om
       {button.icon ? (
         <Image source={button.icon} style={styles.icon} resizeMode="contain" />
       ) : (
-        <Text style={{ color: t.$navBarButtonColor, fontSize: t.$navBarButtonFontSize }}>{button.title}</Text>
+        <Text style={{ color: t.$navBarButtonInk, fontSize: t.$navBarButtonFontSize }}>{button.title}</Text>
       )}
     </Pressable>
   );
