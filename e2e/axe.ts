@@ -3,8 +3,6 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { themeValues } from '../src/shell/themeValues';
-
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export type Finding = {
@@ -52,30 +50,6 @@ function contrastDetail(node: AxeNode): string | undefined {
   return `${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1, ${data.fontSize} ${data.fontWeight}`;
 }
 
-function hex(colour: string): string | undefined {
-  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(colour);
-  if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`.toLowerCase();
-  return /^#[0-9a-f]{6}$/i.test(colour) ? colour.toLowerCase() : undefined;
-}
-
-// The shop's own look: its theme colours, the few colours its screens fix beside them (the total's
-// grey label, the wish list's orange order button, the price's brown, the order date's grey, the
-// order statuses' colours), and white and black.
-const LOOK_COLOURS = [
-  ...['#979797', '#ff8000', '#73626b', '#7c7c7c'],
-  ...['#97cf4d', '#ff9522', '#ff5215', '#28abf6', '#c2c2c2', '#b63a21'],
-  ...['#ffffff', '#000000'],
-];
-const THEME_COLOURS = new Set(
-  [...Object.values(themeValues), ...LOOK_COLOURS].flatMap((value) => (typeof value === 'string' && hex(value) ? [hex(value)] : [])),
-);
-
-/** A contrast finding between two colours of the shop's look: reported for the shop to decide, not failed. */
-export function isThemeContrast(detail: string): boolean {
-  const pair = /^(#[0-9a-f]{3,6}) on (#[0-9a-f]{3,6})/i.exec(detail);
-  return pair !== null && THEME_COLOURS.has(hex(pair[1])) && THEME_COLOURS.has(hex(pair[2]));
-}
-
 export type Tally = Map<string, { impact: string; nodes: number; screens: Set<string> }>;
 
 export function addToTally(tally: Tally, screen: string, findings: Finding[]): void {
@@ -104,8 +78,8 @@ export type ControlFinding = { problem: string; html: string; name: string };
 
 /**
  * What axe does not look at: every control in the tab order has a role and a name a Russian
- * screen reader can say (no "sideMenu", "close", "Go back"), and none sits beside the display,
- * as the closed drawer's entries did.
+ * screen reader can say (no "sideMenu", "close", "Go back"), offers a finger 44×44 at least, and
+ * none sits beside the display, as the closed drawer's entries did.
  */
 export async function checkControls(page: Page): Promise<ControlFinding[]> {
   // tsx names the helpers below through a __name call that the page does not have.
@@ -152,6 +126,11 @@ export async function checkControls(page: Page): Promise<ControlFinding[]> {
       if (name === '') findings.push({ problem: 'no name', html, name });
       else if (!/[а-яё]/i.test(name) && (ENGLISH.test(name) || ID_LIKE.test(name))) findings.push({ problem: 'named in English', html, name });
       const box = element.getBoundingClientRect();
+      // A check box or switch counts with the label it sits in, which takes the same touch.
+      const target = element.closest('label')?.getBoundingClientRect() ?? box;
+      if (Math.round(target.width) < 44 || Math.round(target.height) < 44) {
+        findings.push({ problem: 'under 44×44', html, name: `${name} ${Math.round(target.width)}×${Math.round(target.height)}` });
+      }
       if ((box.right <= 0 || box.left >= window.innerWidth) && !isBroughtInByScroller(element)) {
         findings.push({ problem: 'beside the display, yet in the tab order', html, name });
       }

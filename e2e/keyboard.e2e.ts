@@ -85,11 +85,10 @@ describe('keyboard and focus', () => {
     const switcher = page.getByTestId('switch-button').filter({ visible: true });
     assert.equal(await switcher.getAttribute('role'), 'button');
     assert.equal(await switcher.getAttribute('aria-label'), 'Показывать товары списком');
-    assert.equal(await switcher.getAttribute('aria-pressed'), 'false');
     await switcher.focus();
     await page.keyboard.press(' ');
     await page.getByTestId('home-blocks').getByTestId('product-row').first().waitFor({ state: 'visible', timeout: 15_000 });
-    await page.getByTestId('switch-button').filter({ visible: true }).and(page.locator('[aria-pressed="true"]')).waitFor();
+    await page.getByRole('button', { name: 'Показывать товары плиткой' }).filter({ visible: true }).waitFor();
   });
 
   it('a modal opened from a drawer entry gives the focus back to the menu button when it closes', async () => {

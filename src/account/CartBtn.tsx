@@ -8,7 +8,8 @@ import { useAppSelector } from '../store/hooks';
 
 const styles = createStyles((t) => ({
   button: {
-    minWidth: 40,
+    minWidth: 44,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

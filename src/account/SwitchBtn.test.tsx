@@ -34,8 +34,12 @@ describe('SwitchBtn', () => {
     await waitFor(() => expect(iconColor()).toBe('red'));
   });
 
-  it('is a button a screen reader names in Russian', async () => {
+  it.each([
+    ['false', 'Показывать товары списком'],
+    ['true', 'Показывать товары плиткой'],
+  ])('with the display mode %j is a button named %j, after what a press does', async (mode, name) => {
+    await writeDisplayMode(mode);
     render(<SwitchBtn />);
-    expect(await screen.findByRole('button', { name: 'Показывать товары списком' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name })).toBeTruthy();
   });
 });

@@ -9,7 +9,8 @@ import { readDisplayMode, writeDisplayMode } from '../store/displayMode';
 
 const styles = createStyles(() => ({
   button: {
-    minWidth: 40,
+    minWidth: 44,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -45,8 +46,8 @@ export default function SwitchBtn() {
       onPress={handlePress}
       testID="switch-button"
       accessibilityRole="button"
-      accessibilityLabel={accessibleNames.listLayout}
-      aria-pressed={changed}
+      // Named after what a press does: rows show, so the press brings the tiles back.
+      accessibilityLabel={changed ? accessibleNames.tileLayout : accessibleNames.listLayout}
     >
       <Icon name="view-list" size={28} color={changed ? 'red' : theme.$navBarButtonColor} />
     </TouchableOpacity>

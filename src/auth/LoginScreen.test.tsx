@@ -83,7 +83,7 @@ it.each([
     const message = messages[field as keyof typeof messages];
     if (message) {
       expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
-      expect(screen.getByText(labels[field])).toHaveStyle({ color: theme.$dangerColor });
+      expect(screen.getByText(labels[field])).toHaveStyle({ color: theme.$dangerFill });
     } else {
       expect(screen.queryByTestId(`${field}-error`)).toBeNull();
     }

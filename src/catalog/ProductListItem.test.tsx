@@ -126,7 +126,7 @@ describe('ProductListItem drawing', () => {
     expect(screen.queryByTestId('discount-badge') !== null).toBe(shown);
     if (shown) {
       expect(screen.getByText('Скидка 20%')).toHaveStyle({ color: '#fff' });
-      expect(screen.getByTestId('discount-badge')).toHaveStyle({ backgroundColor: theme.$productDiscountColor });
+      expect(screen.getByTestId('discount-badge')).toHaveStyle({ backgroundColor: theme.$discountFill });
     }
   });
 
@@ -159,8 +159,11 @@ describe('ProductListItem drawing', () => {
     expect(screen.queryByTestId('discount-badge')).toBeNull();
   });
 
-  it('draws a tile 350 high in a green frame', async () => {
+  it('draws a tile 350 high in a light frame, its controls 44 high at least', async () => {
     await show(gel, signedIn);
-    expect(screen.getByTestId('product-tile')).toHaveStyle({ height: 350, borderWidth: 2, borderColor: '#4fbe31' });
+    expect(screen.getByTestId('product-tile')).toHaveStyle({ height: 350, borderWidth: 1, borderColor: '#E3E3E3' });
+    expect(screen.getByTestId('item-minus')).toHaveStyle({ width: 44, height: 44 });
+    expect(screen.getByTestId('item-order')).toHaveStyle({ minHeight: 44, backgroundColor: theme.$primaryFill });
+    expect(screen.getByText('\u2212')).toBeOnTheScreen();
   });
 });

@@ -41,19 +41,26 @@ function listPriceText(product: Body): string {
   return isRecord(formatted) ? textOf(formatted.price) : '';
 }
 
+const CARD_FRAME = '#E3E3E3';
+// The least a finger can be sure to hit.
+const MIN_TARGET = 44;
+
 // The card itself is no stop for Tab or a screen reader: its parts are (the name opens the product).
 const ROW_AREA = { accessible: false, focusable: false } as const;
 
 const styles = createStyles((t) => {
+  // A light frame: the brand colour is kept for the order button, the one accent of the card.
   const card = {
-    margin: 2,
-    borderWidth: 2,
-    borderColor: t.$primaryColor,
-    borderRadius: 6,
+    margin: 3,
+    borderWidth: 1,
+    borderColor: CARD_FRAME,
+    borderRadius: 8,
     backgroundColor: t.$screenBackgroundColor,
-    padding: 6,
+    padding: 8,
     overflow: 'hidden',
   } as const;
+  const nameSize = 0.8 * t.$rem;
+  const nameLine = Math.round(nameSize * 1.3);
   return {
     // The list's cell (or the carousel's half page) sets the width; the tile fills it.
     tile: { ...card, height: 350 },
@@ -73,37 +80,57 @@ const styles = createStyles((t) => {
       zIndex: 1,
     },
     discountText: { color: '#fff', fontSize: 0.7 * t.$rem, fontWeight: 'bold' },
-    tileBottom: { flexGrow: 1, flexShrink: 0, justifyContent: 'flex-end' },
-    name: { fontWeight: 'bold', color: '#000', fontSize: 0.8 * t.$rem },
+    // Name right under the picture; the price and the buttons at the card's foot.
+    tileBottom: { flexGrow: 1, flexShrink: 0, marginTop: 6 },
+    tileFoot: { flexGrow: 1, justifyContent: 'flex-end' },
+    name: { color: t.$darkColor, fontSize: nameSize, lineHeight: nameLine },
+    // Three lines kept for every name, so the prices of a row of tiles line up.
+    tileName: { minHeight: 3 * nameLine },
+    nameButton: { minHeight: MIN_TARGET, justifyContent: 'center' },
     priceLine: { flexDirection: 'row', alignItems: 'baseline', marginVertical: 3 },
-    price: { fontWeight: 'bold', color: '#73626B', fontSize: 0.85 * t.$rem, flexShrink: 1 },
+    price: { fontWeight: 'bold', color: '#73626B', fontSize: t.$rem, flexShrink: 1 },
     listPrice: {
-      fontWeight: 'bold',
       color: GREY_TEXT,
-      fontSize: 0.7 * t.$rem,
+      fontSize: 0.75 * t.$rem,
       textDecorationLine: 'line-through',
       flexShrink: 1,
     },
-    afterPrice: { marginLeft: 4 },
+    afterPrice: { marginLeft: 6 },
     rowText: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
-    rowControls: { width: 112, justifyContent: 'space-around' },
-    stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 3 },
+    rowControls: { width: 136, justifyContent: 'space-between' },
+    stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
     stepButton: {
-      width: 28,
-      height: 28,
-      borderRadius: 14,
+      width: MIN_TARGET,
+      height: MIN_TARGET,
+      borderRadius: MIN_TARGET / 2,
       backgroundColor: '#EBEBEB',
       alignItems: 'center',
       justifyContent: 'center',
     },
-    stepSign: { fontSize: t.$rem, color: GREY_TEXT, fontWeight: 'bold', lineHeight: t.$rem * 1.1 },
-    stepValue: { width: 44, textAlign: 'center', fontWeight: 'bold', color: GREY_TEXT, fontSize: 0.9 * t.$rem },
-    stepValueNarrow: { width: 28 },
-    order: {
-      backgroundColor: t.$primaryColor,
+    stepSign: { fontSize: 1.2 * t.$rem, color: t.$darkColor, lineHeight: 1.3 * t.$rem },
+    // The amount in a field's frame, so it reads as the quantity to order.
+    stepValue: {
+      minWidth: 40,
+      height: 34,
+      marginHorizontal: 4,
+      paddingHorizontal: 4,
+      borderWidth: 1,
+      borderColor: CARD_FRAME,
       borderRadius: 4,
-      paddingVertical: 6,
+      textAlign: 'center',
+      textAlignVertical: 'center',
+      lineHeight: 32,
+      fontWeight: 'bold',
+      color: t.$darkColor,
+      fontSize: 0.9 * t.$rem,
+    },
+    stepValueNarrow: { minWidth: 36, marginHorizontal: 2 },
+    order: {
+      backgroundColor: t.$primaryFill,
+      borderRadius: 4,
+      minHeight: MIN_TARGET,
       alignItems: 'center',
+      justifyContent: 'center',
     },
     orderText: { fontSize: 16, color: t.$primaryColorText },
   };
@@ -173,9 +200,9 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
         accessibilityLabel={accessibleNames.fewer}
         testID="item-minus"
       >
-        <Text style={styles.stepSign}>-</Text>
+        <Text style={styles.stepSign}>{'\u2212'}</Text>
       </TouchableOpacity>
-      <Text style={[styles.stepValue, isNarrow && styles.stepValueNarrow]} testID="item-amount">
+      <Text style={[styles.stepValue, isNarrow && styles.stepValueNarrow]} accessibilityLabel={`Количество: ${amount}`} testID="item-amount">
         {amount}
       </Text>
       <TouchableOpacity
@@ -192,8 +219,8 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
 
   // The name is the keyboard's and the screen reader's way to the product; the whole card takes a finger.
   const renderName = (lines: number) => (
-    <TouchableOpacity onPress={open} accessibilityRole="button" testID="item-name">
-      <Text style={styles.name} numberOfLines={lines}>
+    <TouchableOpacity onPress={open} accessibilityRole="button" style={styles.nameButton} testID="item-name">
+      <Text style={[styles.name, !isRow && styles.tileName]} numberOfLines={lines}>
         {name}
       </Text>
     </TouchableOpacity>
@@ -238,9 +265,11 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
       ) : null}
       <View style={styles.tileBottom}>
         {renderName(3)}
-        {renderPriceLine()}
-        {renderStepper(false)}
-        {renderAddToCart()}
+        <View style={styles.tileFoot}>
+          {renderPriceLine()}
+          {renderStepper(false)}
+          {renderAddToCart()}
+        </View>
       </View>
     </TouchableOpacity>
   );

@@ -13,7 +13,7 @@ describe('VendorInfoHeader', () => {
     );
     expect(screen.getByTestId('vendor-logo')).toBeOnTheScreen();
     expect(screen.getByText('Найдено товаров: 34')).toHaveStyle({ color: GREY_TEXT });
-    expect(screen.getByText('Просмотреть')).toHaveStyle({ color: theme.$primaryColor, fontSize: 0.9 * 18 });
+    expect(screen.getByText('Просмотреть')).toHaveStyle({ color: theme.$primaryInk, fontSize: 0.9 * 18 });
     fireEvent.press(screen.getByText('Просмотреть'));
     expect(onViewDetailPress).toHaveBeenCalledTimes(1);
   });

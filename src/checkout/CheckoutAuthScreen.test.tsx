@@ -3,7 +3,7 @@ import { act } from 'react';
 
 import { initialState as authInitial } from '../auth/authSlice';
 import { renderScreen } from '../shell/testing/renderScreen';
-import { buildStylesheet } from '../shell/theme';
+import { buildStylesheet, theme } from '../shell/theme';
 import { until } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
 import CheckoutAuthScreen, { NEXT_STEP_DELAY_MS } from './CheckoutAuthScreen';
@@ -34,7 +34,7 @@ it('shows the first step and the form, and sends nothing with a field left empty
 
   fillIn('anna@example.com', '');
   fireEvent.press(screen.getByText('Войти'));
-  await waitFor(() => expect(screen.getByText('Пароль')).toHaveStyle({ color: '#D9534F' }));
+  await waitFor(() => expect(screen.getByText('Пароль')).toHaveStyle({ color: theme.$dangerFill }));
   // Said under the empty box in the words of every other form of the app.
   expect(screen.getByTestId('password-error')).toHaveTextContent('Заполните это поле.');
   expect(screen.queryByTestId('email-error')).toBeNull();

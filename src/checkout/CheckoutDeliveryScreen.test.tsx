@@ -54,7 +54,7 @@ it('lists the profiles, highlights the first, and passes it on with the cart add
   expect(stub.requests[0].query).toContain('items_per_page=50');
   expect(calls[0]).toEqual(['setTitle', 'ОФОРМИТЬ ЗАКАЗ']);
   expect(screen.getByText('Магазин на Ленина')).toBeOnTheScreen();
-  expect(screen.getByRole('radio', { checked: true })).toHaveStyle({ backgroundColor: theme.$primaryColor, height: 65 });
+  expect(screen.getByRole('radio', { checked: true })).toHaveStyle({ backgroundColor: theme.$primaryFill, height: 65 });
   expect(address()).toHaveTextContent('Адрес доставки: ул. Ленина, 1');
   expect(screen.getByTestId('total-price')).toHaveTextContent('3 450 руб.');
 

@@ -11,6 +11,7 @@ export const accessibleNames = {
   clearCart: 'Очистить корзину',
   clearWishList: 'Очистить список отложенных товаров',
   listLayout: 'Показывать товары списком',
+  tileLayout: 'Показывать товары плиткой',
   signOut: 'Выйти',
   fewer: 'Уменьшить количество',
   more: 'Увеличить количество',

@@ -13,7 +13,8 @@ describe('Button', () => {
       </Button>,
     );
     expect(screen.getByTestId('button')).toHaveStyle({
-      backgroundColor: theme.$primaryColor,
+      backgroundColor: theme.$primaryFill,
+      minHeight: 44,
       paddingVertical: 8,
       paddingHorizontal: 22,
       borderRadius: 4,

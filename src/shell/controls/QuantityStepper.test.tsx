@@ -39,9 +39,10 @@ describe('QuantityStepper', () => {
     expect(() => fireEvent.press(screen.getByTestId('stepper-plus'))).not.toThrow();
   });
 
-  it('has grey round buttons of 40 and a bold grey value 36 wide', () => {
+  it('has grey round buttons of 44, a finger\'s least target, with a real minus sign, and a bold grey value 36 wide', () => {
     render(<QuantityStepper />);
-    expect(screen.getByTestId('stepper-minus')).toHaveStyle({ width: 40, height: 40, borderRadius: 20, backgroundColor: '#EBEBEB' });
+    expect(screen.getByTestId('stepper-minus')).toHaveStyle({ width: 44, height: 44, borderRadius: 22, backgroundColor: '#EBEBEB' });
+    expect(screen.getByText('\u2212')).toBeOnTheScreen();
     expect(screen.getByTestId('stepper-value')).toHaveStyle({ width: 36, fontWeight: 'bold', color: GREY_TEXT, textAlign: 'center' });
   });
 });

@@ -12,14 +12,14 @@ export type QuantityStepperProps = {
 const styles = createStyles((t) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: '#EBEBEB',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sign: { fontSize: 1.2 * t.$rem, color: GREY_TEXT, fontWeight: 'bold' },
+  sign: { fontSize: 1.3 * t.$rem, color: t.$darkColor },
   value: { width: 36, textAlign: 'center', fontWeight: 'bold', color: GREY_TEXT, fontSize: t.$rem },
 }));
 
@@ -39,7 +39,7 @@ export default function QuantityStepper({ value = 1, step = 1, onChange = doNoth
   return (
     <View style={styles.row} testID="quantity-stepper">
       <TouchableOpacity style={styles.button} onPress={lower} accessibilityRole="button" accessibilityLabel={accessibleNames.fewer} testID="stepper-minus">
-        <Text style={styles.sign}>-</Text>
+        <Text style={styles.sign}>{'\u2212'}</Text>
       </TouchableOpacity>
       <Text style={styles.value} testID="stepper-value">
         {shown}

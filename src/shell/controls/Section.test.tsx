@@ -24,7 +24,7 @@ describe('Section', () => {
     const onPress = jest.fn();
     render(<Section title="Отзывы" showRightButton rightButtonText="Написать отзыв" onRightButtonPress={onPress} />);
     expect(screen.getByText('Отзывы')).toHaveStyle({ fontSize: 18 });
-    expect(screen.getByText('Написать отзыв')).toHaveStyle({ color: theme.$primaryColor, fontSize: 18 });
+    expect(screen.getByText('Написать отзыв')).toHaveStyle({ color: theme.$primaryInk, fontSize: 18 });
     fireEvent.press(screen.getByText('Написать отзыв'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

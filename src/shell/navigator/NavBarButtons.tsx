@@ -51,7 +51,7 @@ function NavBarButton({ button, onPress, navigator }: { button: NavButton } & Om
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { paddingHorizontal: 6, justifyContent: 'center', alignItems: 'center', minHeight: 40 },
+  button: { paddingHorizontal: 6, justifyContent: 'center', alignItems: 'center', minHeight: 44, minWidth: 44 },
   pressed: { opacity: 0.5 },
   icon: { width: 30, height: 30 },
 });

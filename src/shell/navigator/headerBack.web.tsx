@@ -4,6 +4,9 @@ import type { NativeStackHeaderBackProps, NativeStackNavigationOptions } from '@
 
 import { accessibleNames } from '../accessibleNames';
 
+// A finger's least target.
+const TARGET = { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' } as const;
+
 // The library's own button, named in Russian instead of "Go back" or "<title>, back".
 function BackButton({ tintColor, label, href }: NativeStackHeaderBackProps) {
   const navigation = useNavigation();
@@ -13,6 +16,7 @@ function BackButton({ tintColor, label, href }: NativeStackHeaderBackProps) {
       label={label}
       href={href}
       displayMode="minimal"
+      style={TARGET}
       onPress={navigation.goBack}
       accessibilityLabel={accessibleNames.back}
     />
