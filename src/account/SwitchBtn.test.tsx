@@ -37,7 +37,7 @@ describe('SwitchBtn', () => {
   it.each([
     ['false', 'Показывать товары списком'],
     ['true', 'Показывать товары плиткой'],
-  ])('with the display mode %j is a button named %j, after what a press does', async (mode, name) => {
+  ] as const)('with the display mode %j is a button named %j, after what a press does', async (mode, name) => {
     await writeDisplayMode(mode);
     render(<SwitchBtn />);
     expect(await screen.findByRole('button', { name })).toBeTruthy();

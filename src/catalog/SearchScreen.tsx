@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { accessibleNames } from '../shell/accessibleNames';
@@ -8,6 +8,7 @@ import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
 import { createStyles, GREY_TEXT, theme } from '../shell/theme';
+import { useEscapeToClose } from '../shell/useEscapeToClose';
 import { asNumber } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -15,7 +16,7 @@ import { idOf } from './fields';
 import FiltersToggle from './FiltersToggle';
 import ProductListItem from './ProductListItem';
 import { productsActions } from './productsActions';
-import { initialBounds, narrowSearchResults, type SearchBounds } from './searchFilter';
+import { activeBoundsCount, initialBounds, narrowSearchResults, type SearchBounds } from './searchFilter';
 import { selectSearch } from './searchSlice';
 
 /** Time from the last keystroke to the search. */
@@ -34,10 +35,10 @@ const styles = createStyles((t) => ({
     paddingHorizontal: 6,
     paddingVertical: 6,
   },
-  close: { opacity: 0.5, padding: 4 },
+  close: { opacity: 0.5, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
-    height: 40,
+    height: 44,
     marginLeft: 6,
     paddingHorizontal: 10,
     borderRadius: 4,
@@ -49,7 +50,7 @@ const styles = createStyles((t) => ({
   panelContent: { padding: 10 },
   heading: { fontSize: 20, color: t.$darkColor, marginTop: 10, marginBottom: 6 },
   field: {
-    height: 40,
+    height: 44,
     borderWidth: 1,
     borderColor: '#dcdcdc',
     borderRadius: 4,
@@ -64,15 +65,23 @@ const styles = createStyles((t) => ({
   footer: { paddingVertical: t.$rem },
 }));
 
-type NumberFieldProps = { placeholder: string; value: number | string; onChange: (value: string) => void; testID: string };
+type NumberFieldProps = {
+  placeholder: string;
+  value: number | string;
+  /** The bound that narrows nothing: shown as the empty field with its placeholder, not as "10000000". */
+  unset: number | string;
+  onChange: (value: string) => void;
+  testID: string;
+};
 
-function NumberField({ placeholder, value, onChange, testID }: NumberFieldProps) {
+function NumberField({ placeholder, value, unset, onChange, testID }: NumberFieldProps) {
   return (
     <TextInput
       style={styles.field}
       placeholder={placeholder}
+      placeholderTextColor={GREY_TEXT}
       keyboardType="numeric"
-      value={String(value)}
+      value={value === unset ? '' : String(value)}
       onChangeText={onChange}
       accessibilityLabel={placeholder}
       testID={testID}
@@ -88,6 +97,7 @@ export default function SearchScreen({ navigator, query, kept }: ScreenProps<'Se
   const [opening] = useState(() => (typeof kept?.query === 'string' ? kept.query : (query ?? '')));
   const [q, setQ] = useState(opening);
   const [showFiltres, setShowFiltres] = useState(false);
+  const closeFilters = useCallback(() => setShowFiltres(false), []);
   const [bounds, setBounds] = useState<SearchBounds>(initialBounds);
   const typing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -119,6 +129,8 @@ export default function SearchScreen({ navigator, query, kept }: ScreenProps<'Se
     const pid = idOf(product.product_id);
     if (pid !== undefined) navigator.push('ProductDetail', { pid, hideSearch: true }, { backButtonTitle: '' });
   };
+
+  useEscapeToClose(showFiltres, closeFilters);
 
   const setBound = (field: keyof SearchBounds) => (value: string | boolean) => setBounds((current) => ({ ...current, [field]: value }));
 
@@ -153,18 +165,18 @@ export default function SearchScreen({ navigator, query, kept }: ScreenProps<'Se
 
   const renderFiltres = () => (
     <View>
-      <FiltersToggle isOpen={showFiltres} onPress={() => setShowFiltres(!showFiltres)} />
+      <FiltersToggle isOpen={showFiltres} onPress={() => setShowFiltres(!showFiltres)} activeCount={activeBoundsCount(bounds)} />
       {showFiltres ? (
         <View style={styles.panel} testID="filters-panel">
           <ScrollView contentContainerStyle={styles.panelContent}>
             <Text style={styles.heading}>Цена</Text>
-            <NumberField placeholder="От" value={bounds.from} onChange={setBound('from')} testID="price-from" />
-            <NumberField placeholder="До" value={bounds.to} onChange={setBound('to')} testID="price-to" />
+            <NumberField placeholder="От" value={bounds.from} unset={initialBounds.from} onChange={setBound('from')} testID="price-from" />
+            <NumberField placeholder="До" value={bounds.to} unset={initialBounds.to} onChange={setBound('to')} testID="price-to" />
             <Text style={styles.heading}>Доступность</Text>
             <CheckBox title="Только в наличии" checked={bounds.ability} onPress={() => setBound('ability')(!bounds.ability)} />
             <Text style={styles.heading}>Вес(кг)</Text>
-            <NumberField placeholder="От" value={bounds.wfrom} onChange={setBound('wfrom')} testID="weight-from" />
-            <NumberField placeholder="До" value={bounds.wto} onChange={setBound('wto')} testID="weight-to" />
+            <NumberField placeholder="От" value={bounds.wfrom} unset={initialBounds.wfrom} onChange={setBound('wfrom')} testID="weight-from" />
+            <NumberField placeholder="До" value={bounds.wto} unset={initialBounds.wto} onChange={setBound('wto')} testID="weight-to" />
           </ScrollView>
         </View>
       ) : null}

@@ -26,3 +26,9 @@ export function narrowSearchResults(items: readonly Body[], bounds: SearchBounds
     .filter((item) => withinBounds(item.price, bounds.from, bounds.to) && (!bounds.ability || asNumber(item.amount) > 0))
     .filter((item) => withinBounds(item.weight, bounds.wfrom, bounds.wto));
 }
+
+/** How many of the bounds narrow the results beyond the initial ones (an emptied field narrows nothing). */
+export function activeBoundsCount(bounds: SearchBounds): number {
+  const narrows = (field: 'from' | 'to' | 'wfrom' | 'wto') => bounds[field] !== initialBounds[field] && bounds[field] !== '';
+  return [narrows('from'), narrows('to'), bounds.ability, narrows('wfrom'), narrows('wto')].filter(Boolean).length;
+}

@@ -17,7 +17,7 @@ import { closeShownBanner } from './banner';
 import { BannerHost } from './BannerHost';
 import type { NavState } from './backSteps';
 import { browserHistory } from './browserHistory';
-import { isEscapeHeld } from './escapeHold';
+import { escapeTaken, isEscapeHeld } from './escapeHold';
 import { useFocusLayer } from './focusLayer';
 import { mainScreenGeneration, restartMainScreen } from './mainScreen';
 import { useObservable } from './observable';
@@ -149,7 +149,7 @@ const shownNow = () => {
 
 const escape = () => {
   if (isEscapeHeld()) return;
-  if (!closeShownBanner()) closeTopmost();
+  if (!closeShownBanner() && !escapeTaken()) closeTopmost();
 };
 
 /** The screens and banners; nothing until the main screen is started. */

@@ -15,3 +15,24 @@ export function holdEscape(): () => void {
 export function isEscapeHeld(): boolean {
   return holds > 0;
 }
+
+// Parts of a screen that Escape closes before the screen itself (an open filter panel), newest first.
+const takers: (() => void)[] = [];
+
+/** Escape runs `close` instead of closing the screen, until the returned release runs. */
+export function takeEscape(close: () => void): () => void {
+  const taker = () => close();
+  takers.push(taker);
+  return () => {
+    const at = takers.lastIndexOf(taker);
+    if (at >= 0) takers.splice(at, 1);
+  };
+}
+
+/** Gives Escape to the newest taker; false when there is none. */
+export function escapeTaken(): boolean {
+  const taker = takers.at(-1);
+  if (!taker) return false;
+  taker();
+  return true;
+}
