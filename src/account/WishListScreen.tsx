@@ -38,7 +38,7 @@ const styles = createStyles((t) => ({
   details: { flex: 1 },
   name: { fontWeight: 'bold', fontSize: 0.9 * t.$rem, color: t.$darkColor },
   price: { marginTop: 6, fontSize: 0.9 * t.$rem, color: t.$darkColor },
-  orderButton: { marginHorizontal: 10, marginBottom: 10, paddingVertical: 10, borderRadius: 4, backgroundColor: ORDER_BUTTON_COLOR },
+  orderButton: { marginHorizontal: 10, marginBottom: 10, minHeight: 44, justifyContent: 'center', paddingVertical: 10, borderRadius: 4, backgroundColor: ORDER_BUTTON_COLOR },
   orderText: { textAlign: 'center', fontSize: t.$rem, color: t.$primaryColorText },
   deleteButton: { width: 100, alignItems: 'center', justifyContent: 'center', backgroundColor: t.$dangerFill },
   deleteText: { color: '#fff', fontSize: 0.9 * t.$rem },

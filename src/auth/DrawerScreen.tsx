@@ -68,7 +68,10 @@ const styles = createStyles((t) => ({
   },
   signIn: {
     flexDirection: 'row',
+    alignItems: 'center',
   },
+  // A finger's least target around the header's small links and icon.
+  headerButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   signInText: {
     color: t.$drawerHeaderInk,
     fontSize: HEADER_TEXT_SIZE,
@@ -83,6 +86,7 @@ const styles = createStyles((t) => ({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 44,
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
@@ -191,6 +195,7 @@ export default function DrawerScreen({ navigator }: ScreenProps<'Drawer'>) {
         {logged && (
           <TouchableOpacity
             testID="signOut"
+            style={styles.headerButton}
             accessibilityRole="button"
             accessibilityLabel={accessibleNames.signOut}
             onPress={handleLogout}
@@ -206,11 +211,11 @@ export default function DrawerScreen({ navigator }: ScreenProps<'Drawer'>) {
         </View>
       ) : (
         <View style={styles.signIn}>
-          <TouchableOpacity accessibilityRole="button" onPress={() => openModal('Login')}>
+          <TouchableOpacity style={styles.headerButton} accessibilityRole="button" onPress={() => openModal('Login')}>
             <Text style={styles.signInText}>{gettext('Login')}</Text>
           </TouchableOpacity>
           <Text style={styles.signInDivider}>|</Text>
-          <TouchableOpacity accessibilityRole="button" onPress={() => openModal('Registration')}>
+          <TouchableOpacity style={styles.headerButton} accessibilityRole="button" onPress={() => openModal('Registration')}>
             <Text style={styles.signInText}>{gettext('Registration')}</Text>
           </TouchableOpacity>
         </View>

@@ -49,6 +49,8 @@ const styles = createStyles((t) => ({
   },
   registration: {
     marginTop: 20,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 6,
   },
   registrationText: {

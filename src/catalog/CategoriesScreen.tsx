@@ -12,6 +12,7 @@ import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
 import { createStyles } from '../shell/theme';
+import { useEscapeToClose } from '../shell/useEscapeToClose';
 import { asNumber, hasFurtherPage, isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
@@ -51,14 +52,21 @@ const styles = createStyles((t) => ({
   // the room there is, so its last buttons can be scrolled to.
   filtres: { flexShrink: 1 },
   panel: { flexShrink: 1, backgroundColor: t.$screenBackgroundColor },
-  group: { backgroundColor: t.$primaryColor, paddingVertical: 8, paddingHorizontal: 10, marginTop: 1 },
-  groupName: { fontSize: 19, color: '#EBEBEB' },
+  // The panel in the theme's colours: grey group heads, quiet outlined buttons, "Применить" the accent.
+  group: {
+    minHeight: 44,
+    justifyContent: 'center',
+    backgroundColor: '#F2F2F2',
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    marginTop: 1,
+  },
+  groupName: { fontSize: 19, color: t.$darkColor },
   actions: { flexDirection: 'row', padding: 8, gap: 8 },
   action: { flex: 1 },
   wide: { marginHorizontal: 8, marginBottom: 8 },
-  clear: { backgroundColor: t.$dangerColor },
-  all: { backgroundColor: '#337ab7' },
-  green: { backgroundColor: t.$primaryColor },
+  outlined: { backgroundColor: t.$screenBackgroundColor, borderWidth: 1, borderColor: t.$primaryInk, padding: 10 },
+  outlinedText: { textAlign: 'center', color: t.$primaryInk, fontSize: 0.9 * t.$rem },
 }));
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -90,6 +98,8 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
   const [pressed, setPressed] = useState<Record<string, boolean>>({});
   const [filtered, setFiltered] = useState<FeatureSelection>({});
   const [filter, setFilter] = useState(false);
+  const closeFilters = useCallback(() => setShowFiltres(false), []);
+  useEscapeToClose(showFiltres, closeFilters);
 
   // Tiles two to a row until the stored mode says rows.
   const mode = useDisplayMode();
@@ -188,7 +198,11 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
 
   const renderFiltres = () => (
     <View style={styles.filtres}>
-      <FiltersToggle isOpen={showFiltres} onPress={() => setShowFiltres(!showFiltres)} />
+      <FiltersToggle
+        isOpen={showFiltres}
+        onPress={() => setShowFiltres(!showFiltres)}
+        activeCount={filter ? Object.values(filtered).reduce((sum, ticked) => sum + ticked.length, 0) : 0}
+      />
       {showFiltres ? (
         <View style={[styles.panel, { height }]} testID="filters-panel">
           <ScrollView>
@@ -216,31 +230,32 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
             ))}
             <View style={styles.actions}>
               <Button
-                style={[styles.action, styles.clear]}
+                style={[styles.action, styles.outlined]}
                 onPress={() => setFiltered(Object.fromEntries(groups.map(({ name }) => [name, []])))}
               >
-                Очистить
+                <Text style={styles.outlinedText}>Очистить</Text>
               </Button>
               <Button
-                style={[styles.action, styles.all]}
+                style={[styles.action, styles.outlined]}
                 onPress={() => setFiltered(Object.fromEntries(groups.map(({ name, values }) => [name, [...values]])))}
               >
-                Выбрать все
+                <Text style={styles.outlinedText}>Выбрать все</Text>
               </Button>
             </View>
             {filter ? (
               <Button
-                style={[styles.wide, styles.green]}
+                style={[styles.wide, styles.outlined]}
                 onPress={() => {
                   setFilter(false);
                   setShowFiltres(false);
                 }}
               >
-                Отменить
+                <Text style={styles.outlinedText}>Отменить</Text>
               </Button>
             ) : null}
             <Button
-              style={[styles.wide, styles.green]}
+              type="primary"
+              style={styles.wide}
               onPress={() => {
                 setFilter(true);
                 setShowFiltres(false);

@@ -12,7 +12,7 @@ const styles = createStyles((t) => ({
   page: { flex: 1, backgroundColor: t.$screenBackgroundColor, justifyContent: 'center' },
   slide: { height: IMAGE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   image: { width: '94%', height: IMAGE_HEIGHT },
-  close: { position: 'absolute', top: 14, right: 14, padding: 4 },
+  close: { position: 'absolute', top: 14, right: 14, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 }));
 
 function clampedIndex(index: number | undefined, count: number): number {

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { createStyles, GREY_TEXT } from '../shell/theme';
+import { createStyles, GREY_TEXT, readableInk } from '../shell/theme';
 import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { isSameId, variantsOf } from './productOptions';
@@ -12,9 +12,10 @@ type ChoiceProps = {
   onChange: (value: Body | string) => void;
 };
 
-const CHOSEN_COLOR = '#ff5319';
+// The option's own orange and blue-grey, in the shades text reads in on white.
+const CHOSEN_COLOR = readableInk('#ff5319');
 const BLUE_GREY = '#546E7A';
-const LIGHT_BLUE_GREY = '#90A4AE';
+const LIGHT_BLUE_GREY = readableInk('#90A4AE');
 
 const styles = createStyles((t) => ({
   option: { marginBottom: 0.7 * t.$rem },
@@ -23,7 +24,8 @@ const styles = createStyles((t) => ({
   comment: { fontSize: 0.8 * t.$rem, color: LIGHT_BLUE_GREY, marginTop: 0.3 * t.$rem },
   variants: { flexDirection: 'row', flexWrap: 'wrap' },
   variant: {
-    minHeight: 2.2 * t.$rem,
+    minHeight: 44,
+    minWidth: 44,
     justifyContent: 'center',
     alignItems: 'center',
     marginRight: 6,
@@ -50,6 +52,8 @@ const styles = createStyles((t) => ({
     textAlignVertical: 'top',
   },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // A finger's least target around the small switch.
+  switch: { minWidth: 44, minHeight: 44 },
 }));
 
 function OptionComment({ option }: { option: Body }) {
@@ -135,7 +139,7 @@ export function SwitchOption({ option, value, onChange }: ChoiceProps) {
     <View style={styles.option}>
       <View style={styles.switchRow}>
         <Text style={styles.title}>{name}</Text>
-        <Switch value={isOn} onValueChange={choose} accessibilityLabel={name} />
+        <Switch value={isOn} onValueChange={choose} accessibilityLabel={name} style={styles.switch} />
       </View>
       <OptionComment option={option} />
     </View>

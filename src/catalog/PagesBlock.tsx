@@ -20,6 +20,8 @@ const styles = createStyles((t) => ({
     paddingBottom: 0.3 * t.$rem,
   },
   row: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 0.5 * t.$rem,
     paddingVertical: 0.6 * t.$rem,
     borderBottomWidth: 1,

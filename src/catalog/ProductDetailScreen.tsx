@@ -102,7 +102,7 @@ const styles = createStyles((t) => ({
   inStock: { color: IN_STOCK_COLOR, fontSize: 0.85 * t.$rem, marginBottom: 0.3 * t.$rem },
   outOfStock: { color: OUT_OF_STOCK_COLOR, fontSize: 0.85 * t.$rem, marginBottom: 0.3 * t.$rem },
   description: { color: GREY_TEXT, fontSize: 0.85 * t.$rem, marginTop: 0.2 * t.$rem },
-  viewAll: { color: t.$primaryInk, fontSize: 0.9 * t.$rem, paddingTop: 0.6 * t.$rem, textAlign: 'center' },
+  viewAll: { color: t.$primaryInk, fontSize: 0.9 * t.$rem, marginTop: 0.3 * t.$rem, minHeight: 44, lineHeight: 44, textAlign: 'center' },
   noFeatures: { color: GREY_TEXT, fontSize: 0.9 * t.$rem },
   similar: { padding: 0 },
   similarTiles: { flexDirection: 'row', flexWrap: 'wrap' },

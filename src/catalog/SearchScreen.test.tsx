@@ -134,11 +134,22 @@ describe('Search: the filter panel', () => {
     expect(screen.getByTestId('filters-panel')).toHaveStyle({ height: 750 });
   }
 
-  it('starts at its initial bounds, which hide a product without a numeric weight', async () => {
+  it('starts at its initial bounds, shown as empty fields with their placeholders, which hide a product without a numeric weight', async () => {
     await openWithPanel();
-    expect(screen.getByTestId('price-from').props.value).toBe('0');
-    expect(screen.getByTestId('price-to').props.value).toBe('10000000');
+    for (const [field, placeholder] of [['price-from', 'От'], ['price-to', 'До'], ['weight-from', 'От'], ['weight-to', 'До']]) {
+      expect(screen.getByTestId(field).props).toMatchObject({ value: '', placeholder });
+    }
+    expect(screen.queryByTestId('filters-count')).toBeNull();
     expect(await shownNames()).toEqual(['Товар 1', 'Товар 2']);
+  });
+
+  it('counts the bounds that narrow on the "Фильтры" bar', async () => {
+    await openWithPanel();
+    fireEvent.changeText(screen.getByTestId('price-from'), '100');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Только в наличии' }));
+    expect(screen.getByTestId('filters-count')).toHaveTextContent('2');
+    fireEvent.changeText(screen.getByTestId('price-from'), '');
+    expect(screen.getByTestId('filters-count')).toHaveTextContent('1');
   });
 
   it('narrows at once by price, stock and weight', async () => {

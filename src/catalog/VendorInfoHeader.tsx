@@ -25,6 +25,7 @@ const styles = createStyles((t) => ({
   },
   count: { color: GREY_TEXT, fontSize: 0.9 * t.$rem },
   detail: { color: t.$primaryInk, fontSize: 0.9 * t.$rem },
+  detailButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
 }));
 
 /** The vendor's logo over the number of its products and a link to its details. */
@@ -36,7 +37,7 @@ export default function VendorInfoHeader({ logoUrl, vendorName, productsCount, o
       ) : null}
       <View style={styles.row}>
         <Text style={styles.count}>{gettext('Products found: %1', productsCount ?? 0)}</Text>
-        <TouchableOpacity onPress={onViewDetailPress} accessibilityRole="button">
+        <TouchableOpacity onPress={onViewDetailPress} accessibilityRole="button" style={styles.detailButton}>
           <Text style={styles.detail}>{gettext('View Detail')}</Text>
         </TouchableOpacity>
       </View>

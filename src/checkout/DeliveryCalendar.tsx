@@ -26,21 +26,28 @@ const MONDAY = 1;
 const DAY_NAME_COLOR = '#6b6b6b';
 const CLOSED_DAY_COLOR = '#767676';
 
+// A day is a finger's least target: 44 square, not the calendar's 32.
+const DAY_SIZE = 44;
+
 const CALENDAR_THEME = {
   selectedDayBackgroundColor: theme.$primaryFill,
   todayTextColor: theme.$primaryInk,
   arrowColor: theme.$darkColor,
   textDisabledColor: CLOSED_DAY_COLOR,
-  'stylesheet.day.basic': { disabledText: { color: CLOSED_DAY_COLOR, textDecorationLine: 'line-through' } },
+  'stylesheet.day.basic': {
+    base: { width: DAY_SIZE, height: DAY_SIZE, alignItems: 'center', justifyContent: 'center' },
+    selected: { backgroundColor: theme.$primaryFill, borderRadius: DAY_SIZE / 2 },
+    disabledText: { color: CLOSED_DAY_COLOR, textDecorationLine: 'line-through' },
+  },
 } as const;
 
 const styles = createStyles((t) => ({
   calendar: { marginTop: 8 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4, marginTop: 6 },
-  arrow: { padding: 6 },
+  arrow: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '300', color: t.$darkColor },
   dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
-  dayName: { width: 32, textAlign: 'center', fontSize: 13, color: DAY_NAME_COLOR },
+  dayName: { width: DAY_SIZE, textAlign: 'center', fontSize: 13, color: DAY_NAME_COLOR },
 }));
 
 type MonthHeaderProps = {

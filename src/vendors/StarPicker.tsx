@@ -20,7 +20,7 @@ const ERROR_COLOR = '#a94442';
 const styles = createStyles((t) => ({
   picker: { marginBottom: 0.8 * t.$rem },
   stars: { flexDirection: 'row' },
-  star: { paddingRight: 6 },
+  star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   error: { color: ERROR_COLOR, fontSize: 0.85 * t.$rem, marginTop: 4 },
 }));
 

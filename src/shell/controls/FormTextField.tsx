@@ -17,7 +17,7 @@ const styles = createStyles((t) => ({
   labelError: { color: t.$dangerFill },
   required: { color: t.$dangerFill },
   textbox: {
-    height: 2.2 * t.$rem,
+    height: Math.max(44, 2.2 * t.$rem),
     paddingHorizontal: 8,
     fontSize: 0.9 * t.$rem,
     color: t.$darkColor,

@@ -30,6 +30,7 @@ const styles = createStyles((t) => ({
   },
   title: { fontSize: t.$rem, color: t.$darkColor, flexShrink: 1 },
   rightButton: { fontSize: t.$rem, color: t.$primaryInk },
+  rightButtonArea: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
   wrapper: {
     backgroundColor: t.$screenBackgroundColor,
     borderTopWidth: 1,
@@ -56,7 +57,7 @@ export default function Section({
         <View style={styles.head}>
           <Text style={styles.title}>{title}</Text>
           {showRightButton ? (
-            <TouchableOpacity onPress={onRightButtonPress} accessibilityRole="button">
+            <TouchableOpacity onPress={onRightButtonPress} accessibilityRole="button" style={styles.rightButtonArea}>
               <Text style={styles.rightButton}>{rightButtonText}</Text>
             </TouchableOpacity>
           ) : null}
