@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 
 import { renderSettled } from '../shell/testing/renderSettled';
 import { buildStylesheet } from '../shell/theme';
-import BannersBlock from './BannersBlock';
+import BannersBlock, { bannerName } from './BannersBlock';
 
 beforeAll(() => buildStylesheet(360));
 
@@ -37,5 +37,16 @@ describe('BannersBlock', () => {
   it('loads the next picture at once when the first banner has none to wait for', async () => {
     await renderSettled(<BannersBlock items={[banner(1, false), banner(2, true), banner(3, true)]} onPress={jest.fn()} />);
     expect(pictures()).toEqual(paths(2));
+  });
+});
+
+describe('bannerName', () => {
+  it.each<[Record<string, unknown>, string | undefined, string]>([
+    [{ banner: 'Скидки на порошки' }, 'Акции недели', 'Скидки на порошки'],
+    [{ banner: '' }, 'Акции недели', 'Акции недели, 2 из 3'],
+    [{}, 'Акции недели', 'Акции недели, 2 из 3'],
+    [{ banner: '  ' }, '', 'Баннер 2 из 3'],
+  ])('of %j in the block %j is %j', (banner, blockName, expected) => {
+    expect(bannerName(banner, blockName, 1, 3)).toBe(expected);
   });
 });

@@ -29,6 +29,17 @@ function bannerImage(banner: Body): string | null {
   return typeof path === 'string' && path !== '' ? path : null;
 }
 
+/**
+ * What a screen reader says for a banner: its own text, or, for a picture without one, the block's
+ * name and its place ("Акции недели, 1 из 3").
+ */
+export function bannerName(banner: Body, blockName: string | undefined, index: number, count: number): string {
+  const text = typeof banner.banner === 'string' ? banner.banner.trim() : '';
+  if (text !== '') return text;
+  const place = `${index + 1} из ${count}`;
+  return blockName ? `${blockName}, ${place}` : `Баннер ${place}`;
+}
+
 /** The shop's banners, one to a page of a sideways carousel. */
 export default function BannersBlock({ name, wrapper, items = [], onPress }: BannersBlockProps) {
   const [width, onLayout] = useLayoutWidth();
@@ -65,7 +76,7 @@ export default function BannersBlock({ name, wrapper, items = [], onPress }: Ban
               onPress={() => onPress(banner)}
               activeOpacity={0.9}
               accessibilityRole="button"
-              accessibilityLabel={typeof banner.banner === 'string' ? banner.banner : undefined}
+              accessibilityLabel={bannerName(banner, name, index, items.length)}
               testID="banner"
             >
               {image ? (
