@@ -15,6 +15,7 @@ import { textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch } from '../store/hooks';
 import { ordersActions, selectOrders } from './ordersSlice';
+import { newestFirst, shortDate } from './orderDates';
 import { getOrderStatus } from './orderStatus';
 
 const styles = createStyles((t) => ({
@@ -45,7 +46,7 @@ export default function OrdersScreen({ navigator }: ScreenProps<'Orders'>) {
   const [fetching, setFetching] = useState(true);
 
   useSliceChanges(selectOrders, (changed) => {
-    setOrders(changed.items);
+    setOrders([...newestFirst(changed.items, changed.params)]);
     setFetching(changed.fetching);
   });
 
@@ -80,7 +81,7 @@ export default function OrdersScreen({ navigator }: ScreenProps<'Orders'>) {
       >
         <View style={styles.left}>
           <Text style={styles.title}>{`#${textOf(item.order_id)} ${textOf(item.firstname)} ${textOf(item.lastname)}`}</Text>
-          <Text style={styles.email}>{textOf(item.email)}</Text>
+          <Text style={styles.email}>{[shortDate(item.timestamp), textOf(item.email)].filter((part) => part !== '').join(' · ')}</Text>
         </View>
         <View style={styles.right}>
           <Text style={[styles.status, { color: status.color }]}>{status.label}</Text>

@@ -27,3 +27,22 @@ export function placingTime(seconds: unknown): string {
   if (!date) return '';
   return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}, ${date.getHours()}:${date.getMinutes()}`;
 }
+
+/** "DD.MM.YYYY", the placing date on a row of the orders list; empty for a missing time. */
+export function shortDate(seconds: unknown): string {
+  const date = localDate(seconds);
+  return date ? `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()}` : '';
+}
+
+/**
+ * The orders newest first when the shop says nothing of its order (no `sort_by` in its paging
+ * record); orders without a time keep their place after the others.
+ */
+export function newestFirst<T extends { timestamp?: unknown }>(orders: readonly T[], params: Record<string, unknown>): readonly T[] {
+  if (typeof params.sort_by === 'string' && params.sort_by !== '') return orders;
+  const time = (order: T) => localDate(order.timestamp)?.getTime() ?? -Infinity;
+  return [...orders].sort((a, b) => {
+    const [later, earlier] = [time(b), time(a)];
+    return later === earlier ? 0 : later > earlier ? 1 : -1;
+  });
+}
