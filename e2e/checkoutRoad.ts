@@ -29,7 +29,9 @@ export async function showCalendarMonth(page: Page, date: Date): Promise<void> {
 }
 
 export async function waitForBanner(page: Page, text: string): Promise<void> {
-  await page.getByTestId('in-app-notification').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  // A line of the banner's text: a refusal adds the shop's reason on a line of its own.
+  const line = new RegExp(`(^|\\s)${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|\\s)`);
+  await page.getByTestId('in-app-notification').getByText(line).waitFor({ state: 'visible', timeout: 10_000 });
 }
 
 // Screens under the top one stay in the page: only what shows counts.
