@@ -136,7 +136,8 @@ for (const [shop, textNumbers] of [
       await page.getByTestId('home-blocks').getByText('Гель для стирки «Аромика» Премиум, 2 л').first().click();
       await page.getByTestId('product-detail').filter({ visible: true }).getByText('Отзывы (12)').waitFor();
       await check(page, 'product');
-      await page.goBack();
+      // The bar's back arrow: the browser's Back, after a closed checkout, walks into the cart again.
+      await page.getByLabel('Назад', { exact: true }).filter({ visible: true }).click();
 
       await openDrawer(page);
       await page.getByTestId('drawer').getByText('Заказы', { exact: true }).click();

@@ -81,7 +81,7 @@ export default function OrdersScreen({ navigator }: ScreenProps<'Orders'>) {
       >
         <View style={styles.left}>
           <Text style={styles.title}>{`#${textOf(item.order_id)} ${textOf(item.firstname)} ${textOf(item.lastname)}`}</Text>
-          <Text style={styles.email}>{[shortDate(item.timestamp), textOf(item.email)].filter((part) => part !== '').join(' · ')}</Text>
+          <Text style={styles.email} numberOfLines={1}>{[shortDate(item.timestamp), textOf(item.email)].filter((part) => part !== '').join(' · ')}</Text>
         </View>
         <View style={styles.right}>
           <Text style={[styles.status, { color: status.color }]}>{status.label}</Text>

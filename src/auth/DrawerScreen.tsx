@@ -118,6 +118,8 @@ const styles = createStyles((t) => ({
     backgroundColor: t.$drawerHeaderBackgroundColor,
   },
   page: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 14,
   },

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Switch, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Pressable, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { createStyles, GREY_TEXT, readableInk } from '../shell/theme';
 import { isRecord, textOf } from '../store/answerFields';
@@ -51,9 +51,11 @@ const styles = createStyles((t) => ({
     borderColor: '#ddd',
     textAlignVertical: 'top',
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  // A finger's least target around the small switch.
-  switch: { minWidth: 44, minHeight: 44 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  track: { width: 40, height: 22, borderRadius: 11, padding: 2, backgroundColor: '#9E9E9E' },
+  trackOn: { backgroundColor: t.$primaryFill },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#fff' },
+  thumbOn: { transform: [{ translateX: 18 }] },
 }));
 
 function OptionComment({ option }: { option: Body }) {
@@ -135,12 +137,22 @@ export function SwitchOption({ option, value, onChange }: ChoiceProps) {
     const variant = variants[on ? 0 : 1];
     if (variant) onChange(variant);
   };
+  // The whole row is the switch: a finger's target, where the platform's switch is 20 to 31 high.
   return (
     <View style={styles.option}>
-      <View style={styles.switchRow}>
+      <Pressable
+        style={styles.switchRow}
+        onPress={() => choose(!isOn)}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: isOn }}
+        aria-checked={isOn}
+        accessibilityLabel={name}
+      >
         <Text style={styles.title}>{name}</Text>
-        <Switch value={isOn} onValueChange={choose} accessibilityLabel={name} style={styles.switch} />
-      </View>
+        <View style={[styles.track, isOn && styles.trackOn]}>
+          <View style={[styles.thumb, isOn && styles.thumbOn]} />
+        </View>
+      </Pressable>
       <OptionComment option={option} />
     </View>
   );

@@ -152,7 +152,7 @@ describe('a signed-in shopper', () => {
     await settle();
     fireEvent.press(screen.getByRole('radio', { name: 'Лаванда' }));
     fireEvent.changeText(screen.getByLabelText('Надпись'), 'С праздником');
-    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch'));
     fireEvent.press(screen.getByTestId('stepper-plus'));
     expect(screen.getByTestId('stepper-value')).toHaveTextContent('2');
 
@@ -191,7 +191,7 @@ describe('a signed-in shopper', () => {
     expect(price()).toHaveTextContent('1\u00a0170\u00a0руб.');
     fireEvent.press(screen.getByRole('radio', { name: 'Лаванда' }));
     expect(price()).toHaveTextContent('1\u00a0150\u00a0руб.');
-    fireEvent(screen.getByRole('switch'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch'));
     expect(price()).toHaveTextContent('1\u00a0200\u00a0руб.');
   });
 
@@ -209,7 +209,7 @@ describe('a signed-in shopper', () => {
     serve({ products: { 12: gel({ product_options: options }) } });
     const { store } = await open();
     expect(screen.getByRole('switch')).toBeChecked();
-    fireEvent(screen.getByRole('switch'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch'));
     expect(await addToCart(store)).toEqual({ products: { 12: { product_id: '12', amount: 1, product_options: { 14: 8 } } } });
   });
 
