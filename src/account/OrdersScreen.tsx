@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItemInfo, Text, TouchableOpacity, View } from 
 import { useSliceChanges } from '../store/useSliceChanges';
 import { registerDrawerDeepLinks } from '../links';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
+import BrowseCatalogButton from '../shell/controls/BrowseCatalogButton';
 import EmptyList from '../shell/controls/EmptyList';
 import { priceText } from '../shell/controls/priceText';
 import Spinner from '../shell/controls/Spinner';
@@ -98,7 +99,12 @@ export default function OrdersScreen({ navigator }: ScreenProps<'Orders'>) {
       data={orders}
       keyExtractor={(item, index) => `${textOf(item.order_id)}-${index}`}
       renderItem={renderItem}
-      ListEmptyComponent={EmptyList}
+      ListEmptyComponent={
+        <>
+          <EmptyList />
+          <BrowseCatalogButton navigator={navigator} />
+        </>
+      }
     />
   );
 }

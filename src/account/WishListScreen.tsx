@@ -8,6 +8,7 @@ import { cartActions } from '../checkout';
 import { registerDrawerDeepLinks } from '../links';
 import { accessibleNames } from '../shell/accessibleNames';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
+import BrowseCatalogButton from '../shell/controls/BrowseCatalogButton';
 import Button from '../shell/controls/Button';
 import Icon from '../shell/controls/Icon';
 import { SwipeRow } from '../shell/controls/SwipeRow';
@@ -192,6 +193,7 @@ export default function WishListScreen({ navigator }: ScreenProps<'WishList'>) {
           <Icon name="favorite" size={6 * currentTheme().$rem} color="#fff" />
         </View>
         <Text style={styles.emptyText}>{gettext('Your Wish Lists will love here.')}</Text>
+        <BrowseCatalogButton navigator={navigator} />
       </View>
     );
 

@@ -111,13 +111,15 @@ describe('Cart', () => {
     expect(requestsTo('GET', '/api/4.0/sra_cart_content/')[0].query).toContain('calculate_shipping=A');
   });
 
-  it('shows the empty picture and texts, and no way to check out, for an empty cart', async () => {
+  it('shows the empty picture and texts, no way to check out, and the way to the catalogue, for an empty cart', async () => {
     shop({ cart: cartAnswer({}) });
-    open();
+    const { calls } = open();
     await waitFor(() => expect(screen.getByTestId('cart-empty')).toBeOnTheScreen());
     expect(screen.getByText('Ваша корзина пуста')).toBeOnTheScreen();
     expect(screen.getByText('Ищете идеи?')).toBeOnTheScreen();
     expect(screen.queryByTestId('total-bar')).toBeNull();
+    fireEvent.press(screen.getByText('Перейти в каталог'));
+    expect(calls.at(-1)).toEqual(['dismissModal']);
   });
 
   it('steps each line by its product, one read after another, and by 1 where the step is 0', async () => {

@@ -6,6 +6,7 @@ import { selectIsLogged } from '../auth';
 import { registerDrawerDeepLinks } from '../links';
 import { accessibleNames } from '../shell/accessibleNames';
 import { barButton, closeModalOrGoHome, setButtonsWhenIconsReady } from '../shell/barButtons';
+import BrowseCatalogButton from '../shell/controls/BrowseCatalogButton';
 import Icon from '../shell/controls/Icon';
 import { priceText } from '../shell/controls/priceText';
 import QuantityStepper from '../shell/controls/QuantityStepper';
@@ -14,7 +15,7 @@ import { SwipeRow } from '../shell/controls/SwipeRow';
 import { gettext } from '../shell/i18n';
 import { iconsMap } from '../shell/icons';
 import { getImagePath } from '../shell/images';
-import type { NavigatorEvent, ScreenProps } from '../shell/navigation';
+import type { Navigator, NavigatorEvent, ScreenProps } from '../shell/navigation';
 import { showAlert } from '../shell/systemAlert';
 import { formatPrice } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
@@ -70,7 +71,7 @@ function linesOf(products: unknown): CartLine[] {
   return Object.entries(products).flatMap(([cartId, line]) => (isRecord(line) ? [{ ...line, cartId }] : []));
 }
 
-function renderEmptyList() {
+function renderEmptyList(navigator: Navigator) {
   return (
     <View style={styles.empty} testID="cart-empty">
       <View style={styles.emptyCircle}>
@@ -78,6 +79,7 @@ function renderEmptyList() {
       </View>
       <Text style={styles.emptyTitle}>{gettext('Your shopping cart is empty.')}</Text>
       <Text style={styles.emptyText}>{gettext('Looking for ideas?')}</Text>
+      <BrowseCatalogButton navigator={navigator} />
     </View>
   );
 }
@@ -257,7 +259,7 @@ export default function CartScreen({ navigator }: ScreenProps<'Cart'>) {
         data={products}
         keyExtractor={(_line, index) => String(index)}
         renderItem={renderProductItem}
-        ListEmptyComponent={renderEmptyList}
+        ListEmptyComponent={renderEmptyList(navigator)}
         refreshing={refreshing}
         onRefresh={handleRefresh}
       />
