@@ -58,6 +58,14 @@ async function reachEnd(store: AppStore) {
 }
 
 describe('VendorDetail', () => {
+  it('names the country and the region of an address a shop sends as codes', async () => {
+    serve(0);
+    const coded = { ...vendor, shipping_address: { address: 'ул. Тверская, д. 1', state: 'MOW', zipcode: '125009', country: 'RU' } };
+    await open({ ...signedIn, vendors: { items: { 2: coded }, fetching: false } });
+    expect(await screen.findByText('Россия')).toBeOnTheScreen();
+    expect(screen.getByText(/^Москва 125009,$/)).toBeOnTheScreen();
+  });
+
   it('shows the logo, name, rating, description, contacts, address and reviews of a held vendor', async () => {
     serve(3);
     const { calls } = await open({ ...signedIn, ...held });
@@ -79,6 +87,8 @@ describe('VendorDetail', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByTestId('vendor-logo')).toBeOnTheScreen();
+    // The empty fax is no row.
+    expect(screen.queryByText('Факс')).toBeNull();
 
     fireEvent.press(screen.getByText('Написать отзыв'));
     expect(calls).toContainEqual([

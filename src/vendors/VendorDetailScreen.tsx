@@ -9,10 +9,12 @@ import { closeButtonDismisses } from '../shell/barButtons';
 import FeatureRow from '../shell/controls/FeatureRow';
 import RatingStars from '../shell/controls/RatingStars';
 import ReadFailed from '../shell/controls/ReadFailed';
+import { placeNames } from '../shell/controls/AddressBox';
 import Section from '../shell/controls/Section';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import type { ScreenProps } from '../shell/navigation';
+import { useCountries } from '../shell/useCountries';
 import { stripTags } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
 import { asNumber, isRecord, textOf } from '../store/answerFields';
@@ -45,6 +47,7 @@ export default function VendorDetailScreen({ navigator, vendorId }: ScreenProps<
   const store = useAppStore();
   const logged = useAppSelector(selectIsLogged);
   const vendor = useAppSelector((state) => selectVendor(state, vendorId));
+  const countries = useCountries();
   const isFetchingVendor = useAppSelector((state) => selectVendors(state).fetching);
   const companyId = vendor ? textOf(vendor.company_id) : '';
   const threadId = `m_${companyId}`;
@@ -91,12 +94,22 @@ export default function VendorDetailScreen({ navigator, vendorId }: ScreenProps<
   const logoUrl = textOf(vendor.logo_url);
   const description = stripTags(textOf(vendor.description));
   const canWrite = !thread.disable_adding && logged;
-  const contacts: [string, unknown][] = [
-    ['E-mail', contact.email],
-    ['Phone', contact.phone],
-    ['Fax', contact.fax],
-    ['Website', contact.url],
-  ];
+  // A contact the vendor left empty is no row.
+  const contacts = (
+    [
+      ['E-mail', contact.email],
+      ['Phone', contact.phone],
+      ['Fax', contact.fax],
+      ['Website', contact.url],
+    ] as const
+  ).filter(([, value]) => textOf(value).trim() !== '');
+  // Shops send the country and the region as codes ("RU", "MOW"): shown by their names.
+  const place = placeNames(countries, textOf(address.country), textOf(address.state));
+  const addressLines = [
+    textOf(address.address),
+    [place.state || textOf(address.state), textOf(address.zipcode)].filter((part) => part !== '').join(' '),
+    place.country || textOf(address.country),
+  ].filter((line) => line.trim() !== '');
 
   const header = (
     <View>
@@ -108,16 +121,22 @@ export default function VendorDetailScreen({ navigator, vendorId }: ScreenProps<
         <RatingStars value={textOf(thread.average_rating)} count={textOf(search.total_items)} containerStyle={styles.rating} />
         {description !== '' ? <Text style={styles.grey}>{description}</Text> : null}
       </Section>
-      <Section title={gettext('Contact Information')}>
-        {contacts.map(([name, value], index) => (
-          <FeatureRow key={name} name={gettext(name)} value={textOf(value)} isLast={index === contacts.length - 1} />
-        ))}
-      </Section>
-      <Section title={gettext('Shipping address')}>
-        <Text style={styles.grey}>{`${textOf(address.address)},`}</Text>
-        <Text style={styles.grey}>{`${textOf(address.state)} ${textOf(address.zipcode)},`}</Text>
-        <Text style={styles.grey}>{textOf(address.country)}</Text>
-      </Section>
+      {contacts.length > 0 ? (
+        <Section title={gettext('Contact Information')}>
+          {contacts.map(([name, value], index) => (
+            <FeatureRow key={name} name={gettext(name)} value={textOf(value)} isLast={index === contacts.length - 1} />
+          ))}
+        </Section>
+      ) : null}
+      {addressLines.length > 0 ? (
+        <Section title={gettext('Shipping address')}>
+          {addressLines.map((line, index) => (
+            <Text key={index} style={styles.grey}>
+              {index < addressLines.length - 1 ? `${line},` : line}
+            </Text>
+          ))}
+        </Section>
+      ) : null}
       <Section
         title={Number.isFinite(total) && total !== 0 ? gettext('Reviews (%1)', textOf(search.total_items)) : gettext('Reviews')}
         showRightButton={canWrite}
