@@ -93,11 +93,8 @@ export function shownUnitPrice(product: Body, selectedOptions: SelectedOptions):
   return priceLike(formatted, base + modifiers);
 }
 
-/** Whole units one press of the stepper moves: `qty_step`, or 1 when that is 0 or not a number. */
-export function quantityStep(product: Body): number {
-  const step = wholePart(product.qty_step);
-  return step > 0 ? step : 1;
-}
+/** Whole units one press of the stepper moves: the cart's own rule. */
+export { productStep as quantityStep } from '../checkout';
 
 /** Option id → the chosen variant's id, or the typed text. */
 export function productOptionsOf(selectedOptions: SelectedOptions): ProductOptionsBody {
