@@ -41,10 +41,10 @@ export type Limits = {
 
 export const DEFAULT_LIMITS: Limits = {
   devices: 10_000,
-  tokensPerAccount: 50,
+  tokensPerAccount: 500,
   guestTokens: 20_000,
   webSessions: 20_000,
-  webSessionsPerAccount: 20,
+  webSessionsPerAccount: 100,
   paymentSessionsPerShopper: 20,
   unpaidOrderHoldMs: 2 * 60 * 60_000,
   accounts: 2_000,

@@ -136,7 +136,9 @@ export async function startMutatingShop(): Promise<MutatingShop> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as { port: number };
   const origin = `http://127.0.0.1:${port}`;
-  const shop = createShop({ faults: NO_FAULTS, answerChanges: [], origin, webRoot: null });
+  // Every sign-in scene signs the demo shopper in again, hundreds of times a file, while the
+  // fixture's own token is kept for the whole file: no bound may push it out.
+  const shop = createShop({ faults: NO_FAULTS, answerChanges: [], origin, webRoot: null, limits: { tokensPerAccount: 1_000_000 } });
   shopOrigin = await shop.app.listen({ port: 0, host: '127.0.0.1' });
 
   for (const record of [Configuration, ClientConfiguration]) {
