@@ -398,6 +398,20 @@ describe('the cart the order is placed at', () => {
     expect(orderRequests()).toEqual([]);
   });
 
+  it('takes the lines from a read of the whole cart when the recalculation leaves them out', async () => {
+    shop((request) => {
+      if (request.path !== '/api/4.0/sra_cart_content/' || request.method !== 'GET') return undefined;
+      return request.query.includes('calculate_shipping=E')
+        ? { status: 200, body: { total_formatted: shopCart.total_formatted } }
+        : { status: 200, body: { products: shopCart.products } };
+    });
+    await open();
+    placeOrder();
+    await waitFor(() => expect(orderRequests()).toHaveLength(1));
+    expect(orderRequests()[0].body).toMatchObject({ products: orderProducts });
+    await turns();
+  });
+
   it('places nothing, and says so, when the cart cannot be read again', async () => {
     shop((request) => (request.path === '/api/4.0/sra_cart_content/' && request.method === 'GET' ? { status: 503, body: {} } : undefined));
     const { store } = await open();

@@ -179,8 +179,12 @@ export default function CheckoutPaymentScreen({
       navigator.pop();
       return undefined;
     }
-    return shownCartOf(answer);
-  }, [dispatch, navigator, shipping_id]);
+    if (answer.products !== undefined) return shownCartOf(answer);
+    // A shop whose recalculation leaves the lines out: they come from a read of the whole cart.
+    await dispatch(cartActions.fetch(false));
+    if (!isOpen.current) return undefined;
+    return shownCartOf({ products: store.getState().cart.products, total_formatted: answer.total_formatted });
+  }, [dispatch, navigator, shipping_id, store]);
 
   // The lines and total as the shop now reckons them with the chosen shipping (a reload included).
   useEffect(() => {

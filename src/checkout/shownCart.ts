@@ -39,10 +39,12 @@ export function cartSignature(cart: ShownCart): string {
 
 /**
  * Whether the selection still names, for exactly the cart's vendor groups, a method each offers. An
- * answer without groups says nothing against it.
+ * answer without groups, or whose groups list no methods (a shop may leave them out of this read),
+ * says nothing against it.
  */
 export function isSelectionOffered(answer: Body, selection: ShippingSelection): boolean {
-  if (!Array.isArray(answer.product_groups) && !isRecord(answer.product_groups)) return true;
+  const groups = Array.isArray(answer.product_groups) ? answer.product_groups : isRecord(answer.product_groups) ? Object.values(answer.product_groups) : undefined;
+  if (!groups || groups.some((group) => !isRecord(group) || group.shippings === undefined || group.shippings === null)) return true;
   const built = normalizeData(answer.product_groups, selection).selection;
   const keys = Object.keys(selection);
   return (
