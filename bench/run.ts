@@ -55,7 +55,7 @@ runBench(async () => {
     const [p10, p200] = [at(10), at(200)];
     if (!p10 || !p200) throw new Error('The long list did not reach page 200');
     const allowance = firstContentAllowance(first);
-    const [app, blank] = [lighthouse.app, lighthouse.blank];
+    const [app, signedIn, blank] = [lighthouse.app, lighthouse.signedIn, lighthouse.blank];
     const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
     const rows: Row[] = [
       goalRow('web JavaScript, every screen (gzip)', bundle.web.gzip, 347 * 1024, kb, '≤ 347 KB'),
@@ -102,8 +102,11 @@ runBench(async () => {
         `≥ 95 (blank app ${medianOf(blank, 'score')})`,
         true,
       ),
-      goalRow('Lighthouse LCP, home', medianOf(app, 'lcp'), 2500, seconds, `≤ 2.50 s (blank app ${seconds(medianOf(blank, 'lcp'))})`),
-      goalRow('Lighthouse TBT, home', medianOf(app, 'tbt'), 150, ms, `≤ 150 ms (blank app ${ms(medianOf(blank, 'tbt'))})`),
+      goalRow('Lighthouse LCP, home, signed out', medianOf(app, 'lcp'), 2500, seconds, `≤ 2.50 s (blank app ${seconds(medianOf(blank, 'lcp'))})`),
+      goalRow('Lighthouse TBT, home, signed out', medianOf(app, 'tbt'), 150, ms, `≤ 150 ms (blank app ${ms(medianOf(blank, 'tbt'))})`),
+      goalRow(`Lighthouse mobile performance, home, signed in (median of ${RUNS})`, medianOf(signedIn, 'score'), 95, String, '≥ 95', true),
+      goalRow('Lighthouse LCP, home, signed in', medianOf(signedIn, 'lcp'), 2500, seconds, '≤ 2.50 s'),
+      goalRow('Lighthouse TBT, home, signed in', medianOf(signedIn, 'tbt'), 150, ms, '≤ 150 ms'),
       ...TAPS.map((tap) => goalRow(`tap "${tap}": event time, CPU 4×, median of ${taps.runs}`, median(taps.times[tap]), 100, ms, '≤ 100 ms')),
     ];
     printRows(rows);
