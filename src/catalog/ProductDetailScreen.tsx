@@ -325,6 +325,9 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
         <Text style={styles.price} testID="product-price">
           {shownUnitPrice(product, selectedOptions)}
         </Text>
+        {amount > 1 ? (
+          <Text style={styles.listPrice} testID="product-total">{`За ${amount} шт.: ${shownUnitPrice(product, selectedOptions, amount)}`}</Text>
+        ) : null}
       </View>
     );
   };

@@ -105,4 +105,9 @@ describe('shownUnitPrice', () => {
   ])('%s', (_what, shown, options, expected) => {
     expect(shownUnitPrice(shown, options)).toBe(expected);
   });
+
+  it('gives the price of several units with their options', () => {
+    expect(shownUnitPrice(product, { 1: variant(1, '310.000') }, 3)).toBe('2\u00a0238\u00a0руб.');
+    expect(shownUnitPrice(product, {}, 2)).toBe('872\u00a0руб.');
+  });
 });

@@ -81,16 +81,17 @@ function modifiersOf(selectedOptions: SelectedOptions): number {
 }
 
 /**
- * What the cart charges for one unit with these options, as the shop writes its prices: its own text while
+ * What the cart charges for one unit (or for `amount` of them) with these options, as the shop writes its prices: its own text while
  * the options change nothing, else the price with the modifiers in the same form ("436 руб." and "+310"
  * give "746 руб.").
  */
-export function shownUnitPrice(product: Body, selectedOptions: SelectedOptions): string {
+export function shownUnitPrice(product: Body, selectedOptions: SelectedOptions, amount = 1): string {
   const formatted = isRecord(product.price_formatted) ? textOf(product.price_formatted.price) : '';
   const modifiers = modifiersOf(selectedOptions);
   const base = asNumber(product.price);
-  if (modifiers === 0 || !Number.isFinite(base)) return formatted !== '' ? formatPrice(formatted) : readableNumber(product.price);
-  return priceLike(formatted, base + modifiers);
+  if (!Number.isFinite(base)) return formatted !== '' ? formatPrice(formatted) : readableNumber(product.price);
+  if (modifiers === 0 && amount === 1) return formatted !== '' ? formatPrice(formatted) : readableNumber(base);
+  return priceLike(formatted, (base + modifiers) * amount);
 }
 
 /** Whole units one press of the stepper moves: the cart's own rule. */

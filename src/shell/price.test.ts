@@ -58,6 +58,7 @@ describe('readableNumber', () => {
 describe('priceLike', () => {
   it.each<[string | undefined, number, string]>([
     ['436&nbsp;руб.', 796, `796${NB}руб.`],
+    ['436&nbsp;руб.', 1036, `1${NB}036${NB}руб.`],
     ['3 604&nbsp;руб.', 12345, `12${NB}345${NB}руб.`],
     ['99,50&nbsp;руб.', 120, `120,00${NB}руб.`],
     ['$1,234.00', 1500.5, '$1,500.50'],

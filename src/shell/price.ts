@@ -91,7 +91,8 @@ function styleOf(number: string): NumberStyle {
   const fraction = /([.,])(\d{1,2})$/.exec(number);
   const decimal = fraction ? fraction[1] : ',';
   const whole = fraction ? number.slice(0, fraction.index) : number;
-  const group = /\D/.exec(whole)?.[0] ?? '';
+  // A number too short for groups ("436") gives no mark: groups as the decimal mark suggests.
+  const group = /\D/.exec(whole)?.[0] ?? (decimal === ',' ? NBSP : ',');
   return { group: group === ' ' ? NBSP : group, decimal, hasFraction: fraction !== null };
 }
 
