@@ -91,6 +91,19 @@ describe('keyboard and focus', () => {
     await page.getByRole('button', { name: 'Показывать товары плиткой' }).filter({ visible: true }).waitFor();
   });
 
+  it('Escape closes an open filter panel first, and the search with the next press', async () => {
+    const page = await freshApp();
+    await page.getByTestId('navbar-search').filter({ visible: true }).click();
+    await page.getByTestId('search-input').waitFor({ state: 'visible' });
+    await page.getByTestId('filters-toggle').click();
+    await page.getByTestId('filters-panel').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('filters-panel').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('search-input').isVisible(), true);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('search-input').waitFor({ state: 'detached' });
+  });
+
   it('a modal opened from a drawer entry gives the focus back to the menu button when it closes', async () => {
     const page = await freshApp();
     await page.getByTestId('navbar-sideMenu').focus();
