@@ -1,9 +1,25 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { makeAppIcons } from './scripts/appIcons';
+import { readPhoneSettings } from './settings/phoneSettings';
 import { readShopSettings } from './settings/shopSettings';
+import { PHONE_DEFAULT_ORIGIN, checkShopTransport, plainHttpHost } from './settings/shopTransport';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const shop = readShopSettings(process.env);
+  const phone = readPhoneSettings(process.env, projectRoot);
+  const icons = makeAppIcons({
+    projectRoot,
+    picturePath: phone.iconPath,
+    backgroundColor: phone.iconBackgroundColor,
+    outDir: 'build/icons',
+  });
+  const shopAddress = shop.baseUrl || PHONE_DEFAULT_ORIGIN;
+  // EAS names the profile: a store build stops here rather than on the phone.
+  const profile = process.env.EAS_BUILD_PROFILE;
+  if (profile !== undefined) checkShopTransport([shopAddress, shop.siteUrl], { allowHttp: shop.allowHttp, isDevelopment: profile === 'development' });
+  // Release builds keep the platforms' https-only rule unless the shop is on http and the setting allows it.
+  const httpHost = shop.allowHttp ? plainHttpHost(shopAddress) : null;
   return {
     ...config,
     name: shop.appName,
@@ -12,14 +28,28 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     scheme: shop.linkScheme,
+    icon: icons.icon,
     ios: {
       bundleIdentifier: 'ru.ambrel.storefront',
       supportsTablet: false,
       // The shop's own https links open the app; the domain's apple-app-site-association names it.
       ...(shop.linkDomain ? { associatedDomains: [`applinks:${shop.linkDomain}`] } : {}),
+      ...(httpHost && {
+        infoPlist: {
+          NSAppTransportSecurity: {
+            NSExceptionDomains: { [httpHost]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: true } },
+          },
+        },
+      }),
     },
     android: {
       package: 'ru.ambrel.storefront',
+      adaptiveIcon: {
+        foregroundImage: icons.adaptiveForeground,
+        monochromeImage: icons.adaptiveMonochrome,
+        backgroundColor: phone.iconBackgroundColor,
+      },
+      ...(phone.googleServicesFile && { googleServicesFile: phone.googleServicesFile }),
       // Verified against the domain's assetlinks.json, so the links open here without asking.
       ...(shop.linkDomain
         ? {
@@ -39,11 +69,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     experiments: { reactCompiler: true },
     plugins: [
       'expo-secure-store',
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        { image: icons.picture, backgroundColor: phone.iconBackgroundColor, imageWidth: 200, resizeMode: 'contain' },
+      ],
       [
         'expo-notifications',
-        { color: shop.pushNotificationsColor, defaultChannel: shop.pushNotificationChannelId},
+        { icon: icons.notificationIcon, color: shop.pushNotificationsColor, defaultChannel: shop.pushNotificationChannelId },
       ],
+      ...(httpHost ? [['expo-build-properties', { android: { usesCleartextTraffic: true } }] as [string, object]] : []),
     ],
-    extra: { shop },
+    extra: { shop, push: { hasFirebaseFile: phone.googleServicesFile !== '' } },
   };
 };

@@ -1,5 +1,5 @@
-// Expo's defaults, with two changes: FlashList from its sources on the web, and the cache of
-// transformed files tied to the app's settings.
+// Expo's defaults, with three changes: FlashList from its sources on the web, expo-image without
+// its expo-observe report on the web, and the cache of transformed files tied to the app's settings.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -11,9 +11,13 @@ const config = getDefaultConfig(__dirname);
 // FlashList ships CommonJS, whose `require('react-native')` keeps every export of
 // react-native-web in the web bundle; its own ES module sources let tree shaking drop the unused.
 const FLASH_LIST_SOURCES = path.join(__dirname, 'node_modules/@shopify/flash-list/src/index.ts');
+const EXPO_IMAGE_SOURCES = path.join(__dirname, 'node_modules/expo-image/src');
+const EXPO_IMAGE_OBSERVE_STAND_IN = path.join(__dirname, 'scripts/webStandIns/expoImageObserve.js');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@shopify/flash-list') return { type: 'sourceFile', filePath: FLASH_LIST_SOURCES };
+  if (platform === 'web' && moduleName === './observe' && path.dirname(context.originModulePath) === EXPO_IMAGE_SOURCES)
+    return { type: 'sourceFile', filePath: EXPO_IMAGE_OBSERVE_STAND_IN };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

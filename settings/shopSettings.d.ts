@@ -8,6 +8,8 @@ export type ShopSettings = {
   layoutId: number;
   version: string;
   pushNotifications: boolean;
+  /** Release phone builds may reach an http shop. */
+  allowHttp: boolean;
   pushNotificationChannelId: string;
   pushNotificationsColor: string;
   demo: boolean;

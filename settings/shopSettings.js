@@ -86,6 +86,7 @@ function readShopSettings(env) {
     layoutId: /^\d+$/.test(layout) ? Number(layout) : 0,
     version: text('version', 'BAZ'),
     pushNotifications: readFlag('pushNotifications', true),
+    allowHttp: readFlag('allowHttp', false),
     pushNotificationChannelId: text('pushNotificationChannelId', 'telvane.default'),
     pushNotificationsColor: text('pushNotificationsColor', '#26323e'),
     demo: demoOn,

@@ -11,6 +11,7 @@ const SETTING_ENV = {
   layoutId: 'SHOP_LAYOUT_ID',
   version: 'SHOP_VERSION',
   pushNotifications: 'SHOP_PUSH_NOTIFICATIONS',
+  allowHttp: 'SHOP_ALLOW_HTTP',
   pushNotificationChannelId: 'SHOP_PUSH_CHANNEL_ID',
   pushNotificationsColor: 'SHOP_PUSH_COLOR',
   demo: 'SHOP_DEMO',

@@ -7,8 +7,9 @@ import { parseArgs } from 'node:util';
 
 import { loadProjectEnv } from '@expo/env';
 
+import { readPhoneSettings } from '../../settings/phoneSettings';
 import { readShopSettings } from '../../settings/shopSettings';
-import { APP_ICONS, drawIcon } from './icons';
+import { drawWebIcons } from './icons';
 import { MANIFEST_FILE, webAppManifest } from './manifest';
 import { finishPage } from './page';
 import { generateAppWorker, WORKER_FILE } from './serviceWorker';
@@ -37,9 +38,9 @@ function outputDir(args: string[]): string | undefined {
 }
 
 async function finishWebApp(dist: string, settings: ReturnType<typeof readShopSettings>): Promise<void> {
-  for (const icon of APP_ICONS) {
+  for (const icon of drawWebIcons(readPhoneSettings(process.env, REPO_ROOT), REPO_ROOT)) {
     mkdirSync(path.dirname(path.join(dist, icon.file)), { recursive: true });
-    writeFileSync(path.join(dist, icon.file), drawIcon(icon));
+    writeFileSync(path.join(dist, icon.file), icon.data);
   }
   writeFileSync(path.join(dist, MANIFEST_FILE), `${JSON.stringify(webAppManifest(settings), null, 2)}\n`);
   // Before the worker: it precaches the page as it is then.

@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { APP_ICONS, drawIcon } from './icons';
+import { DEFAULT_ICON_BACKGROUND } from '../../settings/phoneSettings';
+import { drawWebIcons } from './icons';
 import { webAppManifest } from './manifest';
 import { finishPage } from './page';
 import { generateAppWorker, isAppVisit, isShopPicture } from './serviceWorker';
@@ -97,8 +98,9 @@ describe('the manifest and icons', () => {
     ]);
   });
 
-  it.each(APP_ICONS.map((icon) => [icon.file, icon] as const))('%s is a PNG of its size, cut to a rounded square unless full-bleed', (_file, icon) => {
-    const png = PNG.sync.read(drawIcon(icon));
+  const icons = drawWebIcons({ iconPath: '', iconBackgroundColor: DEFAULT_ICON_BACKGROUND }, process.cwd());
+  it.each(icons.map((icon) => [icon.file, icon] as const))('%s is a PNG of its size, cut to a rounded square unless full-bleed', (_file, icon) => {
+    const png = PNG.sync.read(icon.data);
     expect([png.width, png.height]).toEqual([icon.size, icon.size]);
     const cornerAlpha = png.data[3];
     const centre = ((icon.size / 2) * icon.size + icon.size / 2) * 4;

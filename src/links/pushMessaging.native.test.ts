@@ -1,4 +1,6 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { LocalNotification } from './pushMessaging';
 
@@ -41,10 +43,32 @@ it('asks for badge, sound and alert, and rejects a refusal', async () => {
   await expect(pushMessaging.requestPermission()).rejects.toThrow('Notification permission denied');
 });
 
+let buildConfig: jest.ReplaceProperty<unknown> | undefined;
+afterEach(() => buildConfig?.restore());
+
+function buildWithFirebaseFile(hasFirebaseFile: boolean) {
+  const extra = { ...Constants.expoConfig?.extra, push: { hasFirebaseFile } };
+  buildConfig = jest.replaceProperty(Constants, 'expoConfig', { ...Constants.expoConfig, extra } as never);
+}
+
 it("gives the device's push token and makes the channel with the highest importance", async () => {
+  buildWithFirebaseFile(true);
   await expect(pushMessaging.getToken()).resolves.toBe('fcm-token-123');
   await pushMessaging.createChannel({ id: 'telvane.default', name: 'telvane.default', importance: 'max' });
   expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('telvane.default', { name: 'telvane.default', importance: 5 });
+});
+
+it('says why there is no token when the credentials are missing', async () => {
+  buildWithFirebaseFile(false);
+  if (Platform.OS === 'android') {
+    const asked = jest.mocked(Notifications.getDevicePushTokenAsync).mock.calls.length;
+    await expect(pushMessaging.getToken()).rejects.toThrow('this build has no Firebase file (SHOP_GOOGLE_SERVICES_FILE');
+    expect(jest.mocked(Notifications.getDevicePushTokenAsync).mock.calls).toHaveLength(asked);
+  } else {
+    // iOS asks APNs, which needs no Firebase file; a build without the entitlement is refused by it.
+    jest.mocked(Notifications.getDevicePushTokenAsync).mockRejectedValueOnce(new Error('no valid "aps-environment" entitlement'));
+    await expect(pushMessaging.getToken()).rejects.toThrow('APNs gave no push token (the app needs the push entitlement and an APNs key');
+  }
 });
 
 it('hands on messages from the shop only, not the notifications the app shows itself', async () => {

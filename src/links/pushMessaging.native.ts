@@ -1,4 +1,6 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { PushMessage, PushMessaging } from './pushMessaging';
 
@@ -31,6 +33,15 @@ const showOwnNotificationsOnly: Notifications.NotificationHandler = {
   },
 };
 
+const CREDENTIALS = {
+  ios: 'the app needs the push entitlement and an APNs key for its bundle id',
+  android: "the Firebase file must be the one of the app's package",
+};
+
+function hasFirebaseFile(): boolean {
+  return (Constants.expoConfig?.extra as { push?: { hasFirebaseFile?: boolean } } | undefined)?.push?.hasFirebaseFile === true;
+}
+
 export const pushMessaging: PushMessaging = {
   requestPermission: async () => {
     const { status } = await Notifications.requestPermissionsAsync({
@@ -39,8 +50,16 @@ export const pushMessaging: PushMessaging = {
     if (status !== 'granted') throw new Error(`Notification permission ${status}`);
   },
 
+  // A build without its push credentials still starts: the reason goes to the log, the shopper sees nothing.
   getToken: async () => {
-    const { data } = await Notifications.getDevicePushTokenAsync();
+    if (Platform.OS === 'android' && !hasFirebaseFile())
+      throw new Error('this build has no Firebase file (SHOP_GOOGLE_SERVICES_FILE, android.googleServicesFile), so Android gives no push token');
+    let data: unknown;
+    try {
+      ({ data } = await Notifications.getDevicePushTokenAsync());
+    } catch (error) {
+      throw new Error(`${Platform.OS === 'ios' ? 'APNs' : 'Firebase'} gave no push token (${CREDENTIALS[Platform.OS === 'ios' ? 'ios' : 'android']}): ${error instanceof Error ? error.message : String(error)}`);
+    }
     if (typeof data !== 'string' || data === '') throw new Error('The push service gave no token');
     return data;
   },

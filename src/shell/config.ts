@@ -1,7 +1,8 @@
 import type { ShopSettings } from '../../settings/shopSettings';
 import { validateShopSettings } from '../../settings/shopSettingsCheck';
+import { checkShopTransport } from '../../settings/shopTransport';
 import { readBuildSettings } from './buildSettings';
-import { defaultShopOrigin } from './shopOrigin';
+import { defaultShopOrigin, keepsToHttps } from './shopOrigin';
 
 /** The multi-vendor edition's code, as `version` gives it. */
 export const VERSION_BAZ = 'BAZ';
@@ -43,6 +44,11 @@ export const Configuration: Readonly<ConfigurationRecord> = {
   demoUsername: settings.demoUsername,
   demoPassword: settings.demoPassword,
 };
+
+checkShopTransport([Configuration.baseUrl, Configuration.siteUrl], {
+  allowHttp: settings.allowHttp,
+  isDevelopment: !keepsToHttps(),
+});
 
 /** Same keys; its own account, key and name. Only the client factories read it. */
 export const ClientConfiguration: Readonly<ConfigurationRecord> = {

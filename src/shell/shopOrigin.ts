@@ -1,4 +1,11 @@
+import { PHONE_DEFAULT_ORIGIN } from '../../settings/shopTransport';
+
 /** Address of the shop when the build names none: phones reach the demo shop on the developer's machine. */
 export function defaultShopOrigin(): string {
-  return 'http://127.0.0.1:8080';
+  return PHONE_DEFAULT_ORIGIN;
+}
+
+/** Release phone builds keep to https (the platforms' own rule too); development builds may use http. */
+export function keepsToHttps(): boolean {
+  return !__DEV__;
 }

@@ -2,3 +2,8 @@
 export function defaultShopOrigin(): string {
   return window.location.origin;
 }
+
+/** The page reaches the shop as the browser lets it: the shop's origin is the page's own. */
+export function keepsToHttps(): boolean {
+  return false;
+}
