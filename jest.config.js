@@ -1,4 +1,4 @@
-// Two projects: the app under the Expo preset, the demo shop as plain Node.
+// The app under Expo's presets, the demo shop as plain Node.
 const esmPackages = [
   '(jest-)?react-native',
   '@react-native(-community)?',
@@ -19,6 +19,19 @@ const esmPackages = [
   'axios',
 ].join('|');
 
+// The app under Expo's preset; the facilities' phone forms and the pass over every screen again
+// under the iOS and the Android presets, which resolve each platform's own files.
+const app = {
+  testEnvironment: '<rootDir>/jest/appEnvironment.js',
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+  setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
+  // Node's build of axios, so tests reach real local servers.
+  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+};
+const onEachPhone = ['<rootDir>/src/**/*.native.test.ts', '<rootDir>/src/**/*.native.test.tsx', '<rootDir>/src/root/screens.smoke.test.tsx'];
+const phone = (platform) => ({ ...app, displayName: platform, preset: `jest-expo/${platform}`, testMatch: onEachPhone });
+
 module.exports = {
   // Suites start real servers; half the cores keeps a loaded machine from timing them out.
   maxWorkers: '50%',
@@ -27,16 +40,14 @@ module.exports = {
   testTimeout: 60000,
   projects: [
     {
+      ...app,
       displayName: 'app',
       preset: 'jest-expo',
-      testEnvironment: '<rootDir>/jest/appEnvironment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
-      setupFiles: ['<rootDir>/jest/setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
-      // Node's build of axios, so tests reach real local servers.
-      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$', '/src/root/screens\\.smoke\\.test\\.tsx$'],
     },
+    phone('ios'),
+    phone('android'),
     {
       displayName: 'demo-shop',
       testEnvironment: '<rootDir>/jest/nodeEnvironment.js',

@@ -38,7 +38,7 @@ import { type AnswerName, describeMutation, type Mutation, mutationsOf } from '.
 import { type MutatingShop, startMutatingShop } from './mutatingShop';
 
 /** What the scenes need of the shop, read once before the mutations. */
-type Fixture = {
+export type Fixture = {
   token: string;
   /** A shopper of their own: the sign-in form's wrong passwords make the shop hold the demo shopper's sign-ins back. */
   registering: { email: string; password: string };
@@ -77,9 +77,9 @@ type Scene = {
   followsSettlement?: boolean;
 };
 
-const PRODUCT = 12;
+export const PRODUCT = 12;
 // A vendor and a category with a page or two of products: every page a list shows is drawn here.
-const VENDOR = 4;
+export const VENDOR = 4;
 const CATEGORY = 4;
 const readCart = () => [cartActions.fetch(false)];
 // Each placed order takes the cart and the stock: the payment step's scenes fill both first.
@@ -295,7 +295,7 @@ async function untilQuiet(shop: MutatingShop): Promise<void> {
 }
 
 /** Lets the answers land, then the screens' timers run (a banner's delay, a typed query, a cart change). */
-async function settle(shop: MutatingShop): Promise<void> {
+export async function settle(shop: MutatingShop): Promise<void> {
   for (let round = 0; round < 3; round++) {
     await act(async () => untilQuiet(shop));
     await act(async () => {
@@ -363,7 +363,7 @@ function message({ where, error }: Escape): string {
   return `${where}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`;
 }
 
-async function readFixture(shop: MutatingShop): Promise<Fixture> {
+export async function readFixture(shop: MutatingShop): Promise<Fixture> {
   const { demoUsername, demoPassword } = shop.shop.settings;
   const signIn = await shop.call('POST', 'auth_tokens', { body: { email: demoUsername, password: demoPassword } });
   const token = isRecord(signIn) && typeof signIn.token === 'string' ? signIn.token : '';
