@@ -30,4 +30,6 @@ export declare function makeAppIcons(options: {
   backgroundColor: string;
   /** Relative to projectRoot. */
   outDir: string;
+  /** Of the app icon, the adaptive icon's layers and the splash picture; 1024 unless given. */
+  side?: number;
 }): AppIconFiles;

@@ -61,6 +61,16 @@ function drawnPicture(size = SIDE) {
   return png;
 }
 
+/** Adds the picture's pixel (px, py) with weight `w` to `out`, premultiplied. */
+function addPixel(png, px, py, w, out) {
+  const i = (py * png.width + px) * 4;
+  const alpha = (png.data[i + 3] / 255) * w;
+  out[0] += png.data[i] * alpha;
+  out[1] += png.data[i + 1] * alpha;
+  out[2] += png.data[i + 2] * alpha;
+  out[3] += alpha;
+}
+
 /** The picture's colour at (u, v) in units of its side, premultiplied, bilinear. */
 function sample(png, u, v, out) {
   const x = Math.min(Math.max(u * png.width - 0.5, 0), png.width - 1);
@@ -69,18 +79,13 @@ function sample(png, u, v, out) {
   const y0 = Math.floor(y);
   const x1 = Math.min(x0 + 1, png.width - 1);
   const y1 = Math.min(y0 + 1, png.height - 1);
-  out.fill(0);
-  for (const [px, py, w] of [
-    [x0, y0, (1 - (x - x0)) * (1 - (y - y0))],
-    [x1, y0, (x - x0) * (1 - (y - y0))],
-    [x0, y1, (1 - (x - x0)) * (y - y0)],
-    [x1, y1, (x - x0) * (y - y0)],
-  ]) {
-    const i = (py * png.width + px) * 4;
-    const alpha = (png.data[i + 3] / 255) * w;
-    for (let c = 0; c < 3; c++) out[c] += png.data[i + c] * alpha;
-    out[3] += alpha;
-  }
+  const fx = x - x0;
+  const fy = y - y0;
+  out[0] = out[1] = out[2] = out[3] = 0;
+  addPixel(png, x0, y0, (1 - fx) * (1 - fy), out);
+  addPixel(png, x1, y0, fx * (1 - fy), out);
+  addPixel(png, x0, y1, (1 - fx) * fy, out);
+  addPixel(png, x1, y1, fx * fy, out);
 }
 
 /**
@@ -95,9 +100,10 @@ function compose(picture, { size, scale = 1, background, rounded = false, silhou
   const fill = background ? rgb(background) : null;
   const mark = silhouette ? rgb(silhouette) : null;
   const at = [0, 0, 0, 0];
+  const sum = [0, 0, 0, 0];
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
-      const sum = [0, 0, 0, 0];
+      sum[0] = sum[1] = sum[2] = sum[3] = 0;
       let covered = 0;
       for (let sy = 0; sy < samples; sy++) {
         for (let sx = 0; sx < samples; sx++) {
@@ -111,7 +117,9 @@ function compose(picture, { size, scale = 1, background, rounded = false, silhou
           sample(picture, u, v, at);
           if (mark) {
             const alpha = at[3];
-            const distance = alpha === 0 ? 0 : Math.max(...[0, 1, 2].map((c) => Math.abs(at[c] / alpha - mark[c]))) / 255;
+            if (alpha === 0) continue;
+            let distance = 0;
+            for (let c = 0; c < 3; c++) distance = Math.max(distance, Math.abs(at[c] / alpha - mark[c]) / 255);
             sum[3] += alpha * Math.min(1, distance * 4);
           } else {
             for (let c = 0; c < 4; c++) sum[c] += at[c];
@@ -166,14 +174,15 @@ function webIcons(picture, backgroundColor) {
 
 /**
  * Writes the phone icons made from `picturePath` (or the app's own picture when it is empty) and
- * `backgroundColor` into `outDir`, and returns their paths relative to `projectRoot`.
+ * `backgroundColor` into `outDir`, `side` pixels square (Expo cuts each platform's sizes from
+ * them), and returns their paths relative to `projectRoot`.
  */
-function makeAppIcons({ projectRoot, picturePath, backgroundColor, outDir: outPath }) {
+function makeAppIcons({ projectRoot, picturePath, backgroundColor, outDir: outPath, side = SIDE }) {
   const outDir = path.resolve(projectRoot, outPath);
   const source = picturePath ? readFileSync(path.resolve(projectRoot, picturePath)) : null;
   const stamp = createHash('sha256')
     .update(readFileSync(require.resolve('./appIcons')))
-    .update(backgroundColor)
+    .update(`${backgroundColor} ${side}`)
     .update(source ?? 'drawn')
     .digest('hex');
   const relative = (name) => `./${path.relative(projectRoot, path.join(outDir, name)).split(path.sep).join('/')}`;
@@ -187,13 +196,13 @@ function makeAppIcons({ projectRoot, picturePath, backgroundColor, outDir: outPa
   const stampFile = path.join(outDir, 'stamp');
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return files;
 
-  const picture = picturePath ? readPicture(path.resolve(projectRoot, picturePath)) : drawnPicture();
+  const picture = picturePath ? readPicture(path.resolve(projectRoot, picturePath)) : drawnPicture(side);
   const write = (key, png) => writeFileSync(path.resolve(projectRoot, files[key]), PNG.sync.write(png));
   mkdirSync(outDir, { recursive: true });
-  write('picture', compose(picture, { size: SIDE }));
-  write('icon', compose(picture, { size: SIDE, background: backgroundColor }));
-  write('adaptiveForeground', compose(picture, { size: SIDE, scale: ADAPTIVE_SCALE }));
-  write('adaptiveMonochrome', compose(picture, { size: SIDE, scale: ADAPTIVE_SCALE, silhouette: backgroundColor }));
+  write('picture', compose(picture, { size: side }));
+  write('icon', compose(picture, { size: side, background: backgroundColor }));
+  write('adaptiveForeground', compose(picture, { size: side, scale: ADAPTIVE_SCALE }));
+  write('adaptiveMonochrome', compose(picture, { size: side, scale: ADAPTIVE_SCALE, silhouette: backgroundColor }));
   // Android draws a notification's small icon from its alpha alone, in the notification's colour.
   write('notificationIcon', compose(picture, { size: 96, silhouette: backgroundColor }));
   writeFileSync(stampFile, stamp);

@@ -5,7 +5,10 @@ export function defaultShopOrigin(): string {
   return PHONE_DEFAULT_ORIGIN;
 }
 
-/** Release phone builds keep to https (the platforms' own rule too); development builds may use http. */
+/**
+ * Release phone builds keep to https (the platforms' own rule too); development builds may use
+ * http, and so may the tools that run this code under Node (npm run check-shop), which have no __DEV__.
+ */
 export function keepsToHttps(): boolean {
-  return !__DEV__;
+  return typeof __DEV__ !== 'undefined' && !__DEV__;
 }
