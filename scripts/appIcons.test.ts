@@ -92,11 +92,11 @@ describe('the phone build settings', () => {
 
 describe('plain http', () => {
   const addresses = ['http://shop.example.ru/api/4.0/', 'https://shop.example.ru/index.php'];
-  it.each<[string, { allowHttp: boolean; isDevelopment: boolean }, boolean]>([
-    ['a release build', { allowHttp: false, isDevelopment: false }, true],
-    ['a release build with SHOP_ALLOW_HTTP', { allowHttp: true, isDevelopment: false }, false],
-    ['a development build', { allowHttp: false, isDevelopment: true }, false],
-  ])('an http shop in %s: refused %s', (_name, options, refused) => {
+  it.each<[string, boolean, { allowHttp: boolean; isDevelopment: boolean }]>([
+    ['a release build', true, { allowHttp: false, isDevelopment: false }],
+    ['a release build with SHOP_ALLOW_HTTP', false, { allowHttp: true, isDevelopment: false }],
+    ['a development build', false, { allowHttp: false, isDevelopment: true }],
+  ])('an http shop in %s: refused %s', (_name, refused, options) => {
     const check = () => checkShopTransport(addresses, options);
     if (refused) expect(check).toThrow('SHOP_ALLOW_HTTP');
     else expect(check).not.toThrow();
