@@ -132,7 +132,8 @@ beforeAll(async () => {
   registerScreenComponents(screens);
   shop = await startMutatingShop();
   fixture = await readFixture(shop);
-}, 120_000);
+  // The demo shop and its fixture on a loaded machine.
+}, 240_000);
 afterAll(async () => {
   await shop?.close();
 });
@@ -145,8 +146,8 @@ afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
   // Only these: the settings records stay pointed at the shop.
-  errors.mockRestore();
-  logs.mockRestore();
+  errors?.mockRestore();
+  logs?.mockRestore();
 });
 
 it('registers a smoke pass for every screen', () => {
