@@ -28,7 +28,8 @@ const COUNT_BANNERS = `
         const banner = node.matches('[data-testid="in-app-notification"]') ? node : node.querySelector('[data-testid="in-app-notification"]');
         if (banner && !counted.has(banner)) {
           counted.add(banner);
-          window.shownBanners.push(banner.textContent);
+          // The sign of the banner's kind is an icon-font glyph (private use area), not text.
+          window.shownBanners.push((banner.textContent ?? '').replace(/[\uE000-\uF8FF]/g, ''));
         }
       }
     }
