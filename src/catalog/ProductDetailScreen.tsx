@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, TouchableOpacity, View } from 'react-native';
 
 import { selectWishListItems, wishListActions } from '../account';
 import { selectIsLogged } from '../auth';
@@ -8,28 +7,27 @@ import { cartActions } from '../checkout';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { Configuration , VERSION_BAZ } from '../shell/config';
 import Button from '../shell/controls/Button';
-import FeatureRow from '../shell/controls/FeatureRow';
 import Icon from '../shell/controls/Icon';
 import QuantityStepper from '../shell/controls/QuantityStepper';
 import ReadFailed from '../shell/controls/ReadFailed';
+import Section from '../shell/controls/Section';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
 import { getProductImagesPaths } from '../shell/images';
 import type { ScreenProps } from '../shell/navigation';
-import { isPositive, readableNumber } from '../shell/price';
-import { formatPrice, stripTags, toArray } from '../shell/text';
-import { createStyles, GREY_TEXT, readableInk } from '../shell/theme';
+import { createStyles } from '../shell/theme';
 import { useLayoutWidth } from '../shell/useLayoutWidth';
-import { DiscussionList, selectVendors } from '../vendors';
-import { DISCUSSION_COMMUNICATION_AND_RATING, DISCUSSION_DISABLED, DISCUSSION_RATING } from '../store/sharedActionTypes';
-import { asNumber, isRecord, textOf } from '../store/answerFields';
+import { selectVendors } from '../vendors';
+import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
+import { isSet } from './fields';
 import LinkRow from './LinkRow';
 import { OptionControl } from './OptionControls';
 import { productDetailReads } from './productDetailReads';
 import { selectProductDetail } from './productDetailSlice';
-import ProductListItem from './ProductListItem';
+import ProductFeatures from './ProductFeatures';
+import ProductImages from './ProductImages';
 import {
   calculatePrice,
   chooseDefaultOptions,
@@ -37,20 +35,11 @@ import {
   productAddBody,
   quantityStep,
   type SelectedOptions,
-  shownUnitPrice,
 } from './productOptions';
-import RatingStars from '../shell/controls/RatingStars';
-import Section from '../shell/controls/Section';
+import ProductReviews from './ProductReviews';
+import ProductSummary from './ProductSummary';
+import SimilarProducts from './SimilarProducts';
 import { useDisplayMode } from './useDisplayMode';
-
-/** Reviews drawn on the product itself; more are behind "View All". */
-const SHOWN_POSTS = 4;
-/** Above this many reviews the product links to all of them. */
-const VIEW_ALL_FROM = 10;
-
-const WISHED_COLOR = '#f70';
-const IN_STOCK_COLOR = 'green';
-const OUT_OF_STOCK_COLOR = readableInk('#ff8000');
 
 const DEFAULT_DISCUSSION: Body = {
   average_rating: 0,
@@ -71,42 +60,6 @@ type Choice = { basis: readonly unknown[]; amount: number; selectedOptions: Sele
 const styles = createStyles((t) => ({
   page: { flex: 1, backgroundColor: t.$screenBackgroundColor },
   scroll: { flex: 1 },
-  images: { height: 300 },
-  slide: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  image: { width: '100%', height: 300 },
-  wished: { position: 'absolute', top: 10, right: 10 },
-  discount: {
-    position: 'absolute',
-    top: 10,
-    right: 10,
-    backgroundColor: t.$discountFill,
-    borderRadius: 3,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-  },
-  discountBelowStar: { top: 46 },
-  discountText: { color: '#fff', fontWeight: 'bold', fontSize: 0.8 * t.$rem },
-  summary: {
-    paddingHorizontal: 0.7 * t.$rem,
-    paddingVertical: 0.6 * t.$rem,
-    borderTopWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: '#eee',
-  },
-  name: { fontSize: 1.2 * t.$rem, color: t.$darkColor, marginBottom: 0.4 * t.$rem },
-  rating: { marginBottom: 0.4 * t.$rem },
-  priceBlock: { marginBottom: 0.3 * t.$rem },
-  listPrice: { fontSize: 0.85 * t.$rem, color: GREY_TEXT },
-  struck: { textDecorationLine: 'line-through' },
-  price: { fontWeight: 'bold', fontSize: t.$rem, color: t.$darkColor },
-  inStock: { color: IN_STOCK_COLOR, fontSize: 0.85 * t.$rem, marginBottom: 0.3 * t.$rem },
-  outOfStock: { color: OUT_OF_STOCK_COLOR, fontSize: 0.85 * t.$rem, marginBottom: 0.3 * t.$rem },
-  description: { color: GREY_TEXT, fontSize: 0.85 * t.$rem, marginTop: 0.2 * t.$rem },
-  viewAll: { color: t.$primaryInk, fontSize: 0.9 * t.$rem, marginTop: 0.3 * t.$rem, minHeight: 44, lineHeight: 44, textAlign: 'center' },
-  noFeatures: { color: GREY_TEXT, fontSize: 0.9 * t.$rem },
-  similar: { padding: 0 },
-  similarTiles: { flexDirection: 'row', flexWrap: 'wrap' },
-  similarTile: { width: '50%' },
   bar: {
     flexDirection: 'row',
     borderTopWidth: 1,
@@ -124,16 +77,6 @@ const styles = createStyles((t) => ({
     backgroundColor: t.$addToWishListColor,
   },
 }));
-
-/** The shop marks "nothing" with 0 or the empty text. */
-function isSet(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0;
-  return typeof value === 'string' && value !== '';
-}
-
-function formattedPrice(value: unknown): string {
-  return formatPrice(isRecord(value) ? textOf(value.price) : '');
-}
 
 function searchOf(discussion: Body): Body {
   return isRecord(discussion.search) ? discussion.search : {};
@@ -241,9 +184,7 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
   const heldDiscussion = discussions[`p_${textOf(product.product_id)}`];
   const discussion = heldDiscussion ?? DEFAULT_DISCUSSION;
   const search = searchOf(discussion);
-  const totalPosts = asNumber(search.total_items);
   const vendor = isSet(companyId) ? vendors.items[String(companyId)] : undefined;
-  const canWriteComments = discussion.disable_adding === false && product.discussion_type !== DISCUSSION_DISABLED && logged;
   // Every change of what the screen reads brings the quantity and the options back to their defaults;
   // typed texts stay.
   const basis = [detail, cart, wishItems, vendors, discussions, logged];
@@ -275,85 +216,6 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
     void dispatch(wishListActions.add(productAddBody(textOf(product.product_id), amount !== 0 ? amount : step, selectedOptions)));
   };
 
-  const renderImage = () => {
-    const isWished = wishItems.some((item) => isSameId(item.product_id, product.product_id));
-    const hasDiscount = isPositive(product.list_discount_prc);
-    return (
-      <View style={styles.images}>
-        <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onLayout={onLayout}>
-          {images.map((image, index) => (
-            <TouchableOpacity
-              key={`${index}:${image}`}
-              style={[styles.slide, { width }]}
-              activeOpacity={0.9}
-              onPress={() =>
-                navigator.showModal(
-                  'Gallery',
-                  { images: [...images], activeIndex: index },
-                  { navBarHidden: true, animationType: 'fade' },
-                )
-              }
-              accessibilityRole="button"
-              accessibilityLabel={`${textOf(product.product)}, фото ${index + 1} из ${images.length}`}
-            >
-              <Image source={{ uri: image }} style={styles.image} contentFit="contain" accessibilityLabel={textOf(product.product)} />
-              {isWished ? <Icon name="star" color={WISHED_COLOR} style={styles.wished} testID="wished-star" /> : null}
-            </TouchableOpacity>
-          ))}
-        </ScrollView>
-        {hasDiscount ? (
-          <View style={[styles.discount, isWished && styles.discountBelowStar]} pointerEvents="none">
-            <Text style={styles.discountText}>{`${gettext('Save')} ${readableNumber(product.list_discount_prc)}%`}</Text>
-          </View>
-        ) : null}
-      </View>
-    );
-  };
-
-  const renderPrice = () => {
-    if (!logged || price === 0) return null;
-    const listPrice = Math.trunc(asNumber(product.list_price));
-    const hasListPrice = Number.isFinite(listPrice) && listPrice !== 0;
-    return (
-      <View style={styles.priceBlock}>
-        {hasListPrice ? (
-          <Text style={styles.listPrice}>
-            {`${gettext('List price')}: `}
-            <Text style={styles.struck}>{formattedPrice(product.list_price_formatted)}</Text>
-          </Text>
-        ) : null}
-        <Text style={styles.price} testID="product-price">
-          {shownUnitPrice(product, selectedOptions)}
-        </Text>
-        {amount > 1 ? (
-          <Text style={styles.listPrice} testID="product-total">{`За ${amount} шт.: ${shownUnitPrice(product, selectedOptions, amount)}`}</Text>
-        ) : null}
-      </View>
-    );
-  };
-
-  const renderAmount = () =>
-    asNumber(product.amount) > 0 ? (
-      <Text style={styles.inStock}>В наличии</Text>
-    ) : (
-      <Text style={styles.outOfStock}>Нет в наличии/Предзаказ</Text>
-    );
-
-  const renderSummary = () => {
-    const description = stripTags(textOf(product.full_description));
-    const hasRating = discussion.type === DISCUSSION_RATING || discussion.type === DISCUSSION_COMMUNICATION_AND_RATING;
-    return (
-      <View style={styles.summary}>
-        <Text style={styles.name}>{textOf(product.product)}</Text>
-        {hasRating ? (
-          <RatingStars value={textOf(discussion.average_rating)} count={textOf(search.total_items)} containerStyle={styles.rating} />
-        ) : null}
-        {renderPrice()}
-        {renderAmount()}
-        {description !== '' ? <Text style={styles.description}>{description}</Text> : null}
-      </View>
-    );
-  };
 
   const renderVendor = () =>
     vendor && textOf(vendor.company) !== '' ? (
@@ -380,86 +242,52 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
     </Section>
   );
 
-  const renderDiscussion = () => {
-    if (discussion.average_rating === '' || discussion.type === DISCUSSION_DISABLED) return null;
-    if (product.discussion_type === DISCUSSION_DISABLED || !isSet(product.discussion_type)) return null;
-    // Signed out the reviews are not read: "No posts found" would say something untrue.
-    if (!heldDiscussion && !logged) return null;
-    const posts = Array.isArray(discussion.posts) ? discussion.posts.slice(0, SHOWN_POSTS) : [];
-    return (
-      <Section
-        title={Number.isFinite(totalPosts) && totalPosts !== 0 ? gettext('Reviews (%1)', textOf(search.total_items)) : gettext('Reviews')}
-        showRightButton={canWriteComments}
-        rightButtonText={gettext('Write a Review')}
-        onRightButtonPress={() =>
-          navigator.showModal('WriteReview', {
-            type: 'modal',
-            activeDiscussion: discussion,
-            discussionType: 'P',
-            discussionId: textOf(product.product_id),
-          })
-        }
-      >
-        <DiscussionList items={posts} type={discussion.type} />
-        {totalPosts > VIEW_ALL_FROM ? (
-          <Text style={styles.viewAll} onPress={() => navigator.showModal('Discussion')} accessibilityRole="link">
-            {gettext('View All')}
-          </Text>
-        ) : null}
-      </Section>
-    );
-  };
-
-  const renderFeatures = () => {
-    const features = toArray(isRecord(product.product_features) ? product.product_features : {}).filter(isRecord);
-    return (
-      <Section title={gettext('Feautures')}>
-        {features.length === 0 ? (
-          <Text style={styles.noFeatures}>{gettext('There are no feautures.')}</Text>
-        ) : (
-          features.map((feature, index) => (
-            <FeatureRow
-              key={index}
-              name={textOf(feature.description)}
-              value={textOf(feature.variant) || textOf(feature.value)}
-              isLast={index === features.length - 1}
-            />
-          ))
-        )}
-      </Section>
-    );
-  };
+  const openImage = (index: number) =>
+    navigator.showModal('Gallery', { images: [...images], activeIndex: index }, { navBarHidden: true, animationType: 'fade' });
 
   const openSimilar = (pressed: Body) =>
     navigator.push('ProductDetail', { pid: textOf(pressed.product_id) }, { backButtonTitle: '' });
 
-  // Tiles share a line two by two, rows take one each.
-  const renderSimilar = () => {
-    if (similar.length === 0) return null;
-    const isTiled = displayMode !== 'true';
-    return (
-      <Section title="Похожие товары" wrapperStyle={styles.similar}>
-        <View style={isTiled && styles.similarTiles}>
-          {similar.map((item, index) => (
-            <View key={textOf(item.product_id) || index} style={isTiled && styles.similarTile}>
-              <ProductListItem product={{ item }} onPress={openSimilar} />
-            </View>
-          ))}
-        </View>
-      </Section>
-    );
-  };
-
   return (
     <View style={styles.page} testID="product-detail">
       <ScrollView style={styles.scroll} automaticallyAdjustKeyboardInsets keyboardShouldPersistTaps="handled">
-        {renderImage()}
-        {renderSummary()}
+        <ProductImages
+          product={product}
+          images={images}
+          isWished={wishItems.some((item) => isSameId(item.product_id, product.product_id))}
+          width={width}
+          onLayout={onLayout}
+          onOpen={openImage}
+        />
+        <ProductSummary
+          product={product}
+          discussion={discussion}
+          search={search}
+          logged={logged}
+          price={price}
+          amount={amount}
+          selectedOptions={selectedOptions}
+        />
         {renderVendor()}
         {renderOptions()}
-        {renderDiscussion()}
-        {renderFeatures()}
-        {renderSimilar()}
+        <ProductReviews
+          product={product}
+          discussion={discussion}
+          search={search}
+          isDiscussionHeld={heldDiscussion !== undefined}
+          logged={logged}
+          onWriteReview={() =>
+            navigator.showModal('WriteReview', {
+              type: 'modal',
+              activeDiscussion: discussion,
+              discussionType: 'P',
+              discussionId: textOf(product.product_id),
+            })
+          }
+          onViewAll={() => navigator.showModal('Discussion')}
+        />
+        <ProductFeatures product={product} />
+        <SimilarProducts products={similar} isTiled={displayMode !== 'true'} onOpen={openSimilar} />
       </ScrollView>
       <View style={styles.bar}>
         <Button type="primary" style={styles.order} onPress={handleAddToCart} testID="add-to-cart">

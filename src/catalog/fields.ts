@@ -10,3 +10,9 @@ export function idOf(value: unknown): string | number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
+
+/** The shop marks "nothing" with 0 or the empty text. */
+export function isSet(value: unknown): boolean {
+  if (typeof value === 'number') return value !== 0;
+  return typeof value === 'string' && value !== '';
+}
