@@ -1,12 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { accessibleNames } from '../shell/accessibleNames';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { selectVendors } from '../vendors';
-import Button from '../shell/controls/Button';
-import CheckBox from '../shell/controls/CheckBox';
 import EmptyList from '../shell/controls/EmptyList';
 import Spinner from '../shell/controls/Spinner';
 import { gettext } from '../shell/i18n';
@@ -17,13 +15,12 @@ import { asNumber, hasFurtherPage, isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { bySignIn } from '../store/operations';
-import CategoriesBlock from './CategoriesBlock';
+import CategoryFilters from './CategoryFilters';
+import CategoryListHeader from './CategoryListHeader';
 import { featureGroups, narrowByFeatures, type FeatureSelection } from './featureFilter';
 import { idOf, textOf } from './fields';
-import FiltersToggle from './FiltersToggle';
 import { findCategoryById, homeCategories } from './findCategoryById';
 import ProductListItem from './ProductListItem';
-import VendorInfoHeader from './VendorInfoHeader';
 import { productsActions, productsActions2 } from './productsActions';
 import { selectLayouts } from './layoutsSlice';
 import { selectProducts } from './productsSlice';
@@ -45,28 +42,8 @@ const ProductCell = memo(function ProductCell({ item, onPress }: { item: Body; o
 const styles = createStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.$screenBackgroundColor },
   list: { flex: 1 },
-  productsTitle: { fontWeight: 'bold', fontSize: 1.3 * t.$rem, color: t.$darkColor, padding: 0.5 * t.$rem },
   noProducts: { fontSize: t.$rem, textAlign: 'center', color: t.$darkColor, padding: t.$rem },
   footer: { paddingVertical: t.$rem },
-  // The open panel is the window's height but starts under the bar and its button: it gives way to
-  // the room there is, so its last buttons can be scrolled to.
-  filtres: { flexShrink: 1 },
-  panel: { flexShrink: 1, backgroundColor: t.$screenBackgroundColor },
-  // The panel in the theme's colours: grey group heads, quiet outlined buttons, "Применить" the accent.
-  group: {
-    minHeight: 44,
-    justifyContent: 'center',
-    backgroundColor: '#F2F2F2',
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    marginTop: 1,
-  },
-  groupName: { fontSize: 19, color: t.$darkColor },
-  actions: { flexDirection: 'row', padding: 8, gap: 8 },
-  action: { flex: 1 },
-  wide: { marginHorizontal: 8, marginBottom: 8 },
-  outlined: { backgroundColor: t.$screenBackgroundColor, borderWidth: 1, borderColor: t.$primaryInk, padding: 10 },
-  outlinedText: { textAlign: 'center', color: t.$primaryInk, fontSize: 0.9 * t.$rem },
 }));
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -77,7 +54,6 @@ function sameId(a: unknown, b: unknown): boolean {
 export default function CategoriesScreen({ navigator, category, categoryId, companyId }: ScreenProps<'Categories'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { height } = useWindowDimensions();
 
   // The category is found once, when the screen opens; a link's id is looked up in the home page's categories.
   const [shown] = useState(() =>
@@ -95,7 +71,6 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
   const [isLoadMoreRequest, setIsLoadMoreRequest] = useState(false);
   const [isGuestRefused, setIsGuestRefused] = useState(false);
   const [showFiltres, setShowFiltres] = useState(false);
-  const [pressed, setPressed] = useState<Record<string, boolean>>({});
   const [filtered, setFiltered] = useState<FeatureSelection>({});
   const [filter, setFilter] = useState(false);
   const closeFilters = useCallback(() => setShowFiltres(false), []);
@@ -190,101 +165,7 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
   const groups = useMemo(() => featureGroups(products), [products]);
   const shownProducts = useMemo(() => (filter ? narrowByFeatures(products, filtered) : products), [filter, filtered, products]);
 
-  const toggleValue = (group: string, value: string) =>
-    setFiltered((current) => {
-      const ticked = current[group] ?? [];
-      return { ...current, [group]: ticked.includes(value) ? ticked.filter((v) => v !== value) : [...ticked, value] };
-    });
-
-  const renderFiltres = () => (
-    <View style={styles.filtres}>
-      <FiltersToggle
-        isOpen={showFiltres}
-        onPress={() => setShowFiltres(!showFiltres)}
-        activeCount={filter ? Object.values(filtered).reduce((sum, ticked) => sum + ticked.length, 0) : 0}
-      />
-      {showFiltres ? (
-        <View style={[styles.panel, { height }]} testID="filters-panel">
-          <ScrollView>
-            {groups.map(({ name, values }) => (
-              <View key={name}>
-                <TouchableOpacity
-                  style={styles.group}
-                  onPress={() => setPressed({ ...pressed, [name]: !pressed[name] })}
-                  accessibilityRole="button"
-                  aria-expanded={pressed[name] === true}
-                >
-                  <Text style={styles.groupName}>{name}</Text>
-                </TouchableOpacity>
-                {pressed[name]
-                  ? values.map((value) => (
-                      <CheckBox
-                        key={value}
-                        title={value}
-                        checked={(filtered[name] ?? []).includes(value)}
-                        onPress={() => toggleValue(name, value)}
-                      />
-                    ))
-                  : null}
-              </View>
-            ))}
-            <View style={styles.actions}>
-              <Button
-                style={[styles.action, styles.outlined]}
-                onPress={() => setFiltered(Object.fromEntries(groups.map(({ name }) => [name, []])))}
-              >
-                <Text style={styles.outlinedText}>Очистить</Text>
-              </Button>
-              <Button
-                style={[styles.action, styles.outlined]}
-                onPress={() => setFiltered(Object.fromEntries(groups.map(({ name, values }) => [name, [...values]])))}
-              >
-                <Text style={styles.outlinedText}>Выбрать все</Text>
-              </Button>
-            </View>
-            {filter ? (
-              <Button
-                style={[styles.wide, styles.outlined]}
-                onPress={() => {
-                  setFilter(false);
-                  setShowFiltres(false);
-                }}
-              >
-                <Text style={styles.outlinedText}>Отменить</Text>
-              </Button>
-            ) : null}
-            <Button
-              type="primary"
-              style={styles.wide}
-              onPress={() => {
-                setFilter(true);
-                setShowFiltres(false);
-              }}
-            >
-              Применить
-            </Button>
-          </ScrollView>
-        </View>
-      ) : null}
-    </View>
-  );
-
-  const vendor = companyId !== undefined ? vendors.items[String(companyId)] : undefined;
-
-  const renderHeader = () => (
-    <View>
-      {companyId !== undefined && vendor && !vendors.fetching ? (
-        <VendorHeaderOf vendor={vendor} onPress={() => navigator.showModal('VendorDetail', { vendorId: companyId })} />
-      ) : null}
-      <CategoriesBlock
-        items={subCategories}
-        onPress={(sub) => navigator.push('Categories', { category: sub, companyId }, textless)}
-      />
-      {subCategories.length > 0 && products.length > 0 ? (
-        <Text style={styles.productsTitle}>{companyId !== undefined ? gettext('Vendor products') : gettext('Products')}</Text>
-      ) : null}
-    </View>
-  );
+  const vendor = companyId !== undefined && !vendors.fetching ? vendors.items[String(companyId)] : undefined;
 
   const renderFooter = () =>
     productsState.fetching && productsState.hasMore ? (
@@ -299,7 +180,18 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
       numColumns={num}
       keyExtractor={(item, index) => `${String(item.product_id)}:${index}`}
       renderItem={renderItem}
-      ListHeaderComponent={renderHeader()}
+      ListHeaderComponent={
+        <CategoryListHeader
+          vendor={vendor}
+          isVendorStorefront={companyId !== undefined}
+          subCategories={subCategories}
+          hasProducts={products.length > 0}
+          onVendorPress={() => {
+            if (companyId !== undefined) navigator.showModal('VendorDetail', { vendorId: companyId });
+          }}
+          onCategoryPress={(sub) => navigator.push('Categories', { category: sub, companyId }, textless)}
+        />
+      }
       ListFooterComponent={renderFooter()}
       ListEmptyComponent={<Text style={styles.noProducts}>{gettext('There are no products in this section')}</Text>}
       onEndReached={() => void handleLoadMore()}
@@ -330,21 +222,23 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
 
   return (
     <View style={styles.screen}>
-      {renderFiltres()}
+      <CategoryFilters
+        isOpen={showFiltres}
+        onToggle={() => setShowFiltres(!showFiltres)}
+        groups={groups}
+        filtered={filtered}
+        setFiltered={setFiltered}
+        isApplied={filter}
+        onApply={() => {
+          setFilter(true);
+          setShowFiltres(false);
+        }}
+        onCancel={() => {
+          setFilter(false);
+          setShowFiltres(false);
+        }}
+      />
       {renderContent()}
     </View>
-  );
-}
-
-function VendorHeaderOf({ vendor, onPress }: { vendor: Body; onPress: () => void }) {
-  const logo = vendor.logo_url;
-  const count = vendor.products_count;
-  return (
-    <VendorInfoHeader
-      logoUrl={typeof logo === 'string' ? logo : null}
-      vendorName={typeof vendor.company === 'string' ? vendor.company : undefined}
-      productsCount={typeof count === 'number' || typeof count === 'string' ? count : 0}
-      onViewDetailPress={onPress}
-    />
   );
 }
