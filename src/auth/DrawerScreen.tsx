@@ -1,28 +1,17 @@
-import type { ComponentProps } from 'react';
 import { useEffect } from 'react';
-import { Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
-import { accessibleNames } from '../shell/accessibleNames';
 import { Configuration } from '../shell/config';
-import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';
 import type { Navigator, ScreenProps } from '../shell/navigation';
-import { createStyles, theme } from '../shell/theme';
+import { createStyles } from '../shell/theme';
 import { isRecord, textOf } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { authActions } from './authSlice';
+import DrawerEntry, { type MenuEntry } from './DrawerEntry';
+import DrawerHeader from './DrawerHeader';
 import { pagesActions } from './pagesSlice';
-
-type IconName = ComponentProps<typeof Icon>['name'];
-
-type MenuEntry = {
-  key: string;
-  label: string;
-  icon: IconName;
-  badge?: number;
-  onPress: () => void;
-};
 
 // The shop's reward-points page: its title carries the user's points, its entry opens the log.
 const REWARD_POINTS_PAGE = '23';
@@ -31,86 +20,10 @@ const REWARD_POINTS_PAGE = '23';
 const NO_USER_DATA: Body = {};
 const NO_PAGES: Body[] = [];
 
-const HEADER_TEXT_SIZE = 19;
-
 const styles = createStyles((t) => ({
   container: {
     flex: 1,
     backgroundColor: t.$drawerBgColor,
-  },
-  header: {
-    height: 7 * t.$rem,
-    padding: 14,
-    justifyContent: 'space-between',
-    backgroundColor: t.$drawerHeaderBackgroundColor,
-    borderBottomWidth: 1,
-    borderBottomColor: t.$drawerHeaderBorderColor,
-  },
-  headerTop: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-  },
-  logo: {
-    width: 200,
-    height: 40,
-  },
-  // The header's grey on its fill is 3.7:1, enough only for large text: 19 bold is 14 points.
-  userName: {
-    color: t.$drawerHeaderInk,
-    fontSize: HEADER_TEXT_SIZE,
-    fontWeight: 'bold',
-  },
-  userEmail: {
-    color: t.$drawerHeaderInk,
-    fontSize: HEADER_TEXT_SIZE,
-    fontWeight: 'bold',
-  },
-  signIn: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  // A finger's least target around the header's small links and icon.
-  headerButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
-  signInText: {
-    color: t.$drawerHeaderInk,
-    fontSize: HEADER_TEXT_SIZE,
-    fontWeight: 'bold',
-  },
-  signInDivider: {
-    color: t.$drawerHeaderInk,
-    fontSize: HEADER_TEXT_SIZE,
-    fontWeight: 'bold',
-    marginHorizontal: 8,
-  },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-  },
-  entryLabel: {
-    marginLeft: 14,
-    fontWeight: 'bold',
-    fontSize: t.$rem,
-    color: t.$darkColor,
-  },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 14,
-    minWidth: 20,
-    height: 20,
-    paddingHorizontal: 5,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: t.$primaryBadgeFill,
-  },
-  badgeText: {
-    color: '#fff',
-    fontSize: 0.7 * t.$rem,
   },
   divider: {
     height: 1,
@@ -128,7 +41,6 @@ const styles = createStyles((t) => ({
     color: t.$darkColor,
   },
 }));
-
 // The shop counts in numbers, but a count sent as text or not at all must not break a badge.
 function countOf(value: unknown): number {
   const count = Number(value);
@@ -183,48 +95,6 @@ export default function DrawerScreen({ navigator }: ScreenProps<'Drawer'>) {
     closeDrawer(navigator);
   };
 
-  const renderHeader = () => (
-    <View style={styles.header}>
-      <View style={styles.headerTop}>
-        <Image
-          source={{ uri: theme.$logoUrl }}
-          style={styles.logo}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={Configuration.shopName}
-        />
-        {logged && (
-          <TouchableOpacity
-            testID="signOut"
-            style={styles.headerButton}
-            accessibilityRole="button"
-            accessibilityLabel={accessibleNames.signOut}
-            onPress={handleLogout}
-          >
-            <Icon name="exit-to-app" size={28} color={theme.$navBarButtonColor} />
-          </TouchableOpacity>
-        )}
-      </View>
-      {logged ? (
-        <View>
-          <Text style={styles.userName}>{textOf(userData.b_firstname)}</Text>
-          <Text style={styles.userEmail}>{textOf(userData.email)}</Text>
-        </View>
-      ) : (
-        <View style={styles.signIn}>
-          <TouchableOpacity style={styles.headerButton} accessibilityRole="button" onPress={() => openModal('Login')}>
-            <Text style={styles.signInText}>{gettext('Login')}</Text>
-          </TouchableOpacity>
-          <Text style={styles.signInDivider}>|</Text>
-          <TouchableOpacity style={styles.headerButton} accessibilityRole="button" onPress={() => openModal('Registration')}>
-            <Text style={styles.signInText}>{gettext('Registration')}</Text>
-          </TouchableOpacity>
-        </View>
-      )}
-    </View>
-  );
-
   const menuEntries = (): MenuEntry[] => {
     const home: MenuEntry = { key: 'home', label: gettext('Home'), icon: 'home', onPress: () => broadcast('home/') };
     const cart: MenuEntry = {
@@ -256,29 +126,6 @@ export default function DrawerScreen({ navigator }: ScreenProps<'Drawer'>) {
     ];
   };
 
-  // The count is part of the entry's spoken name; the badge over it is only drawn, and lets presses through.
-  const renderEntry = ({ key, label, icon, badge, onPress }: MenuEntry) => (
-    <View key={key}>
-      <TouchableOpacity
-        style={styles.entry}
-        accessibilityRole="button"
-        accessibilityLabel={badge ? `${label}, ${gettext('%1 item(s)', badge)}` : label}
-        onPress={() => {
-          onPress();
-          closeDrawer(navigator);
-        }}
-      >
-        <Icon name={icon} size={28} color={theme.$drawerHeaderButtonColor} />
-        <Text style={styles.entryLabel}>{label}</Text>
-      </TouchableOpacity>
-      {badge !== undefined && badge !== 0 && (
-        <View style={styles.badge} pointerEvents="none" aria-hidden>
-          <Text style={styles.badgeText}>{badge}</Text>
-        </View>
-      )}
-    </View>
-  );
-
   const renderPages = () =>
     // A damaged stored slice may hold other things than page records.
     pages.filter(isRecord).map((page, index) => {
@@ -297,9 +144,11 @@ export default function DrawerScreen({ navigator }: ScreenProps<'Drawer'>) {
 
   return (
     <View style={styles.container} testID="drawer">
-      {renderHeader()}
+      <DrawerHeader logged={logged} userData={userData} onLogout={handleLogout} onOpenModal={openModal} />
       <ScrollView>
-        {menuEntries().map(renderEntry)}
+        {menuEntries().map((entry) => (
+          <DrawerEntry key={entry.key} entry={entry} onPressed={() => closeDrawer(navigator)} />
+        ))}
         <View style={styles.divider} />
         {renderPages()}
       </ScrollView>
