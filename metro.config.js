@@ -1,5 +1,5 @@
 // Expo's defaults, with three changes: FlashList from its sources on the web, expo-image without
-// its expo-observe report on the web, and the cache of transformed files tied to the app's settings.
+// its expo-observe report and its hash placeholders' decoders on the web, and the cache of transformed files tied to the app's settings.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -13,11 +13,19 @@ const config = getDefaultConfig(__dirname);
 const FLASH_LIST_SOURCES = path.join(__dirname, 'node_modules/@shopify/flash-list/src/index.ts');
 const EXPO_IMAGE_SOURCES = path.join(__dirname, 'node_modules/expo-image/src');
 const EXPO_IMAGE_OBSERVE_STAND_IN = path.join(__dirname, 'scripts/webStandIns/expoImageObserve.js');
+const EXPO_IMAGE_HASHES_STAND_IN = path.join(__dirname, 'scripts/webStandIns/expoImageHashes.js');
+// What expo-image's web code imports of its placeholder decoders, by the importing folder.
+const EXPO_IMAGE_HASH_DECODERS = new Map([
+  [path.join(EXPO_IMAGE_SOURCES, 'web'), '../utils/thumbhash/thumbhash'],
+  [path.join(EXPO_IMAGE_SOURCES, 'utils/blurhash'), './decode'],
+]);
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@shopify/flash-list') return { type: 'sourceFile', filePath: FLASH_LIST_SOURCES };
   if (platform === 'web' && moduleName === './observe' && path.dirname(context.originModulePath) === EXPO_IMAGE_SOURCES)
     return { type: 'sourceFile', filePath: EXPO_IMAGE_OBSERVE_STAND_IN };
+  if (platform === 'web' && EXPO_IMAGE_HASH_DECODERS.get(path.dirname(context.originModulePath)) === moduleName)
+    return { type: 'sourceFile', filePath: EXPO_IMAGE_HASHES_STAND_IN };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
