@@ -20,6 +20,7 @@ const ASKED_AGAIN: [RegExp, string][] = [
   [/^GET \/api\/4\.0\/sra_cart_content\/\?.*calculate_shipping=A$/, 'the cart screen reads the cart when it opens, after the add\'s own re-read'],
   [/^GET \/api\/4\.0\/sra_products\/\d+\?sl=ru$/, 'the cart screen reads every line\'s quantity step at each change of the cart'],
   [/^GET \/api\/2\.0\/companies\/\d+\//, 'the cart\'s minimum-order check, then the shipping step\'s delivery rules'],
+  [/^GET \/api\/4\.0\/sra_cart_content\/\?.*calculate_shipping=E/, 'the shipping step\'s total for the marked methods, the payment step\'s when it opens, and its check right before the order leaves that the lines and total are still the ones shown'],
 ];
 
 const WRITES = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
