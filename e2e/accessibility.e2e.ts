@@ -136,8 +136,7 @@ for (const [shop, textNumbers] of [
       await page.getByTestId('home-blocks').getByText('Гель для стирки «Аромика» Премиум, 2 л').first().click();
       await page.getByTestId('product-detail').filter({ visible: true }).getByText('Отзывы (12)').waitFor();
       await check(page, 'product');
-      // The bar's back arrow: the browser's Back, after a closed checkout, walks into the cart again.
-      await page.getByLabel('Назад', { exact: true }).filter({ visible: true }).click();
+      await page.goBack();
 
       await openDrawer(page);
       await page.getByTestId('drawer').getByText('Заказы', { exact: true }).click();

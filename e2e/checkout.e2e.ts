@@ -177,6 +177,58 @@ describe('checkout', () => {
     await page.getByTestId('navbar-sideMenu').waitFor({ state: 'visible' });
   });
 
+  // A placed order closes the checkout to home; the browser's Back must not walk into the emptied
+  // cart or the checkout's steps again (the payment page's frame adds entries of its own).
+  for (const [payment, close] of [
+    ['a call from the manager', undefined],
+    ['the payment page', 'navbar-close'],
+    ['the payment page', 'Продолжить покупки'],
+  ] as const) {
+    it(`keeps Back out of the closed checkout after paying by ${payment}${close ? `, closed by ${close}` : ''}`, async () => {
+      const page = await signedInWithCart({ a: { product_id: 12, amount: 8 } });
+      const address = () => page.evaluate(() => location.pathname);
+      const atHome = async () => {
+        await page.getByTestId('navbar-sideMenu').filter({ visible: true }).waitFor({ timeout: 10_000 });
+        await page.waitForFunction(() => location.pathname === '/');
+      };
+      await openCart(page);
+      await checkOutToPayment(page);
+      if (close) {
+        await button(page, 'PayPal').first().click();
+        await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').click();
+        await page.frameLocator('[data-testid="settlement-page"] iframe').getByRole('button', { name: 'Оплатить' }).click();
+        await button(page, 'Поздравляем!').waitFor({ state: 'visible', timeout: 10_000 });
+        if (close === 'navbar-close') await page.getByTestId('navbar-close').filter({ visible: true }).click();
+        else await button(page, close).click();
+      } else {
+        await page.getByText('Оплата по звонку менеджера').filter({ visible: true }).first().click();
+        await button(page, 'РАЗМЕСТИТЬ ЗАКАЗ').click();
+      }
+      await atHome();
+      await page.getByTestId('cart-badge').waitFor({ state: 'detached', timeout: 10_000 });
+
+      // A product opened from home: Back goes home, Forward to the product again.
+      await page.getByTestId('home-blocks').getByText('Гель для стирки «Аромика» Премиум, 2 л').first().click();
+      await page.getByTestId('add-to-cart').filter({ visible: true }).waitFor({ timeout: 10_000 });
+      await page.goBack();
+      await atHome();
+      await page.goForward();
+      await page.getByTestId('add-to-cart').filter({ visible: true }).waitFor({ timeout: 10_000 });
+      await page.goBack();
+      await atHome();
+
+      // Back from home stays home or leaves the app; it never opens the cart or a step again.
+      await page.goBack();
+      if (new URL(page.url()).pathname === '/') {
+        // Once the app has taken the move (its answer to the history event, then a painted frame).
+        await page.evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 0)));
+        assert.doesNotMatch(await address(), /^\/(cart|checkout)/);
+        assert.equal(await shown(page, 'cart-line').count(), 0);
+        await atHome();
+      }
+    });
+  }
+
   it('keeps the checkout open with the choices when the shop cannot place the order', async () => {
     const page = await signedInWithCart({ a: { product_id: 12, amount: 8 } });
     await openCart(page);
