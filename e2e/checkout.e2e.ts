@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { button, checkOutToPayment, shown, waitForBanner } from './checkoutRoad';
 import { openApp, openDrawer, openLogin, type Stand, startStand, waitForDrawer } from './stand';
-import { demoToken, seedStoredState, shopApi, signedInAuth } from './storedState';
+import { type CartLines, openSignedInWithCart, seedStoredState } from './storedState';
 
 describe('checkout', () => {
   let stand: Stand;
@@ -20,17 +20,11 @@ describe('checkout', () => {
   });
 
   /** A browser profile signed in as the demo shopper, with these lines in the shop's cart. */
-  async function signedInWithCart(products: Record<string, { product_id: number; amount: number }>): Promise<Page> {
+  async function signedInWithCart(products: CartLines): Promise<Page> {
     await context?.close();
-    stand.shop.reset();
-    const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
-    const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
-    await shopApi(stand.baseUrl, apiKey, token)('POST', '/sra_cart_content', { products });
-    context = await stand.newContext();
-    const page = await context.newPage();
-    await seedStoredState(page, stand.baseUrl, { auth: signedInAuth(token) });
-    await openApp(page, stand.baseUrl);
-    return page;
+    const opened = await openSignedInWithCart(stand, products);
+    context = opened.context;
+    return opened.page;
   }
 
   async function openCart(page: Page): Promise<void> {

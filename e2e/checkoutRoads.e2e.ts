@@ -6,8 +6,8 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { button, checkOutToPayment, pickDeliveryDay, plainPrice, shown, waitForBanner } from './checkoutRoad';
-import { openApp, type Stand, startStand } from './stand';
-import { demoToken, seedStoredState, shopApi, signedInAuth } from './storedState';
+import { type Stand, startStand } from './stand';
+import { type CartLines, openSignedInWithCart, type shopApi } from './storedState';
 
 type Api = ReturnType<typeof shopApi>;
 
@@ -25,17 +25,11 @@ describe('checkout roads', () => {
   });
 
   /** A browser profile signed in as the demo shopper, with these lines in the shop's cart, on its cart screen. */
-  async function signedInWithCart(products: Record<string, { product_id: number; amount: number }>): Promise<Page> {
+  async function signedInWithCart(products: CartLines): Promise<Page> {
     await context?.close();
-    stand.shop.reset();
-    const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
-    const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
-    api = shopApi(stand.baseUrl, apiKey, token);
-    await api('POST', '/sra_cart_content', { products });
-    context = await stand.newContext();
-    const page = await context.newPage();
-    await seedStoredState(page, stand.baseUrl, { auth: signedInAuth(token) });
-    await openApp(page, stand.baseUrl);
+    const opened = await openSignedInWithCart(stand, products);
+    ({ context, api } = opened);
+    const { page } = opened;
     await page.getByTestId('cart-button').click();
     await page.getByTestId('cart-line').first().waitFor({ state: 'visible', timeout: 10_000 });
     return page;

@@ -1,7 +1,9 @@
 // Writes stored slices into a browser profile the way the app keeps them: plain slices as JSON in
 // localStorage under "state.<slice>", the auth slice sealed with AES-GCM under a non-extractable
 // key that IndexedDB keeps (database "secureStorage", store "keys", id "sealingKey").
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { openApp, type Stand } from './stand';
 
 export type StoredSlices = { auth?: Record<string, unknown>; cart?: Record<string, unknown> };
 
@@ -69,4 +71,26 @@ export async function demoToken(baseUrl: string, apiKey: string, email: string, 
     throw new Error(`The demo shop gave no token (${answer.status})`);
   }
   return answer.body.token;
+}
+
+export type CartLines = Record<string, { product_id: number; amount: number }>;
+
+/**
+ * The demo shop afresh, its shopper's cart holding `products`, and a new browser profile signed in
+ * as that shopper with the app open. The caller closes the context.
+ */
+export async function openSignedInWithCart(
+  stand: Stand,
+  products: CartLines,
+): Promise<{ context: BrowserContext; page: Page; api: ReturnType<typeof shopApi> }> {
+  stand.shop.reset();
+  const { apiKey, demoUsername, demoPassword } = stand.shop.settings;
+  const token = await demoToken(stand.baseUrl, apiKey, demoUsername, demoPassword);
+  const api = shopApi(stand.baseUrl, apiKey, token);
+  await api('POST', '/sra_cart_content', { products });
+  const context = await stand.newContext();
+  const page = await context.newPage();
+  await seedStoredState(page, stand.baseUrl, { auth: signedInAuth(token) });
+  await openApp(page, stand.baseUrl);
+  return { context, page, api };
 }
