@@ -2,7 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { isRecord, type ShopAction } from '../store/answerFields';
 import { gettext } from '../shell/i18n';
-import { NOTIFICATION_SHOW, notice } from '../store/notificationsSlice';
+import { noticeShown } from '../store/notificationsSlice';
 import { FETCH_ORDERS_FAIL, FETCH_ORDERS_REQUEST, FETCH_ORDERS_SUCCESS, ORDER_CREATE_FAIL, ORDER_CREATE_REQUEST, ORDER_CREATE_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
 import { failureBody, toFailure } from '../store/failure';
@@ -55,10 +55,7 @@ const create =
     } catch (error) {
       const reason = refusalReason(failureBody(error));
       const generic = gettext('Something went wrong. Please try again later.');
-      dispatch({
-        type: NOTIFICATION_SHOW,
-        payload: notice({ type: 'error', title: gettext('Error'), text: reason ? `${generic}\n${reason}` : generic }),
-      });
+      dispatch(noticeShown({ type: 'error', title: gettext('Error'), text: reason ? `${generic}\n${reason}` : generic }));
       dispatch({ type: ORDER_CREATE_FAIL, error: toFailure(error) });
       return;
     }

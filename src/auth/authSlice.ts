@@ -2,7 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { isRecord, type ShopAction } from '../store/answerFields';
 import { deviceLanguage, gettext } from '../shell/i18n';
-import { NOTIFICATION_SHOW , notice } from '../store/notificationsSlice';
+import { noticeShown } from '../store/notificationsSlice';
 import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT, AUTH_REGESTRATION_SUCCESS, AUTH_RESET_STATE, REHYDRATE, sessionEvents } from '../store/sessionEvents';
 import { AUTH_DEVICE_ID, AUTH_LOGIN_FAIL, AUTH_LOGIN_REQUEST, REGISTER_DEVICE_FAIL, REGISTER_DEVICE_REQUEST, REGISTER_DEVICE_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
@@ -140,15 +140,14 @@ const registration =
   (token: string): AppThunk =>
   async (dispatch) => {
     dispatch(sessionEvents.registered({ token, ttl: null }));
-    dispatch({
-      type: NOTIFICATION_SHOW,
-      payload: notice({
+    dispatch(
+      noticeShown({
         type: 'success',
         title: gettext('Registration'),
         text: gettext('Registration complete.'),
         closeLastModal: true,
       }),
-    });
+    );
   };
 
 const logout = (): AppThunk => async (dispatch) => {

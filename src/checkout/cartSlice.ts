@@ -2,7 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { isFieldKey, isRecord, type ShopAction } from '../store/answerFields';
 import { gettext } from '../shell/i18n';
-import { NOTIFICATION_SHOW , notice } from '../store/notificationsSlice';
+import { noticeShown } from '../store/notificationsSlice';
 import { AUTH_LOGOUT } from '../store/sessionEvents';
 import { ADD_TO_CART_FAIL, ADD_TO_CART_REQUEST, ADD_TO_CART_SUCCESS, CART_CHANGE_FAIL, CART_CHANGE_REQUEST, CART_CHANGE_SUCCESS, CART_CLEAR_FAIL, CART_CLEAR_REQUEST, CART_CLEAR_SUCCESS, CART_FAIL, CART_RECALCULATE_FAIL, CART_RECALCULATE_REQUEST, CART_RECALCULATE_SUCCESS, CART_REMOVE_FAIL, CART_REMOVE_REQUEST, CART_REMOVE_SUCCESS, CART_REQUEST, CART_SUCCESS, CHANGE_AMOUNT } from './actionTypes';
 import type { Body } from '../store/api';
@@ -76,21 +76,17 @@ const add =
       const answer = await clients.api.post(CART_PATH, body);
       dispatch({ type: ADD_TO_CART_SUCCESS, payload: answer.data });
       setTimeout(() => void dispatch(fetch(false)), SILENT_READ_DELAY_MS);
-      dispatch({
-        type: NOTIFICATION_SHOW,
-        payload: notice({ type: 'success', title: gettext('Success'), text: gettext('The product was added to your cart.') }),
-      });
+      dispatch(noticeShown({ type: 'success', title: gettext('Success'), text: gettext('The product was added to your cart.') }));
     } catch (error) {
       const answer = failureBody(error);
       if (isRecord(answer) && Number(answer.status) === 409) {
-        dispatch({
-          type: NOTIFICATION_SHOW,
-          payload: notice({
+        dispatch(
+          noticeShown({
             type: 'warning',
             title: gettext('Notice'),
             text: gettext('Product has zero inventory and cannot be added to the cart.'),
           }),
-        });
+        );
       }
       dispatch({ type: ADD_TO_CART_FAIL, error: toFailure(error) });
     }
@@ -140,14 +136,13 @@ const addAll =
       added.length > 0 ? `Добавлено в корзину: ${added.join(', ')}.` : '',
       missing.length > 0 ? `Не добавлено (нет в наличии): ${missing.join(', ')}.` : '',
     ].filter(Boolean);
-    dispatch({
-      type: NOTIFICATION_SHOW,
-      payload: notice({
+    dispatch(
+      noticeShown({
         type: missing.length > 0 ? 'warning' : 'success',
         title: missing.length > 0 ? gettext('Notice') : gettext('Success'),
         text: lines.join('\n'),
       }),
-    });
+    );
   };
 
 const change =

@@ -1,5 +1,5 @@
 import { gettext } from '../shell/i18n';
-import { NOTIFICATION_SHOW , notice } from '../store/notificationsSlice';
+import { noticeShown } from '../store/notificationsSlice';
 import { SETTLEMENTS_FAIL, SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
 import { isRecord } from '../store/answerFields';
@@ -28,10 +28,7 @@ const settlements =
       answer = response.data;
       dispatch({ type: SETTLEMENTS_SUCCESS, payload: answer });
     } catch (error) {
-      dispatch({
-        type: NOTIFICATION_SHOW,
-        payload: notice({ type: 'error', title: gettext('Error'), text: gettext('Something went wrong. Please try again later.') }),
-      });
+      dispatch(noticeShown({ type: 'error', title: gettext('Error'), text: gettext('Something went wrong. Please try again later.') }));
       dispatch({ type: SETTLEMENTS_FAIL, error: toFailure(error) });
       return false;
     }

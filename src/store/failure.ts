@@ -61,3 +61,8 @@ export function failureStatus(error: unknown): number | undefined {
 export function failureBody(error: unknown): unknown {
   return isFailure(error) && (error.kind === 'refused' || error.kind === 'malformed') ? error.body : undefined;
 }
+
+/** The prepare step of a family's fail action: the failure travels as `error`, with no payload. */
+export function failedWith(failure: Failure): { payload: undefined; error: Failure } {
+  return { payload: undefined, error: failure };
+}

@@ -1,4 +1,4 @@
-import { type Action, createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { AppThunk, RootState } from './store';
 
@@ -26,23 +26,25 @@ declare module './store' {
   }
 }
 
-/** Anything may arrive here: other operations dispatch NOTIFICATION_SHOW themselves. */
-type ShowAction<P> = Action<string> & { payload?: P };
-
 export const SHOW_DELAY_MS = 100;
 
-/** The record `show` queues and the operations dispatch: a success notice with empty texts by default. */
-export function notice(record: NotificationInput = {}): NotificationInput {
-  return { type: 'success', title: '', text: '', closeLastModal: false, ...record };
-}
+/**
+ * Queues a notice at once (operations tell the user this way; `show` waits first). The payload is a
+ * copy of the record: a success notice with empty texts unless the record says otherwise.
+ */
+export const noticeShown = createAction(NOTIFICATION_SHOW, (record: NotificationInput = {}): { payload: NotificationInput } => ({
+  payload: { type: 'success', title: '', text: '', closeLastModal: false, ...record },
+}));
+
+const noticeHidden = createAction<{ id: number }>(NOTIFICATION_HIDE);
 
 const show =
   (record: NotificationInput = {}): AppThunk =>
   (dispatch) =>
     new Promise<void>((resolve) => {
-      const payload = notice(record);
+      const action = noticeShown(record);
       setTimeout(() => {
-        dispatch({ type: NOTIFICATION_SHOW, payload });
+        dispatch(action);
         resolve();
       }, SHOW_DELAY_MS);
     });
@@ -50,7 +52,7 @@ const show =
 const hide =
   (id: number): AppThunk =>
   async (dispatch) => {
-    dispatch({ type: NOTIFICATION_HIDE, payload: { id } });
+    dispatch(noticeHidden({ id }));
   };
 
 export const notificationsActions = { show, hide };
@@ -61,8 +63,9 @@ function text(value: unknown): string {
 
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(NOTIFICATION_SHOW, (state, action: ShowAction<NotificationInput>) => {
-      const payload = action.payload ?? {};
+    .addCase(noticeShown, (state, action) => {
+      // An action written by hand may come without a payload.
+      const payload: NotificationInput = action.payload ?? {};
       const own = typeof payload.id === 'number' && payload.id !== 0 ? payload.id : undefined;
       let id = own ?? Date.now();
       // Two notices queued in the same millisecond would share an id, and hiding the first would drop the second.
@@ -75,7 +78,7 @@ export default createReducer(initialState, (builder) => {
         closeLastModal: payload.closeLastModal === true,
       });
     })
-    .addCase(NOTIFICATION_HIDE, (state, action: ShowAction<{ id?: unknown }>) => {
+    .addCase(noticeHidden, (state, action) => {
       const id = action.payload?.id;
       state.items = state.items.filter((item) => item.id !== id);
     });
