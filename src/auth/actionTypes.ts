@@ -1,4 +1,5 @@
-// The sign-in's own action types; the session's events are the store's (store/sessionEvents).
+// The texts of the sign-in's own action types, from which its slices make their action creators;
+// the session's events are the store's (store/sessionEvents).
 // The texts travel as they are; the misspellings are the shop app's own and stay.
 
 export const AUTH_LOGIN_REQUEST = 'AUTH_LOGIN_REQUEST';

@@ -1,9 +1,9 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { isRecord, type ShopAction } from '../store/answerFields';
+import { isRecord } from '../store/answerFields';
 import { deviceLanguage, gettext } from '../shell/i18n';
 import { noticeShown } from '../store/notificationsSlice';
-import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT, AUTH_REGESTRATION_SUCCESS, AUTH_RESET_STATE, REHYDRATE, sessionEvents } from '../store/sessionEvents';
+import { sessionEvents } from '../store/sessionEvents';
 import { AUTH_DEVICE_ID, AUTH_LOGIN_FAIL, AUTH_LOGIN_REQUEST, REGISTER_DEVICE_FAIL, REGISTER_DEVICE_REQUEST, REGISTER_DEVICE_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
 import { type Failure, failureBody, failureStatus, isFailure, malformed, toFailure } from '../store/failure';
@@ -51,6 +51,22 @@ export type DeviceInfoRecord = {
 
 export const DEVICE_REGISTRATION_DELAY_MS = 1000;
 
+const signIn = {
+  request: createAction(AUTH_LOGIN_REQUEST),
+  /** The shop's answer body, an empty record when no answer came. */
+  fail: createAction<Body>(AUTH_LOGIN_FAIL),
+};
+
+const deviceRegistration = {
+  request: createAction(REGISTER_DEVICE_REQUEST),
+  /** The record sent, overlaid with the fields of the shop's answer. */
+  success: createAction<Body>(REGISTER_DEVICE_SUCCESS),
+  /** The shop's answer body, when one came. */
+  fail: createAction<unknown>(REGISTER_DEVICE_FAIL),
+};
+
+const deviceIdMade = createAction<{ uuid: string }>(AUTH_DEVICE_ID);
+
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -73,7 +89,7 @@ const ensureDeviceId = (): AppThunk<string> => (dispatch, getState) => {
   const held = getState().auth.uuid;
   if (held) return held;
   const uuid = newDeviceId();
-  dispatch({ type: AUTH_DEVICE_ID, payload: { uuid } });
+  dispatch(deviceIdMade({ uuid }));
   return uuid;
 };
 
@@ -82,12 +98,12 @@ const deviceInfo =
   async (dispatch, _getState, { clients }) => {
     // The shop refuses a registration without a device id.
     const record = info.device_id ? info : { ...info, device_id: dispatch(ensureDeviceId()) };
-    dispatch({ type: REGISTER_DEVICE_REQUEST });
+    dispatch(deviceRegistration.request());
     try {
       const answer = await clients.api.post('/sra_notifications', record);
-      dispatch({ type: REGISTER_DEVICE_SUCCESS, payload: { ...record, ...(isRecord(answer.data) ? answer.data : {}) } });
+      dispatch(deviceRegistration.success({ ...record, ...(isRecord(answer.data) ? answer.data : {}) }));
     } catch (error) {
-      dispatch({ type: REGISTER_DEVICE_FAIL, payload: failureBody(error) });
+      dispatch(deviceRegistration.fail(failureBody(error)));
     }
   };
 
@@ -113,7 +129,7 @@ function refusalReason(error: unknown): string {
 const login =
   (form: LoginForm): AppThunk<Promise<Failure | null>> =>
   async (dispatch, getState, { clients }) => {
-    dispatch({ type: AUTH_LOGIN_REQUEST });
+    dispatch(signIn.request());
     let answer: Body;
     try {
       const response = await clients.api.post('/auth_tokens', form);
@@ -123,7 +139,7 @@ const login =
       }
       answer = response.data;
     } catch (error) {
-      dispatch({ type: AUTH_LOGIN_FAIL, payload: refusalOf(error) });
+      dispatch(signIn.fail(refusalOf(error)));
       return toFailure(error);
     }
     dispatch(sessionEvents.signedIn(answer));
@@ -155,12 +171,13 @@ const logout = (): AppThunk => async (dispatch) => {
 };
 
 const resetState = (): AppThunk => async (dispatch) => {
-  dispatch({ type: AUTH_RESET_STATE });
+  dispatch(sessionEvents.reset());
 };
 
 export const authActions = { login, registration, logout, resetState, deviceInfo, ensureDeviceId };
 
-function signedIn(state: AuthState, action: ShopAction<unknown>) {
+/** A sign-in's or a registration's token; the answer is the shop's, so any field may be missing. */
+function signedIn(state: AuthState, action: { payload: unknown }) {
   const payload = isRecord(action.payload) ? action.payload : {};
   state.token = textOrNull(payload.token);
   state.ttl = numberOrNull(payload.ttl);
@@ -186,32 +203,30 @@ function restored(stored: unknown): AuthState {
 
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(AUTH_LOGIN_REQUEST, (state) => {
+    .addCase(signIn.request, (state) => {
       state.fetching = true;
       state.error = null;
       state.errorStatus = null;
     })
-    .addCase(AUTH_LOGIN_SUCCESS, signedIn)
-    .addCase(AUTH_REGESTRATION_SUCCESS, signedIn)
-    .addCase(AUTH_LOGIN_FAIL, (state, action: ShopAction<unknown>) => {
+    .addCase(sessionEvents.signedIn, signedIn)
+    .addCase(sessionEvents.registered, signedIn)
+    .addCase(signIn.fail, (state, action) => {
       const payload = isRecord(action.payload) ? action.payload : {};
       state.fetching = false;
       state.error = textOrNull(payload.message);
       state.errorStatus = payload.status ?? null;
     })
-    .addCase(REGISTER_DEVICE_SUCCESS, (state, action: ShopAction<unknown>) => {
+    .addCase(deviceRegistration.success, (state, action) => {
       const payload = isRecord(action.payload) ? action.payload : {};
       state.deviceToken = textOrNull(payload.token);
     })
-    .addCase(AUTH_DEVICE_ID, (state, action: ShopAction<{ uuid?: unknown }>) => {
-      const uuid = action.payload?.uuid;
+    .addCase(deviceIdMade, (state, action) => {
+      const uuid: unknown = action.payload?.uuid;
       if (typeof uuid === 'string' && uuid !== '') state.uuid = uuid;
     })
-    .addCase(AUTH_LOGOUT, () => initialState)
-    .addCase(AUTH_RESET_STATE, () => initialState)
-    .addCase(REHYDRATE, (_state, action: ShopAction<{ auth?: unknown }>) =>
-      restored(action.payload?.auth),
-    );
+    .addCase(sessionEvents.signedOut, () => initialState)
+    .addCase(sessionEvents.reset, () => initialState)
+    .addCase(sessionEvents.restored, (_state, action) => restored(action.payload?.auth));
 });
 
 export const selectAuth = (state: RootState) => state.auth;

@@ -1,10 +1,10 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { isRecord, recordsOf, type ShopAction } from '../store/answerFields';
+import { isRecord, recordsOf } from '../store/answerFields';
 import { BLOCK_PAGES , blocksPath } from '../store/layoutBlocks';
 import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
-import { toFailure } from '../store/failure';
+import { failedWith, toFailure } from '../store/failure';
 import type { AppThunk, RootState } from '../store/store';
 
 export type PagesState = { items: Body[]; fetching: boolean };
@@ -17,12 +17,19 @@ declare module '../store/store' {
   }
 }
 
+const pagesRead = {
+  request: createAction(FETCH_PAGES_REQUEST),
+  /** The layout location's blocks, as the shop answered. */
+  success: createAction<unknown>(FETCH_PAGES_SUCCESS),
+  fail: createAction(FETCH_PAGES_FAIL, failedWith),
+};
+
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(FETCH_PAGES_REQUEST, (state) => {
+    .addCase(pagesRead.request, (state) => {
       state.fetching = true;
     })
-    .addCase(FETCH_PAGES_SUCCESS, (state, action: ShopAction<unknown>) => {
+    .addCase(pagesRead.success, (state, action) => {
       state.fetching = false;
       const blocks = action.payload;
       if (!isRecord(blocks) && !Array.isArray(blocks)) return;
@@ -31,7 +38,7 @@ export default createReducer(initialState, (builder) => {
         .filter((block) => block.type === BLOCK_PAGES)
         .flatMap((block) => recordsOf(isRecord(block.content) ? block.content.items : undefined));
     })
-    .addCase(FETCH_PAGES_FAIL, (state) => {
+    .addCase(pagesRead.fail, (state) => {
       state.fetching = false;
     });
 });
@@ -43,12 +50,12 @@ export const pagesActions = {
   fetch:
     (layoutId: string | number, location = 'sidebar.menu'): AppThunk =>
     async (dispatch, _getState, { clients }) => {
-      dispatch({ type: FETCH_PAGES_REQUEST });
+      dispatch(pagesRead.request());
       try {
         const answer = await clients.api.get(blocksPath(layoutId, location));
-        dispatch({ type: FETCH_PAGES_SUCCESS, payload: answer.data });
+        dispatch(pagesRead.success(answer.data));
       } catch (error) {
-        dispatch({ type: FETCH_PAGES_FAIL, error: toFailure(error) });
+        dispatch(pagesRead.fail(toFailure(error)));
       }
     },
 };

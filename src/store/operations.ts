@@ -2,7 +2,7 @@
 // talk to the shop, and what it needs to tell whether an answer still counts when it arrives.
 import { isAction, type Dispatch, type Middleware, type MiddlewareAPI } from '@reduxjs/toolkit';
 
-import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT, AUTH_REGESTRATION_SUCCESS, AUTH_RESET_STATE, REHYDRATE } from './sessionEvents';
+import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT, AUTH_REGESTRATION_SUCCESS, AUTH_RESET_STATE, REHYDRATE, sessionEvents } from './sessionEvents';
 import {
   type ApiClient,
   type ApiResponse,
@@ -145,7 +145,7 @@ export function createOperationContext(link?: SessionLink): {
 
   const fromStore: SessionLink = {
     token: () => store?.getState().auth.token ?? null,
-    signOut: () => store?.dispatch({ type: AUTH_LOGOUT }),
+    signOut: () => store?.dispatch(sessionEvents.signedOut()),
   };
   const { token } = link ?? fromStore;
 

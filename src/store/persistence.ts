@@ -2,7 +2,7 @@
 // the slice changes and brought back by one "persist/REHYDRATE" action at start.
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
-import { REHYDRATE } from './sessionEvents';
+import { REHYDRATE, sessionEvents } from './sessionEvents';
 import { isRecord } from './answerFields';
 import { keyValueStorage } from './keyValueStorage';
 import { onAppForeground } from './appForeground';
@@ -142,7 +142,7 @@ export async function restoreStore(store: PersistedStore): Promise<void> {
     if (result.value) payload[slice] = result.value;
   });
   restoredStores.set(store, restored);
-  store.dispatch({ type: REHYDRATE, payload });
+  store.dispatch(sessionEvents.restored(payload));
 }
 
 /** Stops watching the store after writing what is pending; resolves when the writes have settled. */
@@ -233,7 +233,7 @@ export function persistStore(store: PersistedStore, { onForeground = onAppForegr
     if (!payload.auth) payload.auth = store.getState().auth;
     bringingBack = true;
     try {
-      store.dispatch({ type: REHYDRATE, payload });
+      store.dispatch(sessionEvents.restored(payload));
     } finally {
       bringingBack = false;
     }

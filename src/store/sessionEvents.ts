@@ -17,4 +17,8 @@ export const sessionEvents = {
   /** The token the shop's registration page handed over. */
   registered: createAction<{ token: string; ttl: null }>(AUTH_REGESTRATION_SUCCESS),
   signedOut: createAction(AUTH_LOGOUT),
+  /** The sign-in forgotten without a sign-out: the cart stays. */
+  reset: createAction(AUTH_RESET_STATE),
+  /** The stored slices read back at start, under their slice names, as the device held them. */
+  restored: createAction<Record<string, unknown>>(REHYDRATE),
 };
