@@ -1,4 +1,5 @@
-// The account's action types: the orders and the wish list.
+// The texts of the account's action types (the orders and the wish list), from which its slices
+// make their action creators.
 // The texts travel as they are; the misspellings are the shop app's own and stay.
 
 export const FETCH_ORDERS_REQUEST = 'FETCH_ORDERS_REQUEST';

@@ -1,11 +1,11 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { isRecord, type ShopAction } from '../store/answerFields';
+import { isRecord } from '../store/answerFields';
 import { gettext } from '../shell/i18n';
 import { noticeShown } from '../store/notificationsSlice';
 import { FETCH_ORDERS_FAIL, FETCH_ORDERS_REQUEST, FETCH_ORDERS_SUCCESS, ORDER_CREATE_FAIL, ORDER_CREATE_REQUEST, ORDER_CREATE_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
-import { failureBody, toFailure } from '../store/failure';
+import { failedWith, failureBody, toFailure } from '../store/failure';
 import { stripTags } from '../shell/text';
 import { sameSession } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
@@ -20,17 +20,30 @@ declare module '../store/store' {
   }
 }
 
+const ordersRead = {
+  request: createAction(FETCH_ORDERS_REQUEST),
+  /** The shop's answer: `orders`, the page's summaries, and `params`. */
+  success: createAction<unknown>(FETCH_ORDERS_SUCCESS),
+  fail: createAction(FETCH_ORDERS_FAIL, failedWith),
+};
+
+const orderCreate = {
+  request: createAction(ORDER_CREATE_REQUEST),
+  success: createAction<Body>(ORDER_CREATE_SUCCESS),
+  fail: createAction(ORDER_CREATE_FAIL, failedWith),
+};
+
 const fetch =
   (page = 1): AppThunk =>
   async (dispatch, _getState, context) => {
-    dispatch({ type: FETCH_ORDERS_REQUEST });
+    dispatch(ordersRead.request());
     // The orders are the shopper's own: an answer for whoever was signed in before is dropped.
     const counts = sameSession(context);
     try {
       const answer = await context.clients.api.get(`/sra_orders?page=${page}`);
-      if (counts()) dispatch({ type: FETCH_ORDERS_SUCCESS, payload: answer.data });
+      if (counts()) dispatch(ordersRead.success(answer.data));
     } catch (error) {
-      if (counts(error)) dispatch({ type: FETCH_ORDERS_FAIL, error: toFailure(error) });
+      if (counts(error)) dispatch(ordersRead.fail(toFailure(error)));
     }
   };
 
@@ -47,16 +60,16 @@ function refusalReason(answer: unknown): string {
 const create =
   (body: Body, completion?: (answer: Body) => void): AppThunk =>
   async (dispatch, _getState, { clients }) => {
-    dispatch({ type: ORDER_CREATE_REQUEST });
+    dispatch(orderCreate.request());
     let answer: Body;
     try {
       answer = (await clients.api.post('/sra_orders/', body)).data;
-      dispatch({ type: ORDER_CREATE_SUCCESS, payload: answer });
+      dispatch(orderCreate.success(answer));
     } catch (error) {
       const reason = refusalReason(failureBody(error));
       const generic = gettext('Something went wrong. Please try again later.');
       dispatch(noticeShown({ type: 'error', title: gettext('Error'), text: reason ? `${generic}\n${reason}` : generic }));
-      dispatch({ type: ORDER_CREATE_FAIL, error: toFailure(error) });
+      dispatch(orderCreate.fail(toFailure(error)));
       return;
     }
     // Outside the try: a fault in the caller's completion is not a failed order.
@@ -67,16 +80,16 @@ export const ordersActions = { fetch, create };
 
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(FETCH_ORDERS_REQUEST, (state) => {
+    .addCase(ordersRead.request, (state) => {
       state.fetching = true;
     })
-    .addCase(FETCH_ORDERS_SUCCESS, (state, action: ShopAction<unknown>) => {
+    .addCase(ordersRead.success, (state, action) => {
       const answer = isRecord(action.payload) ? action.payload : {};
       if (Array.isArray(answer.orders)) state.items = answer.orders.filter(isRecord);
       if (isRecord(answer.params)) state.params = answer.params;
       state.fetching = false;
     })
-    .addCase(FETCH_ORDERS_FAIL, (state) => {
+    .addCase(ordersRead.fail, (state) => {
       state.fetching = false;
     });
 });

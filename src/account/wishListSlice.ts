@@ -1,9 +1,9 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { isRecord, type ShopAction } from '../store/answerFields';
+import { isRecord } from '../store/answerFields';
 import { WISH_LIST_ADD_FAIL, WISH_LIST_ADD_REQUEST, WISH_LIST_ADD_SUCCESS, WISH_LIST_CLEAR, WISH_LIST_FETCH_FAIL, WISH_LIST_FETCH_REQUEST, WISH_LIST_FETCH_SUCCESS, WISH_LIST_REMOVE_FAIL, WISH_LIST_REMOVE_REQUEST, WISH_LIST_REMOVE_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
-import { toFailure } from '../store/failure';
+import { failedWith, toFailure } from '../store/failure';
 import { sameSession } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
 
@@ -22,31 +22,53 @@ export type WishListAddBody = { products: Record<string, Body> };
 
 const WISH_LIST_PATH = '/sra_wish_list';
 
+const listRead = {
+  /** `fetching`: whether the screens show the read. */
+  request: createAction<{ fetching: boolean }>(WISH_LIST_FETCH_REQUEST),
+  /** The shop's answer: `products` keyed by wish-list line id. */
+  success: createAction<unknown>(WISH_LIST_FETCH_SUCCESS),
+  fail: createAction(WISH_LIST_FETCH_FAIL, failedWith),
+};
+
+const listAdd = {
+  request: createAction(WISH_LIST_ADD_REQUEST),
+  success: createAction<unknown>(WISH_LIST_ADD_SUCCESS),
+  fail: createAction(WISH_LIST_ADD_FAIL, failedWith),
+};
+
+const listRemove = {
+  request: createAction(WISH_LIST_REMOVE_REQUEST),
+  success: createAction<{ cartId: string }>(WISH_LIST_REMOVE_SUCCESS),
+  fail: createAction(WISH_LIST_REMOVE_FAIL, failedWith),
+};
+
+const listCleared = createAction(WISH_LIST_CLEAR);
+
 const fetch =
   (fetching = true): AppThunk =>
   async (dispatch, _getState, context) => {
-    dispatch({ type: WISH_LIST_FETCH_REQUEST, payload: { fetching } });
+    dispatch(listRead.request({ fetching }));
     // Let the caller's dispatches of this same turn (a sign-in's success) land before the request reads the token.
     await Promise.resolve();
     // The list is the shopper's own: an answer for whoever was signed in before is dropped.
     const counts = sameSession(context);
     try {
       const answer = await context.clients.api.get(WISH_LIST_PATH);
-      if (counts()) dispatch({ type: WISH_LIST_FETCH_SUCCESS, payload: answer.data });
+      if (counts()) dispatch(listRead.success(answer.data));
     } catch (error) {
-      if (counts(error)) dispatch({ type: WISH_LIST_FETCH_FAIL, error: toFailure(error) });
+      if (counts(error)) dispatch(listRead.fail(toFailure(error)));
     }
   };
 
 const add =
   (body: WishListAddBody): AppThunk =>
   async (dispatch, _getState, { clients }) => {
-    dispatch({ type: WISH_LIST_ADD_REQUEST });
+    dispatch(listAdd.request());
     try {
       const answer = await clients.api.post(WISH_LIST_PATH, body);
-      dispatch({ type: WISH_LIST_ADD_SUCCESS, payload: answer.data });
+      dispatch(listAdd.success(answer.data));
     } catch (error) {
-      dispatch({ type: WISH_LIST_ADD_FAIL, error: toFailure(error) });
+      dispatch(listAdd.fail(toFailure(error)));
       return;
     }
     await dispatch(fetch(false));
@@ -55,18 +77,18 @@ const add =
 const remove =
   (cartId: string): AppThunk =>
   async (dispatch, _getState, { clients }) => {
-    dispatch({ type: WISH_LIST_REMOVE_REQUEST });
+    dispatch(listRemove.request());
     try {
       await clients.api.delete(`${WISH_LIST_PATH}/${encodeURIComponent(cartId)}`);
-      dispatch({ type: WISH_LIST_REMOVE_SUCCESS, payload: { cartId } });
+      dispatch(listRemove.success({ cartId }));
     } catch (error) {
-      dispatch({ type: WISH_LIST_REMOVE_FAIL, error: toFailure(error) });
+      dispatch(listRemove.fail(toFailure(error)));
     }
   };
 
 /** Empties the list at once; the shop's answer is not looked at. */
 const clear = (): AppThunk => async (dispatch, _getState, { clients }) => {
-  dispatch({ type: WISH_LIST_CLEAR });
+  dispatch(listCleared());
   await clients.api.delete(`${WISH_LIST_PATH}/`).catch(() => undefined);
 };
 
@@ -74,11 +96,11 @@ export const wishListActions = { fetch, add, remove, clear };
 
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(WISH_LIST_FETCH_REQUEST, (state, action: ShopAction<{ fetching?: unknown }>) => {
-      const fetching = action.payload?.fetching;
+    .addCase(listRead.request, (state, action) => {
+      const fetching: unknown = action.payload?.fetching;
       if (typeof fetching === 'boolean') state.fetching = fetching;
     })
-    .addCase(WISH_LIST_FETCH_SUCCESS, (state, action: ShopAction<unknown>) => {
+    .addCase(listRead.success, (state, action) => {
       const products = isRecord(action.payload) ? action.payload.products : undefined;
       // The shop writes an empty map as an empty list.
       if (isRecord(products) || Array.isArray(products)) {
@@ -88,23 +110,23 @@ export default createReducer(initialState, (builder) => {
       }
       state.fetching = false;
     })
-    .addCase(WISH_LIST_FETCH_FAIL, () => initialState)
-    .addCase(WISH_LIST_ADD_SUCCESS, (state) => {
+    .addCase(listRead.fail, () => initialState)
+    .addCase(listAdd.success, (state) => {
       state.fetching = false;
     })
-    .addCase(WISH_LIST_REMOVE_REQUEST, (state) => {
+    .addCase(listRemove.request, (state) => {
       state.fetching = true;
     })
-    .addCase(WISH_LIST_REMOVE_SUCCESS, (state, action: ShopAction<{ cartId?: unknown }>) => {
+    .addCase(listRemove.success, (state, action) => {
       const cartId = action.payload?.cartId;
       state.items = state.items.filter((item) => item.cartId !== cartId);
       state.fetching = false;
     })
     // The removal is over; a flag left up would say otherwise until the next read.
-    .addCase(WISH_LIST_REMOVE_FAIL, (state) => {
+    .addCase(listRemove.fail, (state) => {
       state.fetching = false;
     })
-    .addCase(WISH_LIST_CLEAR, () => initialState);
+    .addCase(listCleared, () => initialState);
 });
 
 export const selectWishList = (state: RootState) => state.wishList;
