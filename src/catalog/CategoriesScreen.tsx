@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { accessibleNames } from '../shell/accessibleNames';
+import { afterPaint } from '../shell/afterPaint';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { selectVendors } from '../vendors';
 import EmptyList from '../shell/controls/EmptyList';
@@ -156,7 +157,8 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
   const openProduct = useCallback(
     (product: Body) => {
       const pid = idOf(product.product_id);
-      if (pid !== undefined) navigator.push('ProductDetail', { pid }, textless);
+      // The pushed screen's first drawing is long: the press shows first.
+      if (pid !== undefined) afterPaint(() => navigator.push('ProductDetail', { pid }, textless));
     },
     [navigator],
   );

@@ -2,6 +2,7 @@ import { type ReactNode, startTransition, useCallback, useEffect, useState } fro
 import { ScrollView } from 'react-native';
 
 import { registerDrawerDeepLinks, usePushNotifications } from '../links';
+import { afterPaint } from '../shell/afterPaint';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { Configuration } from '../shell/config';
 import Spinner from '../shell/controls/Spinner';
@@ -52,6 +53,7 @@ function renderBlock(block: Body, index: number, navigator: Navigator): ReactNod
         />
       );
     case BLOCK_PRODUCTS:
+      // A pushed screen's first drawing is long: the press shows first.
       return (
         <ProductsBlock
           key={key}
@@ -60,7 +62,7 @@ function renderBlock(block: Body, index: number, navigator: Navigator): ReactNod
           items={items}
           onPress={(product) => {
             const pid = idOf(product.product_id);
-            if (pid !== undefined) navigator.push('ProductDetail', { pid }, textless);
+            if (pid !== undefined) afterPaint(() => navigator.push('ProductDetail', { pid }, textless));
           }}
         />
       );
@@ -70,7 +72,7 @@ function renderBlock(block: Body, index: number, navigator: Navigator): ReactNod
           key={key}
           wrapper={wrapper}
           items={items}
-          onPress={(category) => navigator.push('Categories', { category }, textless)}
+          onPress={(category) => afterPaint(() => navigator.push('Categories', { category }, textless))}
         />
       );
     case BLOCK_PAGES:
@@ -134,7 +136,8 @@ export default function LayoutsScreen({ navigator }: ScreenProps<'Layouts'>) {
     const unsubscribe = navigator.setOnNavigatorEvent((event: NavigatorEvent) => {
       registerDrawerDeepLinks(event, navigator);
       if (event.type !== 'NavBarButtonPress') return;
-      if (event.id === 'sideMenu') navigator.toggleDrawer();
+      // Opening the drawer draws it and lays it out: the press shows first.
+      if (event.id === 'sideMenu') afterPaint(() => navigator.toggleDrawer());
       else if (event.id === 'search') navigator.showModal('Search', {}, { title: gettext('Search') });
     });
 

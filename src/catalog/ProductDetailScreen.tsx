@@ -4,6 +4,7 @@ import { ScrollView, TouchableOpacity, View } from 'react-native';
 import { selectWishListItems, wishListActions } from '../account';
 import { selectIsLogged } from '../auth';
 import { cartActions } from '../checkout';
+import { afterPaint } from '../shell/afterPaint';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { Configuration , VERSION_BAZ } from '../shell/config';
 import Button from '../shell/controls/Button';
@@ -204,8 +205,11 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
     }
     // An amount stepped down to 0 would be answered "added" while nothing is.
     const body = productAddBody(textOf(product.product_id), amount !== 0 ? amount : step, selectedOptions);
-    void dispatch(wishListActions.add(body));
-    void dispatch(cartActions.add(body));
+    // Setting the requests up takes a while: the press shows first.
+    afterPaint(() => {
+      void dispatch(wishListActions.add(body));
+      void dispatch(cartActions.add(body));
+    });
   };
 
   const handleAddToWishList = () => {

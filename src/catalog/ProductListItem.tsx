@@ -6,6 +6,7 @@ import { wishListActions } from '../account';
 import { selectIsLogged } from '../auth';
 import { cartActions, productStep } from '../checkout';
 import { accessibleNames } from '../shell/accessibleNames';
+import { afterPaint } from '../shell/afterPaint';
 import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';
 import { getImagePath } from '../shell/images';
@@ -165,8 +166,11 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
       [textOf(product.product_id)]: { product_id: product.product_id, amount: quantity, product_options: {} },
     };
     setAmount(0);
-    void dispatch(wishListActions.add({ products: body }));
-    void dispatch(cartActions.add({ products: body }));
+    // Setting the requests up takes a while: the press shows first.
+    afterPaint(() => {
+      void dispatch(wishListActions.add({ products: body }));
+      void dispatch(cartActions.add({ products: body }));
+    });
   };
 
   const image = getImagePath(product);

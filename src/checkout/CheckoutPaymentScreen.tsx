@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { ordersActions } from '../account';
+import { nextPaint } from '../shell/afterPaint';
 import { closeModalOrGoHome } from '../shell/barButtons';
 import Icon from '../shell/controls/Icon';
 import Spinner from '../shell/controls/Spinner';
@@ -320,6 +321,8 @@ export default function CheckoutPaymentScreen({
     isPlacing.current = true;
     setFetching(true);
     try {
+      // The busy window shows before the checks and the requests are set up.
+      await nextPaint();
       if (isSettlementPayment(selectedItem)) await placeSettlements(selectedItem);
       else await placeOrderAndComplete(selectedItem);
     } finally {

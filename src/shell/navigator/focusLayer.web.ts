@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { afterPaint } from '../afterPaint';
 import type { FocusLayerOptions, FocusLayerProps } from './focusLayer';
 
 const FOCUSABLE = [
@@ -104,7 +105,8 @@ export function useFocusLayer(isShown: boolean, { takesFocus }: FocusLayerOption
     pendingReturn = undefined;
     if (returnTo) returnTargets.set(layer, returnTo);
     let stopWaiting: () => void = () => undefined;
-    if (takesFocus === 'itself') focusItself(layer);
+    // Focusing lays the page out, which the tap that opened the layer would wait for.
+    if (takesFocus === 'itself') stopWaiting = afterPaint(() => focusItself(layer));
     else stopWaiting = moveFocusInto(layer);
     return () => {
       stopWaiting();
