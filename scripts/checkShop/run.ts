@@ -8,11 +8,11 @@ import { cartActions } from '../../src/checkout/cartSlice';
 import { Configuration } from '../../src/shell/config';
 import { FETCH_ORDERS_SUCCESS, WISH_LIST_FETCH_SUCCESS, WISH_LIST_REMOVE_SUCCESS } from '../../src/account/actionTypes';
 import { FETCH_PAGES_SUCCESS } from '../../src/auth/actionTypes';
-import { FETCH_LAYOUTS_BLOCKS_SUCCESS, FETCH_ONE_PRODUCT_SUCCESS, SEARCH_PRODUCTS_SUCCESS } from '../../src/catalog/actionTypes';
-import { FETCH_PRODUCTS_SUCCESS , DISCUSSION_DISABLED, FETCH_DISCUSSION_SUCCESS } from '../../src/store/sharedActionTypes';
+import { FETCH_ONE_PRODUCT_SUCCESS, fetchLayoutsBlocks, searchProducts } from '../../src/catalog/actionTypes';
+import { DISCUSSION_DISABLED, fetchDiscussion, fetchProducts } from '../../src/store/sharedActionTypes';
 import { ADD_TO_CART_SUCCESS, CART_REMOVE_SUCCESS, CART_SUCCESS } from '../../src/checkout/actionTypes';
 import { BLOCK_CATEGORIES, BLOCK_PRODUCTS } from '../../src/store/layoutBlocks';
-import { FETCH_VENDOR_CATEGORIES_SUCCESS, FETCH_VENDOR_SUCCESS } from '../../src/vendors/actionTypes';
+import { fetchVendor, fetchVendorCategories } from '../../src/vendors/actionTypes';
 import { asNumber, hasFurtherPage, isRecord, recordsOf } from '../../src/store/answerFields';
 import { problemsIn, type Problem, SHOP_READS, type ShopReadName } from '../../src/store/answerShapes';
 import type { ApiClient, Body } from '../../src/store/api';
@@ -211,7 +211,7 @@ class ShopCheck {
     else this.note('Вход', 'not checked: give --email and --password of a shopper to check the signed-in screens');
 
     const blocks = await this.read('homeBlocks', 'storefront', () =>
-      outcomeOf(layoutsActions.fetch(Configuration.layoutId, 'index.index'), FETCH_LAYOUTS_BLOCKS_SUCCESS, (payload) => (isRecord(payload) ? payload.blocks : undefined)),
+      outcomeOf(layoutsActions.fetch(Configuration.layoutId, 'index.index'), fetchLayoutsBlocks.success.type, (payload) => (isRecord(payload) ? payload.blocks : undefined)),
     );
     await this.read('drawerPages', 'storefront', () => outcomeOf(pagesActions.fetch(Configuration.layoutId), FETCH_PAGES_SUCCESS));
     if (this.options.hasGuest && this.options.hasAdmin) await this.readAsGuest();
@@ -249,13 +249,13 @@ class ShopCheck {
       return undefined;
     }
     const cid = String(categoryId);
-    const first = await this.read('category', 'storefront', () => outcomeOf(productsActions.fetchByCategory(cid, 1), FETCH_PRODUCTS_SUCCESS));
+    const first = await this.read('category', 'storefront', () => outcomeOf(productsActions.fetchByCategory(cid, 1), fetchProducts.success.type));
     const params = isRecord(first) && isRecord(first.params) ? first.params : undefined;
     if (!hasFurtherPage(params)) {
       if (params && !Number.isNaN(asNumber(params.total_items))) this.note('Категория', `paging not checked: category ${cid} has one page`);
       return first;
     }
-    const second = await this.read('category', 'storefront', () => outcomeOf(productsActions.fetchByCategory(cid, 2), FETCH_PRODUCTS_SUCCESS));
+    const second = await this.read('category', 'storefront', () => outcomeOf(productsActions.fetchByCategory(cid, 2), fetchProducts.success.type));
     if (isRecord(second)) {
       const row = this.rows[this.rows.length - 1];
       const page = isRecord(second.params) ? asNumber(second.params.page) : NaN;
@@ -286,7 +286,7 @@ class ShopCheck {
     if (product.discussion_type === DISCUSSION_DISABLED) this.note('Отзывы', `not checked: product ${pid} has its reviews switched off`);
     else {
       await this.read('discussion', 'storefront', () =>
-        outcomeOf(productsActions.fetchDiscussion(pid), FETCH_DISCUSSION_SUCCESS, (payload) => (isRecord(payload) ? payload.discussion : undefined)),
+        outcomeOf(productsActions.fetchDiscussion(pid), fetchDiscussion.success.type, (payload) => (isRecord(payload) ? payload.discussion : undefined)),
       );
     }
 
@@ -295,7 +295,7 @@ class ShopCheck {
       .find((w) => w.length >= 3);
     if (word === undefined) this.note('Поиск', `not checked: the name of product ${pid} has no word to search for`);
     else {
-      const found = await this.read('search', 'storefront', () => outcomeOf(productsActions.search({ q: word }), SEARCH_PRODUCTS_SUCCESS));
+      const found = await this.read('search', 'storefront', () => outcomeOf(productsActions.search({ q: word }), searchProducts.success.type));
       if (isRecord(found) && recordsOf(found.products).length === 0) this.note('Поиск', `a search for "${word}" found nothing, so no result was checked`);
     }
     return product;
@@ -307,9 +307,9 @@ class ShopCheck {
       return;
     }
     const id = String(companyId);
-    await this.read('vendor', 'storefront', () => outcomeOf(vendorActions.fetch(id), FETCH_VENDOR_SUCCESS));
-    await this.read('vendorCategories', 'storefront', () => outcomeOf(vendorActions.categories(id), FETCH_VENDOR_CATEGORIES_SUCCESS));
-    await this.read('vendorProducts', 'storefront', () => outcomeOf(vendorActions.products(id, 1), FETCH_PRODUCTS_SUCCESS));
+    await this.read('vendor', 'storefront', () => outcomeOf(vendorActions.fetch(id), fetchVendor.success.type));
+    await this.read('vendorCategories', 'storefront', () => outcomeOf(vendorActions.categories(id), fetchVendorCategories.success.type));
+    await this.read('vendorProducts', 'storefront', () => outcomeOf(vendorActions.products(id, 1), fetchProducts.success.type));
   }
 
   private readCart(): Promise<unknown> {
@@ -371,7 +371,7 @@ class ShopCheck {
     if (!guest.ok || !client) return;
     const signed = client;
     await this.read('homeBlocks', 'client', () =>
-      outcomeOf(layoutsActions2.fetch(Configuration.layoutId, 'index.index', signed), FETCH_LAYOUTS_BLOCKS_SUCCESS, (payload) => (isRecord(payload) ? payload.blocks : undefined)),
+      outcomeOf(layoutsActions2.fetch(Configuration.layoutId, 'index.index', signed), fetchLayoutsBlocks.success.type, (payload) => (isRecord(payload) ? payload.blocks : undefined)),
       'guest',
     );
   }

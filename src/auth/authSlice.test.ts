@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 
 import { initialState as emptyCart } from '../checkout/cartSlice';
 import { WISH_LIST_FETCH_REQUEST, WISH_LIST_FETCH_SUCCESS } from '../account/actionTypes';
-import { FETCH_LAYOUTS_BLOCKS_REQUEST, FETCH_LAYOUTS_BLOCKS_SUCCESS } from '../catalog/actionTypes';
 import { CART_REQUEST, CART_SUCCESS } from '../checkout/actionTypes';
 import { NOTIFICATION_SHOW } from '../store/notificationsSlice';
 import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT, AUTH_REGESTRATION_SUCCESS, AUTH_RESET_STATE, REHYDRATE } from '../store/sessionEvents';
@@ -12,6 +11,7 @@ import { base64 } from '../store/api';
 import { recordingStore, until } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
 import reducer, { authActions, type AuthState, initialState } from './authSlice';
+import { fetchLayoutsBlocks } from '../catalog/actionTypes';
 
 const stub = setUpShopStub();
 afterEach(() => jest.useRealTimers());
@@ -87,9 +87,9 @@ describe('login', () => {
       AUTH_LOGIN_SUCCESS,
       CART_REQUEST,
       WISH_LIST_FETCH_REQUEST,
-      FETCH_LAYOUTS_BLOCKS_REQUEST,
+      fetchLayoutsBlocks.request.type,
     ]);
-    expect(types().slice(5).sort()).toEqual([CART_SUCCESS, FETCH_LAYOUTS_BLOCKS_SUCCESS, WISH_LIST_FETCH_SUCCESS].sort());
+    expect(types().slice(5).sort()).toEqual([CART_SUCCESS, fetchLayoutsBlocks.success.type, WISH_LIST_FETCH_SUCCESS].sort());
     expect(store.getState().auth).toMatchObject({ token: 'new-token', ttl: 604800, logged: true, fetching: false });
 
     const [signIn, ...reads] = stub.requests;

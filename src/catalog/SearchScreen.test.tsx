@@ -4,7 +4,7 @@ import { act } from 'react';
 
 import { initialState as authInitial } from '../auth/authSlice';
 import { renderScreen } from '../shell/testing/renderScreen';
-import { SEARCH_PRODUCTS_REQUEST } from './actionTypes';
+import { searchProducts } from './actionTypes';
 import { buildStylesheet } from '../shell/theme';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
@@ -87,7 +87,7 @@ describe('Search: the list', () => {
   it('says the list is empty when nothing is found, and shows a spinner while searching', async () => {
     const { store } = await open();
     expect(screen.getByText('Список пуст')).toBeOnTheScreen();
-    act(() => void store.dispatch({ type: SEARCH_PRODUCTS_REQUEST }));
+    act(() => void store.dispatch(searchProducts.request()));
     expect(screen.getByTestId('search-spinner')).toBeOnTheScreen();
   });
 

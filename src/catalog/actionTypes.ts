@@ -1,12 +1,25 @@
-// The catalog's action types: search, one product, the home page's blocks.
+// The catalog's actions: search, one product, the home page's blocks.
 // The texts travel as they are; the misspellings are the shop app's own and stay.
+import { createAction } from '@reduxjs/toolkit';
 
-export const SEARCH_PRODUCTS_REQUEST = 'SERACH_PRODUCTS_REQUEST';
-export const SEARCH_PRODUCTS_SUCCESS = 'SERACH_PRODUCTS_SUCCESS';
-export const SEARCH_PRODUCTS_FAIL = 'SERACH_PRODUCTS_FAIL';
+import { withFailure } from '../store/sharedActionTypes';
+
+/** A page of search results: the shop's answer as it came. */
+export const searchProducts = {
+  request: createAction('SERACH_PRODUCTS_REQUEST'),
+  success: createAction<unknown>('SERACH_PRODUCTS_SUCCESS'),
+  fail: createAction('SERACH_PRODUCTS_FAIL', withFailure),
+};
+
 export const FETCH_ONE_PRODUCT_REQUEST = 'FETCH_ONE_PRODUCT_REQUEST';
 export const FETCH_ONE_PRODUCT_SUCCESS = 'FETCH_ONE_PRODUCT_SUCCESS';
 export const FETCH_ONE_PRODUCT_FAIL = 'FETCH_ONE_PRODUCT_FAIL';
-export const FETCH_LAYOUTS_BLOCKS_REQUEST = 'FETCH_LAYOUTS_BLOCKS_REQUEST';
-export const FETCH_LAYOUTS_BLOCKS_SUCCESS = 'FETCH_LAYOUTS_BLOCKS_SUCCESS';
-export const FETCH_LAYOUTS_BLOCKS_FAIL = 'FETCH_LAYOUTS_BLOCKS_FAIL';
+
+export type LayoutBlocks = { blocks?: unknown; location?: unknown };
+
+/** The blocks of one location of the home page; a failure carries the shop's answer body, when one came. */
+export const fetchLayoutsBlocks = {
+  request: createAction('FETCH_LAYOUTS_BLOCKS_REQUEST'),
+  success: createAction<LayoutBlocks>('FETCH_LAYOUTS_BLOCKS_SUCCESS'),
+  fail: createAction('FETCH_LAYOUTS_BLOCKS_FAIL', (body?: unknown) => ({ payload: body })),
+};

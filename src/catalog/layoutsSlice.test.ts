@@ -1,16 +1,16 @@
 import { initialState as authInitial } from '../auth/authSlice';
 import type { RootState } from '../store/store';
 import { AUTH_LOGOUT } from '../store/sessionEvents';
-import { FETCH_LAYOUTS_BLOCKS_FAIL, FETCH_LAYOUTS_BLOCKS_REQUEST, FETCH_LAYOUTS_BLOCKS_SUCCESS } from './actionTypes';
 import { createTokenClient } from '../store/api';
 import { recordingStore } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
 import reducer, { layoutsActions, layoutsActions2, type LayoutsState, selectBlocksOnHand } from './layoutsSlice';
+import { fetchLayoutsBlocks } from './actionTypes';
 
 const held: LayoutsState = { blocks: [{ block_id: 'old', order: 1 }], fetching: true };
 
 describe('layouts reducer', () => {
-  const success = (blocks: unknown) => reducer(held, { type: FETCH_LAYOUTS_BLOCKS_SUCCESS, payload: { blocks, location: 'index.index' } });
+  const success = (blocks: unknown) => reducer(held, { type: fetchLayoutsBlocks.success.type, payload: { blocks, location: 'index.index' } });
   const ids = (state: LayoutsState) => state.blocks.map((block) => block.block_id);
 
   it.each<[string, unknown, unknown[]]>([
@@ -31,8 +31,8 @@ describe('layouts reducer', () => {
   });
 
   it.each([
-    [FETCH_LAYOUTS_BLOCKS_REQUEST, true],
-    [FETCH_LAYOUTS_BLOCKS_FAIL, false],
+    [fetchLayoutsBlocks.request.type, true],
+    [fetchLayoutsBlocks.fail.type, false],
   ])('%s keeps the blocks, fetching %s', (type, fetching) => {
     expect(reducer({ ...held, fetching: !fetching }, { type })).toEqual({ ...held, fetching });
   });
@@ -47,8 +47,8 @@ describe('the blocks on hand while the fresh ones are read', () => {
     ['read for anyone, signed out', held, false, ['old']],
     ['read for a shopper who signed out since, signed out', signedOut, false, []],
     ['read for a shopper who signed out since, signed in again', signedOut, true, ['old']],
-    ['read again after the sign-out', reducer(signedOut, { type: FETCH_LAYOUTS_BLOCKS_SUCCESS, payload: { blocks: [{ block_id: 'new' }] } }), false, ['new']],
-    ['a failed read after the sign-out', reducer(signedOut, { type: FETCH_LAYOUTS_BLOCKS_FAIL }), false, []],
+    ['read again after the sign-out', reducer(signedOut, { type: fetchLayoutsBlocks.success.type, payload: { blocks: [{ block_id: 'new' }] } }), false, ['new']],
+    ['a failed read after the sign-out', reducer(signedOut, fetchLayoutsBlocks.fail()), false, []],
   ])('%s', (_, layouts, logged, expected) => {
     expect(onHand(layouts, logged)).toEqual(expected);
   });

@@ -1,13 +1,13 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { AUTH_LOGOUT } from '../store/sessionEvents';
-import { FETCH_LAYOUTS_BLOCKS_FAIL, FETCH_LAYOUTS_BLOCKS_REQUEST, FETCH_LAYOUTS_BLOCKS_SUCCESS } from './actionTypes';
+import { fetchLayoutsBlocks } from './actionTypes';
 import type { ApiClient, Body } from '../store/api';
 import { failureBody } from '../store/failure';
 import { Configuration } from '../shell/config';
 import { bySignIn, type OperationContext, throughShared } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
-import { asNumber, isRecord, recordsOf, type ShopAction } from '../store/answerFields';
+import { asNumber, isRecord, recordsOf } from '../store/answerFields';
 import { blocksPath } from '../store/layoutBlocks';
 
 export type LayoutsState = {
@@ -25,8 +25,6 @@ declare module '../store/store' {
   }
 }
 
-export type LayoutBlocks = { blocks?: unknown; location?: unknown };
-
 /** Blocks without a numeric `order` go last. */
 function orderOf(block: Body): number {
   const order = asNumber(block.order);
@@ -35,10 +33,10 @@ function orderOf(block: Body): number {
 
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(FETCH_LAYOUTS_BLOCKS_REQUEST, (state) => {
+    .addCase(fetchLayoutsBlocks.request, (state) => {
       state.fetching = true;
     })
-    .addCase(FETCH_LAYOUTS_BLOCKS_SUCCESS, (state, action: ShopAction<LayoutBlocks>) => {
+    .addCase(fetchLayoutsBlocks.success, (state, action) => {
       state.fetching = false;
       const blocks = action.payload?.blocks;
       if (!isRecord(blocks) && !Array.isArray(blocks)) return;
@@ -52,7 +50,7 @@ export default createReducer(initialState, (builder) => {
           return x === y ? 0 : x < y ? -1 : 1;
         });
     })
-    .addCase(FETCH_LAYOUTS_BLOCKS_FAIL, (state) => {
+    .addCase(fetchLayoutsBlocks.fail, (state) => {
       state.fetching = false;
     })
     .addCase(AUTH_LOGOUT, (state) => {
@@ -76,13 +74,12 @@ export const selectBlocksOnHand = (state: RootState): Body[] => {
 
 function fetchThrough(client: ApiClient, layoutId: string | number, location: string): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: FETCH_LAYOUTS_BLOCKS_REQUEST });
+    dispatch(fetchLayoutsBlocks.request());
     try {
       const answer = await client.get(blocksPath(layoutId, location));
-      dispatch({ type: FETCH_LAYOUTS_BLOCKS_SUCCESS, payload: { blocks: answer.data, location } });
+      dispatch(fetchLayoutsBlocks.success({ blocks: answer.data, location }));
     } catch (error) {
-      const body = failureBody(error);
-      dispatch(body === undefined ? { type: FETCH_LAYOUTS_BLOCKS_FAIL } : { type: FETCH_LAYOUTS_BLOCKS_FAIL, payload: body });
+      dispatch(fetchLayoutsBlocks.fail(failureBody(error)));
     }
   };
 }

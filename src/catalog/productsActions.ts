@@ -1,7 +1,7 @@
 import { gettext } from '../shell/i18n';
 import { NOTIFICATION_SHOW } from '../store/notificationsSlice';
-import { DISCUSSION_DISABLED, FETCH_DISCUSSION_FAIL, FETCH_DISCUSSION_REQUEST, FETCH_DISCUSSION_SUCCESS, POST_DISCUSSION_FAIL, POST_DISCUSSION_REQUEST, POST_DISCUSSION_SUCCESS , FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST, FETCH_PRODUCTS_SUCCESS } from '../store/sharedActionTypes';
-import { FETCH_ONE_PRODUCT_FAIL, FETCH_ONE_PRODUCT_REQUEST, FETCH_ONE_PRODUCT_SUCCESS, SEARCH_PRODUCTS_FAIL, SEARCH_PRODUCTS_REQUEST, SEARCH_PRODUCTS_SUCCESS } from './actionTypes';
+import { DISCUSSION_DISABLED, fetchDiscussion, fetchProducts, postDiscussion } from '../store/sharedActionTypes';
+import { FETCH_ONE_PRODUCT_FAIL, FETCH_ONE_PRODUCT_REQUEST, FETCH_ONE_PRODUCT_SUCCESS, searchProducts } from './actionTypes';
 import type { ApiClient, Query } from '../store/api';
 import { toFailure } from '../store/failure';
 import { throughShared } from '../store/operations';
@@ -29,14 +29,14 @@ function hasVendor(companyId: Id | null | undefined): companyId is Id {
 
 function fetchByCategoryThrough(client: ApiClient, categoryId: Id, page: Id, companyId?: Id | null): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: FETCH_PRODUCTS_REQUEST });
+    dispatch(fetchProducts.request());
     let path = `/categories/${urlPart(categoryId)}/sra_products?items_per_page=10&page=${urlPart(page)}&subcats=Y`;
     if (hasVendor(companyId)) path += `&company_id=${urlPart(companyId)}`;
     try {
       const answer = await client.get(path);
-      dispatch({ type: FETCH_PRODUCTS_SUCCESS, payload: answer.data });
+      dispatch(fetchProducts.success(answer.data));
     } catch (error) {
-      dispatch({ type: FETCH_PRODUCTS_FAIL, error: toFailure(error) });
+      dispatch(fetchProducts.fail(toFailure(error)));
     }
   };
 }
@@ -62,21 +62,18 @@ function fetchProductThrough(client: ApiClient, productId: Id): AppThunk<Promise
   };
 }
 
-const fetchDiscussion =
+const readDiscussion =
   (objectId: Id, params: { page?: Id } = { page: 1 }, objectType = 'P'): AppThunk =>
   async (dispatch, _getState, { clients }) => {
     const page = params.page ?? 1;
-    dispatch({ type: FETCH_DISCUSSION_REQUEST });
+    dispatch(fetchDiscussion.request());
     try {
       const answer = await clients.api.get(
         `/sra_discussion/?object_type=${urlPart(objectType)}&object_id=${urlPart(objectId)}&params[page]=${urlPart(page)}`,
       );
-      dispatch({
-        type: FETCH_DISCUSSION_SUCCESS,
-        payload: { page, id: `${objectType.toLowerCase()}_${objectId}`, discussion: answer.data },
-      });
+      dispatch(fetchDiscussion.success({ page, id: `${objectType.toLowerCase()}_${objectId}`, discussion: answer.data }));
     } catch (error) {
-      dispatch({ type: FETCH_DISCUSSION_FAIL, error: toFailure(error) });
+      dispatch(fetchDiscussion.fail(toFailure(error)));
     }
   };
 
@@ -92,37 +89,37 @@ export const productsActions = {
     async (dispatch, _getState, { clients }) => {
       const read = await dispatch(fetchProductThrough(clients.api, productId));
       if (!read || (isRecord(read.product) && read.product.discussion_type === DISCUSSION_DISABLED)) return;
-      setTimeout(() => void dispatch(fetchDiscussion(productId, { page: 1 }, 'P')), DISCUSSION_READ_DELAY);
+      setTimeout(() => void dispatch(readDiscussion(productId, { page: 1 }, 'P')), DISCUSSION_READ_DELAY);
     },
 
   search:
     (params: Query = {}): AppThunk =>
     async (dispatch, _getState, context) => {
-      dispatch({ type: SEARCH_PRODUCTS_REQUEST });
+      dispatch(searchProducts.request());
       // Typing on sends a new search; the results of an older one, however late, are not shown.
-      const isLatest = context.latest(SEARCH_PRODUCTS_REQUEST);
+      const isLatest = context.latest(searchProducts.request.type);
       try {
         const answer = await context.clients.api.get('/sra_products', { items_per_page: 50, ...params });
-        if (isLatest()) dispatch({ type: SEARCH_PRODUCTS_SUCCESS, payload: answer.data });
+        if (isLatest()) dispatch(searchProducts.success(answer.data));
       } catch (error) {
-        if (isLatest()) dispatch({ type: SEARCH_PRODUCTS_FAIL, error: toFailure(error) });
+        if (isLatest()) dispatch(searchProducts.fail(toFailure(error)));
       }
     },
 
   /** One page of a thread: object type "P" for a product, "M" for a vendor. */
-  fetchDiscussion,
+  fetchDiscussion: readDiscussion,
 
   postDiscussion:
     (post: DiscussionPost): AppThunk =>
     async (dispatch, _getState, { clients }) => {
-      dispatch({ type: POST_DISCUSSION_REQUEST });
+      dispatch(postDiscussion.request());
       // What the form did not give stays out of the body.
       const body = Object.fromEntries(Object.entries(post).filter(([, value]) => value !== undefined));
       try {
         const answer = await clients.api.post('/sra_discussion', body);
-        dispatch({ type: POST_DISCUSSION_SUCCESS, payload: answer.data });
+        dispatch(postDiscussion.success(answer.data));
       } catch (error) {
-        dispatch({ type: POST_DISCUSSION_FAIL, error: toFailure(error) });
+        dispatch(postDiscussion.fail(toFailure(error)));
         // The form has closed by now: without a word the shopper would take the review as sent.
         dispatch({
           type: NOTIFICATION_SHOW,
@@ -145,7 +142,7 @@ export const productsActions = {
           closeLastModal: false,
         },
       });
-      await dispatch(fetchDiscussion(post.discussionId, { page: 1 }, post.discussionType));
+      await dispatch(readDiscussion(post.discussionId, { page: 1 }, post.discussionType));
     },
 };
 

@@ -1,5 +1,5 @@
-import { FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST, FETCH_PRODUCTS_SUCCESS } from '../store/sharedActionTypes';
 import reducer, { initialState, type ProductsState } from './productsSlice';
+import { fetchProducts } from '../store/sharedActionTypes';
 
 const a1 = { product_id: 1 };
 const a2 = { product_id: 2 };
@@ -29,12 +29,12 @@ describe('products reducer', () => {
   ])('%s', (_, state, payload, expected) => {
     // `params` becomes the answer's paging record when it has one.
     const params = (payload as { params?: ProductsState['params'] } | undefined)?.params ?? state.params;
-    expect(reducer(state, { type: FETCH_PRODUCTS_SUCCESS, payload })).toEqual({ ...state, params, fetching: false, ...expected });
+    expect(reducer(state, { type: fetchProducts.success.type, payload })).toEqual({ ...state, params, fetching: false, ...expected });
   });
 
   it.each([
-    [FETCH_PRODUCTS_REQUEST, true],
-    [FETCH_PRODUCTS_FAIL, false],
+    [fetchProducts.request.type, true],
+    [fetchProducts.fail.type, false],
   ])('%s sets fetching %s and keeps the rest', (type, fetching) => {
     const state = { ...held({ 5: [a1] }), fetching: !fetching };
     expect(reducer(state, { type })).toEqual({ ...state, fetching });

@@ -1,9 +1,9 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST, FETCH_PRODUCTS_SUCCESS } from '../store/sharedActionTypes';
+import { fetchProducts } from '../store/sharedActionTypes';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
-import { hasFurtherPage, isFieldKey, isFirstPage, isRecord, listOf, type ShopAction } from '../store/answerFields';
+import { hasFurtherPage, isFieldKey, isFirstPage, isRecord, listOf } from '../store/answerFields';
 
 export type ProductsState = { items: Record<string, Body[]>; params: Body; hasMore: boolean; fetching: boolean };
 
@@ -18,19 +18,23 @@ declare module '../store/store' {
 /** A page of a category's (or a vendor's) products; `params.cid` names the list it belongs to. */
 export type ProductsPage = { products?: unknown; params?: unknown };
 
+/** The fields of a products answer; an answer that is no record has none. */
+export const pageOf = (answer: unknown): ProductsPage => (isRecord(answer) ? answer : {});
+
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(FETCH_PRODUCTS_REQUEST, (state) => {
+    .addCase(fetchProducts.request, (state) => {
       state.fetching = true;
     })
-    .addCase(FETCH_PRODUCTS_SUCCESS, (state, action: ShopAction<ProductsPage>) => {
+    .addCase(fetchProducts.success, (state, action) => {
       state.fetching = false;
-      const params = isRecord(action.payload?.params) ? action.payload.params : undefined;
+      const page = pageOf(action.payload);
+      const params = isRecord(page.params) ? page.params : undefined;
       // Without a paging record nothing says whether a further page exists: stop paging.
       state.hasMore = hasFurtherPage(params);
       if (!params) return;
       state.params = params;
-      const products = listOf(action.payload?.products)?.filter(isRecord);
+      const products = listOf(page.products)?.filter(isRecord);
       const cid = params.cid;
       if (!products || cid === undefined || cid === null || cid === '' || !isFieldKey(String(cid))) return;
       const key = String(cid);
@@ -40,7 +44,7 @@ export default createReducer(initialState, (builder) => {
       if (held && !isFirstPage(params.page)) held.push(...products);
       else state.items[key] = products;
     })
-    .addCase(FETCH_PRODUCTS_FAIL, (state) => {
+    .addCase(fetchProducts.fail, (state) => {
       state.fetching = false;
     });
 });

@@ -1,5 +1,5 @@
-import { SEARCH_PRODUCTS_FAIL, SEARCH_PRODUCTS_REQUEST, SEARCH_PRODUCTS_SUCCESS } from './actionTypes';
 import reducer, { type SearchState } from './searchSlice';
+import { searchProducts } from './actionTypes';
 
 const old = { product_id: 1 };
 const found = { product_id: 2 };
@@ -16,13 +16,13 @@ describe('search reducer', () => {
     ['no paging shows the answer alone and stops paging', { products: [found] }, { items: [found], params: paging(1), hasMore: false }],
     ['no payload', undefined, { items: [old], params: paging(1), hasMore: false }],
   ])('%s', (_, payload, expected) => {
-    expect(reducer(held, { type: SEARCH_PRODUCTS_SUCCESS, payload })).toEqual({ ...held, fetching: false, ...expected });
+    expect(reducer(held, { type: searchProducts.success.type, payload })).toEqual({ ...held, fetching: false, ...expected });
   });
 
   it.each<[string, Partial<SearchState>]>([
-    [SEARCH_PRODUCTS_REQUEST, { fetching: true }],
+    [searchProducts.request.type, { fetching: true }],
     // No further page is asked for until a new search succeeds.
-    [SEARCH_PRODUCTS_FAIL, { fetching: false, hasMore: false }],
+    [searchProducts.fail.type, { fetching: false, hasMore: false }],
   ])('%s', (type, expected) => {
     const state = { ...held, fetching: false };
     expect(reducer(state, { type })).toEqual({ ...state, ...expected });

@@ -1,10 +1,10 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { SEARCH_PRODUCTS_FAIL, SEARCH_PRODUCTS_REQUEST, SEARCH_PRODUCTS_SUCCESS } from './actionTypes';
+import { searchProducts } from './actionTypes';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
-import { hasFurtherPage, isFirstPage, isRecord, listOf, type ShopAction } from '../store/answerFields';
-import type { ProductsPage } from './productsSlice';
+import { hasFurtherPage, isFirstPage, isRecord, listOf } from '../store/answerFields';
+import { pageOf } from './productsSlice';
 
 export type SearchState = { items: Body[]; params: Body; hasMore: boolean; fetching: boolean };
 
@@ -18,20 +18,21 @@ declare module '../store/store' {
 
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(SEARCH_PRODUCTS_REQUEST, (state) => {
+    .addCase(searchProducts.request, (state) => {
       state.fetching = true;
     })
-    .addCase(SEARCH_PRODUCTS_SUCCESS, (state, action: ShopAction<ProductsPage>) => {
+    .addCase(searchProducts.success, (state, action) => {
       state.fetching = false;
-      const params = isRecord(action.payload?.params) ? action.payload.params : undefined;
+      const page = pageOf(action.payload);
+      const params = isRecord(page.params) ? page.params : undefined;
       state.hasMore = hasFurtherPage(params);
       if (params) state.params = params;
-      const products = listOf(action.payload?.products)?.filter(isRecord);
+      const products = listOf(page.products)?.filter(isRecord);
       if (!products) return;
       // An answer without paging is taken as a first page: it shows the results of this search.
       state.items = params && !isFirstPage(params.page) ? [...state.items, ...products] : products;
     })
-    .addCase(SEARCH_PRODUCTS_FAIL, (state) => {
+    .addCase(searchProducts.fail, (state) => {
       state.fetching = false;
       state.hasMore = false;
     });

@@ -2,10 +2,10 @@ import { initialState as authInitial } from '../auth/authSlice';
 import { initialState as cartInitial } from '../checkout/cartSlice';
 import { FETCH_ORDERS_FAIL, FETCH_ORDERS_REQUEST, WISH_LIST_FETCH_REQUEST } from '../account/actionTypes';
 import { REGISTER_DEVICE_SUCCESS } from '../auth/actionTypes';
-import { SEARCH_PRODUCTS_FAIL, SEARCH_PRODUCTS_REQUEST } from '../catalog/actionTypes';
-import { FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST , FETCH_DISCUSSION_FAIL, FETCH_DISCUSSION_REQUEST } from './sharedActionTypes';
+import { searchProducts } from '../catalog/actionTypes';
+import { fetchDiscussion, fetchProducts } from './sharedActionTypes';
 import { CART_REQUEST } from '../checkout/actionTypes';
-import { FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST } from '../vendors/actionTypes';
+import { fetchVendor } from '../vendors/actionTypes';
 import { NOTIFICATION_SHOW } from './notificationsSlice';
 import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT, REHYDRATE } from './sessionEvents';
 import { keyValueStorage } from './keyValueStorage';
@@ -249,16 +249,16 @@ describe('writing', () => {
     const before = store.getState();
     // Each family's request and fail: one of the two changes the slice whatever its initial busy flag.
     for (const type of [
-      FETCH_PRODUCTS_REQUEST,
-      FETCH_PRODUCTS_FAIL,
-      SEARCH_PRODUCTS_REQUEST,
-      SEARCH_PRODUCTS_FAIL,
+      fetchProducts.request.type,
+      fetchProducts.fail.type,
+      searchProducts.request.type,
+      searchProducts.fail.type,
       FETCH_ORDERS_REQUEST,
       FETCH_ORDERS_FAIL,
-      FETCH_VENDOR_REQUEST,
-      FETCH_VENDOR_FAIL,
-      FETCH_DISCUSSION_REQUEST,
-      FETCH_DISCUSSION_FAIL,
+      fetchVendor.request.type,
+      fetchVendor.fail.type,
+      fetchDiscussion.request.type,
+      fetchDiscussion.fail.type,
     ]) {
       store.dispatch({ type });
     }

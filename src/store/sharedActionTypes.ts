@@ -1,16 +1,33 @@
-// The action types two subsystems share: the product list, which the catalog's reads and a
-// vendor's storefront fill, and the discussions, which the catalog reads and the vendors keep.
+// The actions two subsystems share: the product list, which the catalog's reads and a vendor's
+// storefront fill, and the discussions, which the catalog reads and the vendors keep.
+import { createAction } from '@reduxjs/toolkit';
 
-export const FETCH_PRODUCTS_REQUEST = 'FETCH_PRODUCTS_REQUEST';
-export const FETCH_PRODUCTS_SUCCESS = 'FETCH_PRODUCTS_SUCCESS';
-export const FETCH_PRODUCTS_FAIL = 'FETCH_PRODUCTS_FAIL';
+import type { Failure } from './failure';
 
-export const FETCH_DISCUSSION_REQUEST = 'FETCH_DISCUSSION_REQUEST';
-export const FETCH_DISCUSSION_SUCCESS = 'FETCH_DISCUSSION_SUCCESS';
-export const FETCH_DISCUSSION_FAIL = 'FETCH_DISCUSSION_FAIL';
-export const POST_DISCUSSION_REQUEST = 'POST_DISCUSSION_REQUEST';
-export const POST_DISCUSSION_SUCCESS = 'POST_DISCUSSION_SUCCESS';
-export const POST_DISCUSSION_FAIL = 'POST_DISCUSSION_FAIL';
+/** The prepared form of a fail action: the failure travels under `error`. */
+export const withFailure = (failure: Failure) => ({ payload: undefined, error: failure });
+
+/** A page of a category's (or a vendor's) products: the shop's answer as it came. */
+export const fetchProducts = {
+  request: createAction('FETCH_PRODUCTS_REQUEST'),
+  success: createAction<unknown>('FETCH_PRODUCTS_SUCCESS'),
+  fail: createAction('FETCH_PRODUCTS_FAIL', withFailure),
+};
+
+/** One page of a thread; `id` is the object type in lower case, "_" and the object id ("p_12"). */
+export type DiscussionPage = { page?: unknown; id?: unknown; discussion?: unknown };
+
+export const fetchDiscussion = {
+  request: createAction('FETCH_DISCUSSION_REQUEST'),
+  success: createAction<DiscussionPage>('FETCH_DISCUSSION_SUCCESS'),
+  fail: createAction('FETCH_DISCUSSION_FAIL', withFailure),
+};
+
+export const postDiscussion = {
+  request: createAction('POST_DISCUSSION_REQUEST'),
+  success: createAction<unknown>('POST_DISCUSSION_SUCCESS'),
+  fail: createAction('POST_DISCUSSION_FAIL', withFailure),
+};
 
 // The discussion types of the shop's records.
 export const DISCUSSION_DISABLED = 'D';

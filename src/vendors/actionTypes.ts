@@ -1,9 +1,19 @@
-// The vendors' action types: a vendor's record and categories.
+// The vendors' actions: a vendor's record and categories.
 // The texts travel as they are.
+import { createAction } from '@reduxjs/toolkit';
 
-export const FETCH_VENDOR_REQUEST = 'FETCH_VENDOR_REQUEST';
-export const FETCH_VENDOR_SUCCESS = 'FETCH_VENDOR_SUCCESS';
-export const FETCH_VENDOR_FAIL = 'FETCH_VENDOR_FAIL';
-export const FETCH_VENDOR_CATEGORIES_REQUEST = 'FETCH_VENDOR_CATEGORIES_REQUEST';
-export const FETCH_VENDOR_CATEGORIES_SUCCESS = 'FETCH_VENDOR_CATEGORIES_SUCCESS';
-export const FETCH_VENDOR_CATEGORIES_FAIL = 'FETCH_VENDOR_CATEGORIES_FAIL';
+import { withFailure } from '../store/sharedActionTypes';
+
+/** One vendor's record: the shop's answer as it came. */
+export const fetchVendor = {
+  request: createAction('FETCH_VENDOR_REQUEST'),
+  success: createAction<unknown>('FETCH_VENDOR_SUCCESS'),
+  fail: createAction('FETCH_VENDOR_FAIL', withFailure),
+};
+
+/** A vendor's categories, flat, as the shop sent them. */
+export const fetchVendorCategories = {
+  request: createAction('FETCH_VENDOR_CATEGORIES_REQUEST'),
+  success: createAction<unknown>('FETCH_VENDOR_CATEGORIES_SUCCESS'),
+  fail: createAction('FETCH_VENDOR_CATEGORIES_FAIL', withFailure),
+};

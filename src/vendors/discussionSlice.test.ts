@@ -1,5 +1,5 @@
-import { FETCH_DISCUSSION_FAIL, FETCH_DISCUSSION_REQUEST, FETCH_DISCUSSION_SUCCESS, POST_DISCUSSION_FAIL, POST_DISCUSSION_REQUEST, POST_DISCUSSION_SUCCESS } from '../store/sharedActionTypes';
 import reducer, { type DiscussionState } from './discussionSlice';
+import { fetchDiscussion, postDiscussion } from '../store/sharedActionTypes';
 
 const post = (name: string) => ({ name, rating_value: '5', message: `by ${name}` });
 const page1 = { type: 'B', average_rating: '4.5', thread_id: 2, posts: [post('a'), post('b')], search: { page: 1, total_items: '3' } };
@@ -20,15 +20,15 @@ describe('discussion reducer', () => {
     ['an answer that is not a record keeps the threads', { id: 'p_12', page: 1, discussion: 'x' }, held.items],
     ['no payload', undefined, held.items],
   ])('%s', (_, payload, items) => {
-    expect(reducer(held, { type: FETCH_DISCUSSION_SUCCESS, payload })).toEqual({ ...held, items, fetching: false });
+    expect(reducer(held, { type: fetchDiscussion.success.type, payload })).toEqual({ ...held, items, fetching: false });
   });
 
   it.each<[string, Partial<DiscussionState>, Partial<DiscussionState>]>([
-    [FETCH_DISCUSSION_REQUEST, { fetching: false }, { fetching: true }],
-    [FETCH_DISCUSSION_FAIL, { fetching: true }, { fetching: false }],
-    [POST_DISCUSSION_REQUEST, { fetching: false }, { fetching: true, postSentFetching: true }],
-    [POST_DISCUSSION_SUCCESS, { fetching: true, postSentFetching: true }, { fetching: false, postSentFetching: false }],
-    [POST_DISCUSSION_FAIL, { fetching: true, postSentFetching: true }, { fetching: false, postSentFetching: false }],
+    [fetchDiscussion.request.type, { fetching: false }, { fetching: true }],
+    [fetchDiscussion.fail.type, { fetching: true }, { fetching: false }],
+    [postDiscussion.request.type, { fetching: false }, { fetching: true, postSentFetching: true }],
+    [postDiscussion.success.type, { fetching: true, postSentFetching: true }, { fetching: false, postSentFetching: false }],
+    [postDiscussion.fail.type, { fetching: true, postSentFetching: true }, { fetching: false, postSentFetching: false }],
   ])('%s', (type, before, after) => {
     expect(reducer({ ...held, ...before }, { type })).toEqual({ ...held, ...before, ...after });
   });

@@ -1,7 +1,7 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, isAnyOf } from '@reduxjs/toolkit';
 
-import { isFirstPage, isRecord, listOf, type ShopAction } from '../store/answerFields';
-import { FETCH_DISCUSSION_FAIL, FETCH_DISCUSSION_REQUEST, FETCH_DISCUSSION_SUCCESS, POST_DISCUSSION_FAIL, POST_DISCUSSION_REQUEST, POST_DISCUSSION_SUCCESS } from '../store/sharedActionTypes';
+import { isFirstPage, isRecord, listOf } from '../store/answerFields';
+import { fetchDiscussion, postDiscussion } from '../store/sharedActionTypes';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
 
@@ -15,15 +15,12 @@ declare module '../store/store' {
   }
 }
 
-/** One page of a thread; `id` is the object type in lower case, "_" and the object id ("p_12"). */
-export type DiscussionPage = { page?: unknown; id?: unknown; discussion?: unknown };
-
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(FETCH_DISCUSSION_REQUEST, (state) => {
+    .addCase(fetchDiscussion.request, (state) => {
       state.fetching = true;
     })
-    .addCase(FETCH_DISCUSSION_SUCCESS, (state, action: ShopAction<DiscussionPage>) => {
+    .addCase(fetchDiscussion.success, (state, action) => {
       state.fetching = false;
       const { id, page, discussion } = action.payload ?? {};
       if (typeof id !== 'string' || !isRecord(discussion)) return;
@@ -36,15 +33,15 @@ export default createReducer(initialState, (builder) => {
       const posts = [...(listOf(held.posts) ?? []), ...(listOf(discussion.posts) ?? [])];
       state.items[id] = { ...held, ...discussion, posts };
     })
-    .addCase(FETCH_DISCUSSION_FAIL, (state) => {
+    .addCase(fetchDiscussion.fail, (state) => {
       state.fetching = false;
     })
-    .addCase(POST_DISCUSSION_REQUEST, (state) => {
+    .addCase(postDiscussion.request, (state) => {
       state.postSentFetching = true;
       state.fetching = true;
     })
     .addMatcher(
-      (action) => action.type === POST_DISCUSSION_SUCCESS || action.type === POST_DISCUSSION_FAIL,
+      isAnyOf(postDiscussion.success, postDiscussion.fail),
       (state) => {
         state.postSentFetching = false;
         state.fetching = false;

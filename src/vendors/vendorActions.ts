@@ -1,6 +1,6 @@
 import { asNumber, isRecord, urlPart } from '../store/answerFields';
-import { FETCH_PRODUCTS_FAIL, FETCH_PRODUCTS_REQUEST, FETCH_PRODUCTS_SUCCESS } from '../store/sharedActionTypes';
-import { FETCH_VENDOR_CATEGORIES_FAIL, FETCH_VENDOR_CATEGORIES_REQUEST, FETCH_VENDOR_CATEGORIES_SUCCESS, FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST, FETCH_VENDOR_SUCCESS } from './actionTypes';
+import { fetchProducts } from '../store/sharedActionTypes';
+import { fetchVendor, fetchVendorCategories } from './actionTypes';
 import type { ApiClient, Body } from '../store/api';
 import { toFailure } from '../store/failure';
 import { throughShared } from '../store/operations';
@@ -42,52 +42,52 @@ function filedUnderVendor(body: unknown): unknown {
   return { ...body, params: { ...body.params, cid: body.params.company_id } };
 }
 
-function fetchVendor(companyId: Id, client: ApiClient): AppThunk {
+function readVendor(companyId: Id, client: ApiClient): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: FETCH_VENDOR_REQUEST });
+    dispatch(fetchVendor.request());
     try {
       const answer = await client.get(`/sra_vendors/${urlPart(companyId)}/`);
-      dispatch({ type: FETCH_VENDOR_SUCCESS, payload: answer.data });
+      dispatch(fetchVendor.success(answer.data));
     } catch (error) {
-      dispatch({ type: FETCH_VENDOR_FAIL, error: toFailure(error) });
+      dispatch(fetchVendor.fail(toFailure(error)));
     }
   };
 }
 
-function fetchCategories(companyId: Id, client: ApiClient): AppThunk {
+function readCategories(companyId: Id, client: ApiClient): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: FETCH_VENDOR_CATEGORIES_REQUEST });
+    dispatch(fetchVendorCategories.request());
     try {
       const answer = await client.get(`/categories/?company_ids=${urlPart(companyId)}&items_per_page=500`);
-      dispatch({ type: FETCH_VENDOR_CATEGORIES_SUCCESS, payload: answer.data });
+      dispatch(fetchVendorCategories.success(answer.data));
     } catch (error) {
-      dispatch({ type: FETCH_VENDOR_CATEGORIES_FAIL, error: toFailure(error) });
+      dispatch(fetchVendorCategories.fail(toFailure(error)));
     }
   };
 }
 
-function fetchProducts(companyId: Id, page: Id, client: ApiClient): AppThunk {
+function readProducts(companyId: Id, page: Id, client: ApiClient): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: FETCH_PRODUCTS_REQUEST });
+    dispatch(fetchProducts.request());
     try {
       const answer = await client.get(`/sra_products?company_id=${urlPart(companyId)}&page=${urlPart(page)}&items_per_page=10`);
-      dispatch({ type: FETCH_PRODUCTS_SUCCESS, payload: filedUnderVendor(answer.data) });
+      dispatch(fetchProducts.success(filedUnderVendor(answer.data)));
     } catch (error) {
-      dispatch({ type: FETCH_PRODUCTS_FAIL, error: toFailure(error) });
+      dispatch(fetchProducts.fail(toFailure(error)));
     }
   };
 }
 
 /** Vendor reads through the shared client. */
 export const vendorActions = {
-  fetch: (companyId: Id): AppThunk => throughShared((api) => fetchVendor(companyId, api)),
-  categories: (companyId: Id): AppThunk => throughShared((api) => fetchCategories(companyId, api)),
-  products: (companyId: Id, page: Id = 1): AppThunk => throughShared((api) => fetchProducts(companyId, page, api)),
+  fetch: (companyId: Id): AppThunk => throughShared((api) => readVendor(companyId, api)),
+  categories: (companyId: Id): AppThunk => throughShared((api) => readCategories(companyId, api)),
+  products: (companyId: Id, page: Id = 1): AppThunk => throughShared((api) => readProducts(companyId, page, api)),
 };
 
 /** The same reads through the given client (the guest client while signed out). */
 export const vendorActions2 = {
-  fetch: (companyId: Id, client: ApiClient): AppThunk => fetchVendor(companyId, client),
-  categories: (companyId: Id, client: ApiClient): AppThunk => fetchCategories(companyId, client),
-  products: (companyId: Id, page: Id = 1, client: ApiClient): AppThunk => fetchProducts(companyId, page, client),
+  fetch: (companyId: Id, client: ApiClient): AppThunk => readVendor(companyId, client),
+  categories: (companyId: Id, client: ApiClient): AppThunk => readCategories(companyId, client),
+  products: (companyId: Id, page: Id = 1, client: ApiClient): AppThunk => readProducts(companyId, page, client),
 };

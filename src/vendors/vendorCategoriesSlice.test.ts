@@ -1,6 +1,6 @@
-import { FETCH_VENDOR_CATEGORIES_FAIL, FETCH_VENDOR_CATEGORIES_REQUEST, FETCH_VENDOR_CATEGORIES_SUCCESS } from './actionTypes';
 import { buildCategoryTree } from './vendorActions';
 import reducer, { type VendorCategoriesState } from './vendorCategoriesSlice';
+import { fetchVendorCategories } from './actionTypes';
 
 const c = (category_id: unknown, parent_id?: unknown) =>
   parent_id === undefined ? { category_id } : { category_id, parent_id };
@@ -50,12 +50,12 @@ describe('vendorCategories reducer', () => {
     ['an answer without categories keeps the tree', {}, held.items],
     ['no payload', undefined, held.items],
   ])('%s', (_, payload, items) => {
-    expect(reducer(held, { type: FETCH_VENDOR_CATEGORIES_SUCCESS, payload })).toEqual({ items, fetching: false });
+    expect(reducer(held, { type: fetchVendorCategories.success.type, payload })).toEqual({ items, fetching: false });
   });
 
   it.each([
-    [FETCH_VENDOR_CATEGORIES_REQUEST, true],
-    [FETCH_VENDOR_CATEGORIES_FAIL, false],
+    [fetchVendorCategories.request.type, true],
+    [fetchVendorCategories.fail.type, false],
   ])('%s keeps the tree, fetching %s', (type, fetching) => {
     expect(reducer({ ...held, fetching: !fetching }, { type })).toEqual({ ...held, fetching });
   });

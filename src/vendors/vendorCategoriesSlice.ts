@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { listOf, type ShopAction } from '../store/answerFields';
-import { FETCH_VENDOR_CATEGORIES_FAIL, FETCH_VENDOR_CATEGORIES_REQUEST, FETCH_VENDOR_CATEGORIES_SUCCESS } from './actionTypes';
+import { isRecord, listOf } from '../store/answerFields';
+import { fetchVendorCategories } from './actionTypes';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
 import { buildCategoryTree } from './vendorActions';
@@ -20,15 +20,15 @@ declare module '../store/store' {
 
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(FETCH_VENDOR_CATEGORIES_REQUEST, (state) => {
+    .addCase(fetchVendorCategories.request, (state) => {
       state.fetching = true;
     })
-    .addCase(FETCH_VENDOR_CATEGORIES_SUCCESS, (state, action: ShopAction<{ categories?: unknown }>) => {
+    .addCase(fetchVendorCategories.success, (state, { payload }) => {
       state.fetching = false;
-      const categories = listOf(action.payload?.categories);
+      const categories = isRecord(payload) ? listOf(payload.categories) : undefined;
       if (categories) state.items = buildCategoryTree(categories);
     })
-    .addCase(FETCH_VENDOR_CATEGORIES_FAIL, (state) => {
+    .addCase(fetchVendorCategories.fail, (state) => {
       state.fetching = false;
     });
 });

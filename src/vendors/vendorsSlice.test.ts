@@ -1,5 +1,5 @@
-import { FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST, FETCH_VENDOR_SUCCESS } from './actionTypes';
 import reducer, { type VendorsState } from './vendorsSlice';
+import { fetchVendor } from './actionTypes';
 
 const held: VendorsState = { items: { 3: { company_id: 3, company: 'Old' } }, fetching: true };
 
@@ -11,12 +11,12 @@ describe('vendors reducer', () => {
     ['no payload', undefined, held.items],
     ['a company id that names the prototype is not kept', JSON.parse('{"company_id": "__proto__"}'), held.items],
   ])('%s', (_, payload, items) => {
-    expect(reducer(held, { type: FETCH_VENDOR_SUCCESS, payload })).toEqual({ items, fetching: false });
+    expect(reducer(held, { type: fetchVendor.success.type, payload })).toEqual({ items, fetching: false });
   });
 
   it.each([
-    [FETCH_VENDOR_REQUEST, true],
-    [FETCH_VENDOR_FAIL, false],
+    [fetchVendor.request.type, true],
+    [fetchVendor.fail.type, false],
   ])('%s keeps the vendors, fetching %s', (type, fetching) => {
     expect(reducer({ ...held, fetching: !fetching }, { type })).toEqual({ ...held, fetching });
   });

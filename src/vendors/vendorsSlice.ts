@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { isFieldKey, isRecord, type ShopAction } from '../store/answerFields';
-import { FETCH_VENDOR_FAIL, FETCH_VENDOR_REQUEST, FETCH_VENDOR_SUCCESS } from './actionTypes';
+import { isFieldKey, isRecord } from '../store/answerFields';
+import { fetchVendor } from './actionTypes';
 import type { Body } from '../store/api';
 import type { RootState } from '../store/store';
 
@@ -17,10 +17,10 @@ declare module '../store/store' {
 
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(FETCH_VENDOR_REQUEST, (state) => {
+    .addCase(fetchVendor.request, (state) => {
       state.fetching = true;
     })
-    .addCase(FETCH_VENDOR_SUCCESS, (state, action: ShopAction<unknown>) => {
+    .addCase(fetchVendor.success, (state, action) => {
       state.fetching = false;
       const vendor = action.payload;
       // A record without a company id cannot be found again; it is not kept.
@@ -28,7 +28,7 @@ export default createReducer(initialState, (builder) => {
       if (!isFieldKey(String(vendor.company_id))) return;
       state.items[String(vendor.company_id)] = vendor;
     })
-    .addCase(FETCH_VENDOR_FAIL, (state) => {
+    .addCase(fetchVendor.fail, (state) => {
       state.fetching = false;
     });
 });
