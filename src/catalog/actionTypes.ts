@@ -2,13 +2,13 @@
 // The texts travel as they are; the misspellings are the shop app's own and stay.
 import { createAction } from '@reduxjs/toolkit';
 
-import { withFailure } from '../store/sharedActionTypes';
+import { failedWith } from '../store/failure';
 
 /** A page of search results: the shop's answer as it came. */
 export const searchProducts = {
   request: createAction('SERACH_PRODUCTS_REQUEST'),
   success: createAction<unknown>('SERACH_PRODUCTS_SUCCESS'),
-  fail: createAction('SERACH_PRODUCTS_FAIL', withFailure),
+  fail: createAction('SERACH_PRODUCTS_FAIL', failedWith),
 };
 
 export const FETCH_ONE_PRODUCT_REQUEST = 'FETCH_ONE_PRODUCT_REQUEST';

@@ -2,16 +2,13 @@
 // storefront fill, and the discussions, which the catalog reads and the vendors keep.
 import { createAction } from '@reduxjs/toolkit';
 
-import type { Failure } from './failure';
-
-/** The prepared form of a fail action: the failure travels under `error`. */
-export const withFailure = (failure: Failure) => ({ payload: undefined, error: failure });
+import { failedWith } from './failure';
 
 /** A page of a category's (or a vendor's) products: the shop's answer as it came. */
 export const fetchProducts = {
   request: createAction('FETCH_PRODUCTS_REQUEST'),
   success: createAction<unknown>('FETCH_PRODUCTS_SUCCESS'),
-  fail: createAction('FETCH_PRODUCTS_FAIL', withFailure),
+  fail: createAction('FETCH_PRODUCTS_FAIL', failedWith),
 };
 
 /** One page of a thread; `id` is the object type in lower case, "_" and the object id ("p_12"). */
@@ -20,13 +17,13 @@ export type DiscussionPage = { page?: unknown; id?: unknown; discussion?: unknow
 export const fetchDiscussion = {
   request: createAction('FETCH_DISCUSSION_REQUEST'),
   success: createAction<DiscussionPage>('FETCH_DISCUSSION_SUCCESS'),
-  fail: createAction('FETCH_DISCUSSION_FAIL', withFailure),
+  fail: createAction('FETCH_DISCUSSION_FAIL', failedWith),
 };
 
 export const postDiscussion = {
   request: createAction('POST_DISCUSSION_REQUEST'),
   success: createAction<unknown>('POST_DISCUSSION_SUCCESS'),
-  fail: createAction('POST_DISCUSSION_FAIL', withFailure),
+  fail: createAction('POST_DISCUSSION_FAIL', failedWith),
 };
 
 // The discussion types of the shop's records.
