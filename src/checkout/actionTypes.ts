@@ -1,4 +1,5 @@
-// The cart's and the payment's action types.
+// The texts of the cart's and the payment's action types, from which their operations make their
+// action creators.
 // The texts travel as they are; the misspellings are the shop app's own and stay.
 
 export const CART_REQUEST = 'CART_REQUEST';

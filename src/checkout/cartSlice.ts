@@ -1,12 +1,12 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer, createSelector } from '@reduxjs/toolkit';
 
-import { isFieldKey, isRecord, type ShopAction } from '../store/answerFields';
+import { isFieldKey, isRecord } from '../store/answerFields';
 import { gettext } from '../shell/i18n';
 import { noticeShown } from '../store/notificationsSlice';
-import { AUTH_LOGOUT } from '../store/sessionEvents';
+import { sessionEvents } from '../store/sessionEvents';
 import { ADD_TO_CART_FAIL, ADD_TO_CART_REQUEST, ADD_TO_CART_SUCCESS, CART_CHANGE_FAIL, CART_CHANGE_REQUEST, CART_CHANGE_SUCCESS, CART_CLEAR_FAIL, CART_CLEAR_REQUEST, CART_CLEAR_SUCCESS, CART_FAIL, CART_RECALCULATE_FAIL, CART_RECALCULATE_REQUEST, CART_RECALCULATE_SUCCESS, CART_REMOVE_FAIL, CART_REMOVE_REQUEST, CART_REMOVE_SUCCESS, CART_REQUEST, CART_SUCCESS, CHANGE_AMOUNT } from './actionTypes';
 import type { Body } from '../store/api';
-import { failureBody, toFailure } from '../store/failure';
+import { failedWith, failureBody, toFailure } from '../store/failure';
 import { sameSession } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
 
@@ -36,6 +36,47 @@ export const SILENT_READ_DELAY_MS = 50;
 
 const CART_PATH = '/sra_cart_content/';
 
+// The shop's answers ride as they came (`unknown`): the reducer reads them field by field.
+const cartRead = {
+  /** `fetching`: whether the screens show the read (the cart screen's spinner). */
+  request: createAction<{ fetching: boolean }>(CART_REQUEST),
+  success: createAction<unknown>(CART_SUCCESS),
+  fail: createAction(CART_FAIL, failedWith),
+};
+
+const cartAdd = {
+  request: createAction(ADD_TO_CART_REQUEST),
+  success: createAction<unknown>(ADD_TO_CART_SUCCESS),
+  fail: createAction(ADD_TO_CART_FAIL, failedWith),
+};
+
+const lineChange = {
+  request: createAction(CART_CHANGE_REQUEST),
+  success: createAction<unknown>(CART_CHANGE_SUCCESS),
+  fail: createAction(CART_CHANGE_FAIL, failedWith),
+};
+
+const lineRemove = {
+  request: createAction(CART_REMOVE_REQUEST),
+  success: createAction<unknown>(CART_REMOVE_SUCCESS),
+  fail: createAction(CART_REMOVE_FAIL, failedWith),
+};
+
+const cartClear = {
+  request: createAction(CART_CLEAR_REQUEST),
+  success: createAction<unknown>(CART_CLEAR_SUCCESS),
+  fail: createAction(CART_CLEAR_FAIL, failedWith),
+};
+
+const totalsRead = {
+  request: createAction(CART_RECALCULATE_REQUEST),
+  success: createAction<unknown>(CART_RECALCULATE_SUCCESS),
+  fail: createAction(CART_RECALCULATE_FAIL, failedWith),
+};
+
+/** One line's amount set in the mirror only; `cid` is the line's key. */
+const amountChanged = createAction<{ cid: string; amount: number }>(CHANGE_AMOUNT);
+
 function linePath(cartId: string | number): string {
   return `${CART_PATH}${encodeURIComponent(String(cartId))}/`;
 }
@@ -55,26 +96,26 @@ function asCount(value: unknown): number | undefined {
 const fetch =
   (fetching = true, calculate_shipping = 'A'): AppThunk =>
   async (dispatch, _getState, context) => {
-    dispatch({ type: CART_REQUEST, payload: { fetching } });
+    dispatch(cartRead.request({ fetching }));
     // Let the caller's dispatches of this same turn (a sign-in's success) land before the request reads the token.
     await Promise.resolve();
     // The cart holds the shopper's name and address: an answer for whoever was signed in before is dropped.
     const counts = sameSession(context);
     try {
       const answer = await context.clients.api.get(CART_PATH, { calculate_shipping });
-      if (counts()) dispatch({ type: CART_SUCCESS, payload: answer.data });
+      if (counts()) dispatch(cartRead.success(answer.data));
     } catch (error) {
-      if (counts(error)) dispatch({ type: CART_FAIL, error: toFailure(error) });
+      if (counts(error)) dispatch(cartRead.fail(toFailure(error)));
     }
   };
 
 const add =
   (body: AddToCartBody): AppThunk =>
   async (dispatch, _getState, { clients }) => {
-    dispatch({ type: ADD_TO_CART_REQUEST });
+    dispatch(cartAdd.request());
     try {
       const answer = await clients.api.post(CART_PATH, body);
-      dispatch({ type: ADD_TO_CART_SUCCESS, payload: answer.data });
+      dispatch(cartAdd.success(answer.data));
       setTimeout(() => void dispatch(fetch(false)), SILENT_READ_DELAY_MS);
       dispatch(noticeShown({ type: 'success', title: gettext('Success'), text: gettext('The product was added to your cart.') }));
     } catch (error) {
@@ -88,7 +129,7 @@ const add =
           }),
         );
       }
-      dispatch({ type: ADD_TO_CART_FAIL, error: toFailure(error) });
+      dispatch(cartAdd.fail(toFailure(error)));
     }
   };
 
@@ -112,13 +153,13 @@ function productAmounts(products: unknown): Map<string, number> {
 const addAll =
   (items: Body[]): AppThunk =>
   async (dispatch, getState, { clients }) => {
-    dispatch({ type: ADD_TO_CART_REQUEST });
+    dispatch(cartAdd.request());
     const before = productAmounts(getState().cart.products);
     try {
       const answer = await clients.api.post(CART_PATH, { products: items });
-      dispatch({ type: ADD_TO_CART_SUCCESS, payload: answer.data });
+      dispatch(cartAdd.success(answer.data));
     } catch (error) {
-      dispatch({ type: ADD_TO_CART_FAIL, error: toFailure(error) });
+      dispatch(cartAdd.fail(toFailure(error)));
       // No answer at all: nothing is known of the cart.
       if (failureBody(error) === undefined) return;
     }
@@ -148,12 +189,12 @@ const addAll =
 const change =
   (cartId: string | number, line: Body): AppThunk =>
   async (dispatch, _getState, { clients }) => {
-    dispatch({ type: CART_CHANGE_REQUEST });
+    dispatch(lineChange.request());
     try {
       const answer = await clients.api.put(linePath(cartId), line);
-      dispatch({ type: CART_CHANGE_SUCCESS, payload: answer.data });
+      dispatch(lineChange.success(answer.data));
     } catch (error) {
-      dispatch({ type: CART_CHANGE_FAIL, error: toFailure(error) });
+      dispatch(lineChange.fail(toFailure(error)));
       return;
     }
     await dispatch(fetch(false));
@@ -162,37 +203,37 @@ const change =
 const remove =
   (cartId: string | number): AppThunk =>
   async (dispatch, _getState, { clients }) => {
-    dispatch({ type: CART_REMOVE_REQUEST });
+    dispatch(lineRemove.request());
     try {
       const answer = await clients.api.delete(linePath(cartId));
-      dispatch({ type: CART_REMOVE_SUCCESS, payload: answer.data });
+      dispatch(lineRemove.success(answer.data));
       setTimeout(() => void dispatch(fetch(false)), SILENT_READ_DELAY_MS);
     } catch (error) {
-      dispatch({ type: CART_REMOVE_FAIL, error: toFailure(error) });
+      dispatch(lineRemove.fail(toFailure(error)));
     }
   };
 
 const clear = (): AppThunk => async (dispatch, _getState, { clients }) => {
-  dispatch({ type: CART_CLEAR_REQUEST });
+  dispatch(cartClear.request());
   try {
     const answer = await clients.api.delete(CART_PATH);
-    dispatch({ type: CART_CLEAR_SUCCESS, payload: answer.data });
+    dispatch(cartClear.success(answer.data));
   } catch (error) {
-    dispatch({ type: CART_CLEAR_FAIL, error: toFailure(error) });
+    dispatch(cartClear.fail(toFailure(error)));
   }
 };
 
 const changeAmount =
   (cid: string, amount: number): AppThunk =>
   async (dispatch) => {
-    dispatch({ type: CHANGE_AMOUNT, payload: { cid, amount } });
+    dispatch(amountChanged({ cid, amount }));
   };
 
 /** Resolves with the shop's totals for the chosen shipping methods, or undefined when the read failed. */
 const recalculateTotal =
   (selection: ShippingSelection): AppThunk<Promise<Body | undefined>> =>
   async (dispatch, _getState, context) => {
-    dispatch({ type: CART_RECALCULATE_REQUEST });
+    dispatch(totalsRead.request());
     const shippingIds = Object.keys(selection)
       .sort((a, b) => Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0))
       .map((key) => selection[key]);
@@ -200,10 +241,10 @@ const recalculateTotal =
     try {
       const answer = await context.clients.api.get(CART_PATH, { 'shipping_ids[]': shippingIds, calculate_shipping: 'E' });
       if (!counts()) return undefined;
-      dispatch({ type: CART_RECALCULATE_SUCCESS, payload: answer.data });
+      dispatch(totalsRead.success(answer.data));
       return answer.data;
     } catch (error) {
-      if (counts(error)) dispatch({ type: CART_RECALCULATE_FAIL, error: toFailure(error) });
+      if (counts(error)) dispatch(totalsRead.fail(toFailure(error)));
       return undefined;
     }
   };
@@ -214,17 +255,17 @@ const TOTAL_FIELDS = ['total', 'total_formatted', 'subtotal', 'subtotal_formatte
 
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(ADD_TO_CART_REQUEST, (state) => {
+    .addCase(cartAdd.request, (state) => {
       state.fetching = true;
     })
-    .addCase(ADD_TO_CART_FAIL, (state) => {
+    .addCase(cartAdd.fail, (state) => {
       state.fetching = false;
     })
-    .addCase(CART_REQUEST, (state, action: ShopAction<{ fetching?: unknown }>) => {
-      const fetching = action.payload?.fetching;
+    .addCase(cartRead.request, (state, action) => {
+      const fetching: unknown = action.payload?.fetching;
       if (typeof fetching === 'boolean') state.fetching = fetching;
     })
-    .addCase(CART_SUCCESS, (state, action: ShopAction<unknown>) => {
+    .addCase(cartRead.success, (state, action) => {
       const answer = action.payload;
       if (isRecord(answer)) {
         for (const [field, value] of Object.entries(answer)) {
@@ -249,35 +290,35 @@ export default createReducer(initialState, (builder) => {
       }
       state.fetching = false;
     })
-    .addCase(CART_FAIL, (state) => {
+    .addCase(cartRead.fail, (state) => {
       state.fetching = false;
     })
-    .addCase(CART_CLEAR_REQUEST, (state) => {
+    .addCase(cartClear.request, (state) => {
       state.fetching = true;
     })
-    .addCase(CART_CLEAR_SUCCESS, (state) => {
+    .addCase(cartClear.success, (state) => {
       state.amount = 0;
       state.products = {};
       state.fetching = false;
     })
-    .addCase(CART_CLEAR_FAIL, (state) => {
+    .addCase(cartClear.fail, (state) => {
       state.fetching = false;
     })
-    .addCase(CART_RECALCULATE_SUCCESS, (state, action: ShopAction<unknown>) => {
+    .addCase(totalsRead.success, (state, action) => {
       const answer = action.payload;
       if (!isRecord(answer)) return;
       for (const field of TOTAL_FIELDS) {
         if (field in answer) state[field] = answer[field];
       }
     })
-    .addCase(CHANGE_AMOUNT, (state, action: ShopAction<{ cid?: unknown; amount?: unknown }>) => {
-      const cid = action.payload?.cid;
+    .addCase(amountChanged, (state, action) => {
+      const cid: unknown = action.payload?.cid;
       if (typeof cid !== 'string' && typeof cid !== 'number') return;
       if (!isRecord(state.products) || !Object.hasOwn(state.products, cid)) return;
       const line = state.products[cid];
       if (isRecord(line)) line.amount = action.payload?.amount;
     })
-    .addCase(AUTH_LOGOUT, () => initialState);
+    .addCase(sessionEvents.signedOut, () => initialState);
 });
 
 export const selectCart = (state: RootState) => state.cart;

@@ -1,12 +1,20 @@
+import { createAction } from '@reduxjs/toolkit';
+
 import { gettext } from '../shell/i18n';
 import { noticeShown } from '../store/notificationsSlice';
 import { SETTLEMENTS_FAIL, SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS } from './actionTypes';
 import type { Body } from '../store/api';
 import { isRecord } from '../store/answerFields';
-import { malformed, toFailure } from '../store/failure';
+import { failedWith, malformed, toFailure } from '../store/failure';
 import type { AppThunk } from '../store/store';
 
 export const SETTLEMENT_COMPLETION_DELAY_MS = 400;
+
+const settlementStart = {
+  request: createAction(SETTLEMENTS_REQUEST),
+  success: createAction<Body>(SETTLEMENTS_SUCCESS),
+  fail: createAction(SETTLEMENTS_FAIL, failedWith),
+};
 
 /**
  * Starts a settlement with the outside payment service for a placed order (`replay`: again, after
@@ -16,7 +24,7 @@ export const SETTLEMENT_COMPLETION_DELAY_MS = 400;
 const settlements =
   (orderId: number | string, replay: boolean, completion?: (answer: Body) => void): AppThunk<Promise<boolean>> =>
   async (dispatch, _getState, { clients }) => {
-    dispatch({ type: SETTLEMENTS_REQUEST });
+    dispatch(settlementStart.request());
     let answer: Body;
     try {
       const response = await clients.api.post('/sra_settlements', { order_id: orderId, replay });
@@ -26,10 +34,10 @@ const settlements =
         throw malformed('the settlement answer brought no payment page', response);
       }
       answer = response.data;
-      dispatch({ type: SETTLEMENTS_SUCCESS, payload: answer });
+      dispatch(settlementStart.success(answer));
     } catch (error) {
       dispatch(noticeShown({ type: 'error', title: gettext('Error'), text: gettext('Something went wrong. Please try again later.') }));
-      dispatch({ type: SETTLEMENTS_FAIL, error: toFailure(error) });
+      dispatch(settlementStart.fail(toFailure(error)));
       return false;
     }
     if (completion) setTimeout(() => completion(answer), SETTLEMENT_COMPLETION_DELAY_MS);
