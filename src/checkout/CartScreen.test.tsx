@@ -227,6 +227,21 @@ describe('Cart', () => {
     await settle();
   });
 
+  it('keeps the lines it shows while a read is under way, and shows the new ones when it ends', async () => {
+    shop();
+    const { store } = await openWithLines();
+    shop({ extra: (request) => (request.path === '/api/4.0/sra_cart_content/' ? { body: cartAnswer({ a1: soap }), delayMs: 100 } : undefined) });
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onRefresh());
+    await act(async () => {
+      store.dispatch({ type: 'CHANGE_AMOUNT', payload: { cid: 'b2', amount: 5 } });
+    });
+    expect(store.getState().cart.products.b2.amount).toBe(5);
+    expect(lines()).toHaveLength(2);
+    expect(within(lines()[1]).getByTestId('stepper-value')).toHaveTextContent('1');
+    await waitFor(() => expect(lines()).toHaveLength(1));
+    await settle();
+  });
+
   it('clears the cart on "Ok" of its dialog, and does nothing on "Cancel"', async () => {
     shop({ extra: (request) => (request.method === 'DELETE' ? { status: 204 } : undefined) });
     const { emit } = await openWithLines();

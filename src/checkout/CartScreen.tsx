@@ -20,17 +20,14 @@ import { showAlert } from '../shell/systemAlert';
 import { formatPrice } from '../shell/text';
 import { createStyles, GREY_TEXT } from '../shell/theme';
 import { isRecord, textOf } from '../store/answerFields';
-import type { Body } from '../store/api';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { createAmountUpdates } from './amountUpdates';
-import { cartActions, selectCart } from './cartSlice';
+import { cartActions, type CartLine, makeSelectSettledLines, selectCart, selectCartLines } from './cartSlice';
 import { checkoutReads } from './checkoutReads';
 import { minimumOrderText, unmetMinimum } from './minimumOrder';
 import { type QuantitySteps, stepOfLine } from './quantitySteps';
 import TotalBar from './TotalBar';
 import { useSliceChanges } from '../store/useSliceChanges';
-
-type CartLine = Body & { cartId: string };
 
 const styles = createStyles((t) => ({
   page: { flex: 1, backgroundColor: t.$grayColor },
@@ -64,12 +61,6 @@ const styles = createStyles((t) => ({
   emptyTitle: { fontWeight: 'bold', fontSize: 1.1 * t.$rem, color: t.$darkColor, marginBottom: 6 },
   emptyText: { fontSize: 0.9 * t.$rem, color: GREY_TEXT },
 }));
-
-/** The slice's lines in key order, each with its key as `cartId`. */
-function linesOf(products: unknown): CartLine[] {
-  if (!isRecord(products)) return [];
-  return Object.entries(products).flatMap(([cartId, line]) => (isRecord(line) ? [{ ...line, cartId }] : []));
-}
 
 function renderEmptyList(navigator: Navigator) {
   return (
@@ -133,8 +124,10 @@ export default function CartScreen({ navigator }: ScreenProps<'Cart'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const cart = useAppSelector(selectCart);
+  // Its own selector: each opening starts without the lines an earlier one kept.
+  const [selectShownLines] = useState(makeSelectSettledLines);
+  const products = useAppSelector(selectShownLines);
 
-  const [products, setProducts] = useState<CartLine[]>([]);
   const [steps, setSteps] = useState<QuantitySteps>({});
   const [fetching, setFetching] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -161,14 +154,12 @@ export default function CartScreen({ navigator }: ScreenProps<'Cart'>) {
     }),
   );
 
-  // Every new cart that is not being fetched replaces the lines shown.
+  // Every new cart that is not being fetched ends the waiting and gets its steps read.
   useSliceChanges(selectCart, (changed) => {
     if (changed.fetching) return;
-    const lines = linesOf(changed.products);
-    setProducts(lines);
     setFetching(false);
     setRefreshing(false);
-    rebuildSteps(lines);
+    rebuildSteps(selectCartLines(store.getState()));
   });
 
   useEffect(() => {
@@ -196,7 +187,7 @@ export default function CartScreen({ navigator }: ScreenProps<'Cart'>) {
       }
     });
     void dispatch(cartActions.fetch());
-    rebuildSteps(linesOf(selectCart(store.getState()).products));
+    rebuildSteps(selectCartLines(store.getState()));
     return () => {
       isOpen.current = false;
       dropButtons();

@@ -323,3 +323,24 @@ export default createReducer(initialState, (builder) => {
 
 export const selectCart = (state: RootState) => state.cart;
 export const selectCartAmount = (state: RootState) => state.cart.amount;
+
+/** A cart line as the screens show it: with its key in the slice as `cartId`. */
+export type CartLine = Body & { cartId: string };
+
+/** The slice's lines in key order, each with its key as `cartId`. */
+export const selectCartLines = createSelector([(state: RootState) => state.cart.products], (products: unknown): CartLine[] =>
+  isRecord(products) ? Object.entries(products).flatMap(([cartId, line]) => (isRecord(line) ? [{ ...line, cartId }] : [])) : [],
+);
+
+/**
+ * Makes the selector of one screen's lines: the cart's lines, except that while a read the screen
+ * shows is under way the lines of the last cart not being fetched stay, so what is shown changes
+ * only when a read ends.
+ */
+export function makeSelectSettledLines(): (state: RootState) => CartLine[] {
+  let settled: CartLine[] = [];
+  return (state) => {
+    if (!state.cart.fetching) settled = selectCartLines(state);
+    return settled;
+  };
+}
