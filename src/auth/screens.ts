@@ -1,5 +1,6 @@
-// The sign-in's screens: what an opener passes each, and where its code comes from.
+// The sign-in's screens: what an opener passes each, where its code comes from, and their addresses.
 import type { NoArgs, ScreenDeclarations } from '../shell/navigation';
+import { fixedAddress } from '../shell/screenAddress';
 import DrawerScreen from './DrawerScreen';
 
 declare module '../shell/navigation' {
@@ -13,7 +14,7 @@ declare module '../shell/navigation' {
 
 export const authScreens: ScreenDeclarations<'Hello' | 'Login' | 'Drawer' | 'Registration'> = {
   Hello: { chunk: 'account' },
-  Login: { chunk: 'forms' },
+  Login: { chunk: 'forms', address: fixedAddress('Login', 'login', 'modal', {}) },
   Drawer: { component: DrawerScreen },
-  Registration: { chunk: 'account' },
+  Registration: { chunk: 'account', address: fixedAddress('Registration', 'registration', 'modal', { showClose: true }) },
 };

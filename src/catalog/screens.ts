@@ -1,5 +1,7 @@
-// The catalog's screens: what an opener passes each, and where its code comes from.
+// The catalog's screens: what an opener passes each, where its code comes from, and their addresses.
+import { gettext } from '../shell/i18n';
 import type { Id, NoArgs, ScreenDeclarations, ShopRecord } from '../shell/navigation';
+import { type AddressFields, backWithoutText, idField, idText } from '../shell/screenAddress';
 import LayoutsScreen from './LayoutsScreen';
 
 declare module '../shell/navigation' {
@@ -16,9 +18,48 @@ declare module '../shell/navigation' {
 }
 
 export const catalogScreens: ScreenDeclarations<'Search' | 'Gallery' | 'Layouts' | 'Categories' | 'ProductDetail'> = {
-  Search: { chunk: 'browse' },
+  Search: {
+    chunk: 'browse',
+    address: {
+      path: 'search',
+      query: { q: 'text' },
+      standing: 'modal',
+      fieldsOf: ({ query, kept }): AddressFields => {
+        const typed = typeof kept?.query === 'string' ? kept.query : query;
+        return typed ? { q: typed } : {};
+      },
+      open: ({ q }) => [{ screen: 'Search', args: q ? { query: q } : {}, options: { title: gettext('Search') } }],
+      title: () => gettext('Search'),
+    },
+  },
   Gallery: { chunk: 'browse' },
-  Layouts: { component: LayoutsScreen },
-  Categories: { chunk: 'browse' },
-  ProductDetail: { chunk: 'browse' },
+  Layouts: {
+    component: LayoutsScreen,
+    address: { path: '', standing: 'root', fieldsOf: () => ({}), open: () => [{ screen: 'Layouts', args: {} }] },
+  },
+  Categories: {
+    chunk: 'browse',
+    address: {
+      path: 'catalog/:categoryId',
+      query: { vendor: 'id' },
+      standing: 'pushed',
+      fieldsOf: ({ category, categoryId, companyId }) => {
+        const fields = idField('categoryId', category?.category_id ?? categoryId);
+        const vendor = idText(companyId);
+        return fields && vendor ? { ...fields, vendor } : fields;
+      },
+      open: ({ categoryId, vendor }) => [
+        { screen: 'Categories', args: vendor ? { categoryId, companyId: vendor } : { categoryId }, options: backWithoutText },
+      ],
+    },
+  },
+  ProductDetail: {
+    chunk: 'browse',
+    address: {
+      path: 'product/:pid',
+      standing: 'pushed',
+      fieldsOf: ({ pid }) => idField('pid', pid),
+      open: ({ pid }) => [{ screen: 'ProductDetail', args: { pid }, options: backWithoutText }],
+    },
+  },
 };

@@ -1,5 +1,8 @@
-// The cart's and the checkout's screens: what an opener passes each, and where its code comes from.
-import type { Id, NoArgs, ScreenDeclarations, ShippingSelection, ShopRecord } from '../shell/navigation';
+// The cart's and the checkout's screens: what an opener passes each, where its code comes from, and
+// their addresses.
+import { gettext } from '../shell/i18n';
+import type { Id, NoArgs, ScreenDeclarations, ScreenName, ShippingSelection, ShopRecord } from '../shell/navigation';
+import { type AddressFacts, backWithoutText, fixedAddress, idField, type Opening, type ScreenAddress } from '../shell/screenAddress';
 
 declare module '../shell/navigation' {
   interface ScreenArgs {
@@ -29,6 +32,20 @@ declare module '../shell/navigation' {
   }
 }
 
+// The first step of the checkout a shopper can take: the cart itself when it is empty.
+function checkoutSteps(_fields: unknown, facts: AddressFacts): Opening[] {
+  const cart: Opening = { screen: 'Cart', args: {} };
+  if (!facts.hasCart()) return [cart];
+  return [cart, { screen: facts.isSignedIn() ? 'CheckoutDelivery' : 'CheckoutAuth', args: {}, options: backWithoutText }];
+}
+
+/** Every step's address opens the first step the shopper can take. */
+function stepAddress<S extends ScreenName>(path: string, title?: () => string): ScreenAddress<S> {
+  return { path, standing: 'modal', fieldsOf: () => ({}), open: checkoutSteps, title };
+}
+
+const checkoutTitle = () => gettext('Checkout').toUpperCase();
+
 export const checkoutScreens: ScreenDeclarations<
   | 'Cart'
   | 'CheckoutAuth'
@@ -38,11 +55,15 @@ export const checkoutScreens: ScreenDeclarations<
   | 'CheckoutComplete'
   | 'SettlementsCompleteWebView'
 > = {
-  Cart: { chunk: 'checkout' },
-  CheckoutAuth: { chunk: 'forms' },
-  CheckoutPayment: { chunk: 'forms' },
-  CheckoutDelivery: { chunk: 'checkout' },
-  CheckoutShipping: { chunk: 'shipping' },
-  CheckoutComplete: { chunk: 'checkout' },
+  Cart: { chunk: 'checkout', address: fixedAddress('Cart', 'cart', 'modal', {}) },
+  CheckoutAuth: { chunk: 'forms', address: stepAddress('checkout/sign-in') },
+  CheckoutPayment: { chunk: 'forms', address: stepAddress('checkout/payment', checkoutTitle) },
+  CheckoutDelivery: { chunk: 'checkout', address: stepAddress('checkout') },
+  CheckoutShipping: { chunk: 'shipping', address: stepAddress('checkout/shipping', checkoutTitle) },
+  CheckoutComplete: {
+    chunk: 'checkout',
+    // The placed order's address is the order's own: opened again, it shows the order.
+    address: { path: 'orders/:orderId', standing: 'root', fieldsOf: ({ orderId }) => idField('orderId', orderId), open: () => [] },
+  },
   SettlementsCompleteWebView: { chunk: 'checkout' },
 };

@@ -5,7 +5,8 @@ import { checkoutScreens } from '../checkout/screens';
 import { bindDeepLinksToStore } from '../links/deepLinks';
 import { loadIcons } from '../shell/icons';
 import type { ScreenComponent, ScreenComponents, ScreenDeclaration, ScreenDeclarations, ScreenName } from '../shell/navigation';
-import { lazyScreen, registerAddressFacts, registerScreenComponents } from '../shell/navigator';
+import { lazyScreen, registerAddresses, registerAddressFacts, registerScreenComponents } from '../shell/navigator';
+import type { AddressEntry } from '../shell/screenAddress';
 import { storeScreens } from '../store/screens';
 import type { AppStore } from '../store/store';
 import { vendorsScreens } from '../vendors/screens';
@@ -23,6 +24,7 @@ const declared: ScreenDeclarations<ScreenName> = {
 // Only the screens of the first display are in the start-up code. The others come in chunks
 // (./screenChunks), each fetched when the first of its screens opens; a screen that shares a
 // large library with others joins their chunk, so the library is fetched once and not at start.
+// A chunk's file takes in each subsystem's file of the same name (src/<subsystem>/screenChunks/).
 const chunks: Record<string, () => Promise<Record<string, unknown>>> = {
   browse: () => import('./screenChunks/browse'),
   forms: () => import('./screenChunks/forms'),
@@ -54,7 +56,16 @@ function registryOf<S extends ScreenName>(names: readonly S[]): { [N in S]: Scre
   };
 }
 
-export const screens: ScreenComponents = registryOf(Object.keys(declared) as ScreenName[]);
+/** Every screen's name, once each: the stacks of the navigator hold these. */
+export const SCREEN_NAMES = Object.keys(declared) as ScreenName[];
+
+export const screens: ScreenComponents = registryOf(SCREEN_NAMES);
+
+/** The address table: each screen a shopper can reach by address, with its address. */
+export const screenAddresses: readonly AddressEntry[] = SCREEN_NAMES.flatMap((screen) => {
+  const { address } = declared[screen] as ScreenDeclaration<typeof screen>;
+  return address ? [{ ...address, screen } as AddressEntry] : [];
+});
 
 /** Makes the 30 screens ready, bound to the store; called once before anything shows. */
 export function registerScreens(store: AppStore): void {
@@ -64,5 +75,6 @@ export function registerScreens(store: AppStore): void {
     hasCart: () => Object.keys(store.getState().cart.products).length > 0,
   });
   registerScreenComponents(screens);
+  registerAddresses(screenAddresses);
   void loadIcons();
 }

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { initialState as signedOut } from '../auth/authSlice';
 import { cartActions } from '../checkout/cartSlice';
-import { type Navigator, SCREEN_NAMES, type ScreenArgs, type ScreenName, type ScreenProps } from '../shell/navigation';
+import type { Navigator, ScreenArgs, ScreenName, ScreenProps } from '../shell/navigation';
 import { registerScreenComponents } from '../shell/navigator';
 import { renderScreen } from '../shell/navigator/screens';
 import { fakeNavigator, type NavigatorCall } from '../shell/testing/fakeNavigator';
@@ -15,7 +15,7 @@ import type { AppStore } from '../store/store';
 import { type Fixture, PRODUCT, readFixture, settle, VENDOR } from '../store/testing/malformedAnswers';
 import { type MutatingShop, startMutatingShop } from '../store/testing/mutatingShop';
 import { createAppStore } from './store';
-import { screens } from './screenRegistry';
+import { SCREEN_NAMES, screens } from './screenRegistry';
 
 type Smoke<S extends ScreenName> = {
   args: (fixture: Fixture) => ScreenArgs[S];

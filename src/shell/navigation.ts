@@ -2,46 +2,10 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-export const SCREEN_NAMES = [
-  'Page',
-  'Messages',
-  'Hello',
-  'Cart',
-  'Login',
-  'Drawer',
-  'Search',
-  'Orders',
-  'Vendor',
-  'CartBtn',
-  'SwitchBtn',
-  'Profile',
-  'RewardPoints',
-  'Gallery',
-  'Layouts',
-  'WishList',
-  'Discussion',
-  'Categories',
-  'WriteReview',
-  'OrderDetail',
-  'VendorDetail',
-  'Registration',
-  'CheckoutAuth',
-  'Notification',
-  'ProductDetail',
-  'CheckoutPayment',
-  'CheckoutDelivery',
-  'CheckoutShipping',
-  'CheckoutComplete',
-  'SettlementsCompleteWebView',
-] as const;
+import type { ScreenAddress } from './screenAddress';
 
-/** The declared screens; SCREEN_NAMES lists each once for the navigator (TypeScript checks both ways). */
+/** The declared screens: each subsystem declares its own (its `screens.ts`), the composition root gathers them. */
 export type ScreenName = keyof ScreenArgs & string;
-
-type Listed = (typeof SCREEN_NAMES)[number];
-// A declared screen missing from SCREEN_NAMES, or a listed name nobody declares, fails here.
-const everyScreenListed: [ScreenName] extends [Listed] ? ([Listed] extends [ScreenName] ? true : never) : never = true;
-void everyScreenListed;
 
 /** An id as the shop or a link writes it. */
 export type Id = string | number;
@@ -143,7 +107,13 @@ export type ScreenComponent<S extends ScreenName> = ComponentType<ScreenProps<S>
 /** The registry: every screen name bound to a screen that takes that name's passed values. */
 export type ScreenComponents = { [S in ScreenName]: ScreenComponent<S> };
 
-/** Where a screen's code comes from: drawn from the start, or fetched with the named chunk when it first opens. */
-export type ScreenDeclaration<S extends ScreenName> = { component: ScreenComponent<S> } | { chunk: string };
+/**
+ * Where a screen's code comes from: drawn from the start, or fetched with the named chunk when it
+ * first opens; and its address, when a shopper can reach it by one (without, it keeps the address
+ * of the screen under it).
+ */
+export type ScreenDeclaration<S extends ScreenName> = ({ component: ScreenComponent<S> } | { chunk: string }) & {
+  address?: ScreenAddress<S>;
+};
 
 export type ScreenDeclarations<Names extends ScreenName> = { [S in Names]: ScreenDeclaration<S> };

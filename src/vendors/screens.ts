@@ -1,5 +1,6 @@
-// The vendors' screens: what an opener passes each, and where its code comes from.
+// The vendors' screens: what an opener passes each, where its code comes from, and their addresses.
 import type { Id, NoArgs, ScreenDeclarations, ShopRecord } from '../shell/navigation';
+import { idField } from '../shell/screenAddress';
 
 declare module '../shell/navigation' {
   interface ScreenArgs {
@@ -12,8 +13,26 @@ declare module '../shell/navigation' {
 }
 
 export const vendorsScreens: ScreenDeclarations<'Vendor' | 'Discussion' | 'WriteReview' | 'VendorDetail'> = {
-  Vendor: { chunk: 'browse' },
+  Vendor: {
+    chunk: 'browse',
+    address: {
+      path: 'vendor/:companyId',
+      standing: 'modal',
+      fieldsOf: ({ companyId }) => idField('companyId', companyId),
+      open: ({ companyId }) => [{ screen: 'Vendor', args: { companyId } }],
+    },
+  },
   Discussion: { chunk: 'browse' },
   WriteReview: { chunk: 'forms' },
-  VendorDetail: { chunk: 'browse' },
+  VendorDetail: {
+    chunk: 'browse',
+    address: {
+      path: 'vendor/:vendorId/about',
+      standing: 'modal',
+      fieldsOf: ({ vendorId }) => idField('vendorId', vendorId),
+      open: ({ vendorId }) => [{ screen: 'VendorDetail', args: { vendorId } }],
+      // A vendor's card opens over the vendor it belongs to.
+      openedOver: ({ vendorId }) => [{ screen: 'Vendor', args: { companyId: vendorId } }],
+    },
+  },
 };

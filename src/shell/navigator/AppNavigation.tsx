@@ -6,11 +6,10 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { accessibleNames } from '../accessibleNames';
-import { SCREEN_NAMES } from '../navigation';
 import { columnInset, columnWidth } from '../screenColumn';
 import { currentTheme } from '../theme';
 import { closeShownBanner } from './banner';
@@ -25,6 +24,7 @@ import { modalOptions, stackScreenOptions } from './options';
 import type { DrawerParamList, RootParamList, StackParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { DrawerHost, FULL_WINDOW, InModalContext, ScreenHost } from './ScreenHost';
+import { registeredScreenNames } from './screens';
 import { closeTopmost, currentTree, navigationRef } from './session';
 import { shownAddress } from './addresses';
 import { linking } from './linking';
@@ -39,7 +39,11 @@ const DRAWER_SHARE = Platform.OS === 'ios' ? 0.84 : 1;
 // Share of the column on a desktop window: the screen stays in sight beside it.
 const WIDE_DRAWER_SHARE = 0.84;
 
-const stackScreens = SCREEN_NAMES.map((name) => <Stack.Screen key={name} name={name} component={ScreenHost} />);
+/** Every registered screen, in each stack. */
+function useStackScreens() {
+  const names = registeredScreenNames();
+  return useMemo(() => names.map((name) => <Stack.Screen key={name} name={name} component={ScreenHost} />), [names]);
+}
 
 /** Every stack screen's look, its bar's buttons lined up with the column the screen stands in. */
 function useStackScreenOptions(): typeof stackScreenOptions {
@@ -60,6 +64,7 @@ function MainStack() {
   // Under the open drawer the screens are out of reach, so Tab stays in the drawer.
   const layer = useFocusLayer(useDrawerStatus() !== 'open');
   const screenOptions = useStackScreenOptions();
+  const stackScreens = useStackScreens();
   return (
     <View style={styles.fill} role="main" {...layer}>
       <Stack.Navigator initialRouteName="Layouts" screenOptions={screenOptions}>
@@ -72,6 +77,7 @@ function MainStack() {
 function ModalStack({ route }: NativeStackScreenProps<RootParamList, 'Modal'>) {
   const layer = useFocusLayer(true, { takesFocus: 'firstControl' });
   const screenOptions = useStackScreenOptions();
+  const stackScreens = useStackScreens();
   return (
     <View style={styles.fill} role="main" {...layer}>
       <InModalContext.Provider value>

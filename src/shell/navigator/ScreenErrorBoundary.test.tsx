@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { type Navigator, SCREEN_NAMES, type ScreenComponents, type ScreenName } from '../navigation';
+import { SCREEN_NAMES, screenAddresses } from '../../root/screenRegistry';
+import type { Navigator, ScreenComponents, ScreenName } from '../navigation';
 import { buildStylesheet } from '../theme';
-import { AppNavigation, registerScreenComponents, restartMainScreen } from '.';
+import { AppNavigation, registerAddresses, registerScreenComponents, restartMainScreen } from '.';
 
 // Screens that draw their name; the ones named in `failing` throw while drawing, as a screen does
 // that meets an answer of a shape it did not foresee.
@@ -39,6 +40,7 @@ beforeEach(() => {
 
 async function startApp() {
   registerScreenComponents(components);
+  registerAddresses(screenAddresses);
   restartMainScreen();
   render(<AppNavigation />);
   await screen.findByText('Layouts');
@@ -87,6 +89,7 @@ it('goes home afresh on "На главную", closing the modal the failed scre
 it('keeps a failing home screen recoverable too', async () => {
   failing.add('Layouts');
   registerScreenComponents(components);
+  registerAddresses(screenAddresses);
   restartMainScreen();
   render(<AppNavigation />);
   await screen.findByTestId('screen-error');

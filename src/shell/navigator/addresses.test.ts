@@ -1,5 +1,6 @@
 import { Configuration } from '../config';
-import { addressOf, registerAddressFacts, shownAddress, stateOfAddress, treeCutTo, treeExtendedBy } from './addresses';
+import { screenAddresses } from '../../root/screenRegistry';
+import { addressOf, registerAddresses, registerAddressFacts, shownAddress, stateOfAddress, treeCutTo, treeExtendedBy } from './addresses';
 import type { NavState } from './backSteps';
 
 type Screen = { name: string; params?: { passProps?: object } };
@@ -16,6 +17,9 @@ function stacksOf(state: NavState | undefined): string[][] {
     route.name === 'Main' ? names(route.state?.routes[0]?.state) : names((route.params as { state?: NavState }).state),
   );
 }
+
+// The app's table, as start-up hands it over.
+beforeAll(() => registerAddresses(screenAddresses));
 
 const pageUri = `${Configuration.siteUrl}?dispatch=pages.view&page_id=7&s_layout=3`;
 

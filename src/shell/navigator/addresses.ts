@@ -1,23 +1,13 @@
 // The one table of the app's addresses: a readable path for each screen a shopper can reach, built
 // from the screen's passed values, and back. The browser's address bar, a typed or shared address,
-// and the links a phone receives all go through it.
-import { Configuration } from '../config';
-import { gettext } from '../i18n';
-import type { ScreenArgs, ScreenName, ScreenOptions } from '../navigation';
-import { parseQueryString } from '../query';
+// and the links a phone receives all go through it. Each screen's entry comes with its declaration;
+// start-up hands the table over.
+import type { ScreenName } from '../navigation';
+import { type AddressEntry, type AddressFacts, type AddressFields, idText, type Opening, type Standing } from '../screenAddress';
 import type { NavState } from './backSteps';
 import { routeParams } from './routes';
 
-type Fields = Record<string, string>;
-
-/** A screen with the values it opens with, as a route of a stack keeps them. */
-export type Opening = { [S in ScreenName]: { screen: S; args: ScreenArgs[S]; options?: ScreenOptions } }[ScreenName];
-
-/** Where a screen opened from an address stands: pushed over the home page, alone in the main stack, or in a modal. */
-type Standing = 'pushed' | 'root' | 'modal';
-
-/** What the table asks of the store: the checkout opens at the first step the shopper can take. */
-export type AddressFacts = { isSignedIn(): boolean; hasCart(): boolean };
+type Fields = AddressFields;
 
 let facts: AddressFacts = { isSignedIn: () => false, hasCart: () => false };
 
@@ -26,22 +16,6 @@ export function registerAddressFacts(given: AddressFacts): void {
   facts = given;
 }
 
-type Entry<S extends ScreenName> = {
-  screen: S;
-  /** Segments; ":name" takes one id, digits only (an id goes into the shop's request paths). */
-  path: string;
-  /** The query fields the address carries besides the path: an id, or a text such as a search. */
-  query?: Readonly<Record<string, 'id' | 'text'>>;
-  standing: Standing;
-  /** Fields of the address from the screen's values; undefined: this opening has no address. */
-  fieldsOf(args: ScreenArgs[S]): Fields | undefined;
-  /** The screens an address opens, the last one on top, in the stack the standing says. */
-  open(fields: Fields): Opening[];
-  /** The tab's title while the screen has set none. */
-  title?: () => string;
-};
-
-const textless: ScreenOptions = { backButtonTitle: '' };
 const HOME: Opening = { screen: 'Layouts', args: {} };
 
 // A search longer than this is no one's typing.
@@ -54,144 +28,15 @@ function fieldText(kind: 'id' | 'text', value: string | null): string | undefine
   return text !== '' && text.length <= MAX_TEXT ? text : undefined;
 }
 
-function idText(value: unknown): string | undefined {
-  return (typeof value === 'string' || typeof value === 'number') && /^\d+$/.test(String(value)) ? String(value) : undefined;
+type AnyEntry = AddressEntry<ScreenName>;
+let TABLE: readonly AnyEntry[] = [];
+let BY_SCREEN = new Map<string, AnyEntry>();
+
+/** Start-up hands over the addresses the screens declare, before the first address is read or written. */
+export function registerAddresses(entries: readonly AddressEntry[]): void {
+  TABLE = entries as readonly AnyEntry[];
+  BY_SCREEN = new Map(TABLE.map((given) => [given.screen, given]));
 }
-
-const byId = (name: string, value: unknown): Fields | undefined => {
-  const id = idText(value);
-  return id === undefined ? undefined : { [name]: id };
-};
-
-function pageIdOf(uri: string): string | undefined {
-  if (!uri.startsWith(Configuration.siteUrl)) return undefined;
-  const fields = parseQueryString(uri);
-  return fields.dispatch === 'pages.view' ? idText(fields.page_id) : undefined;
-}
-
-// The first step of the checkout a shopper can take: the cart itself when it is empty.
-function checkoutSteps(): Opening[] {
-  const cart: Opening = { screen: 'Cart', args: {} };
-  if (!facts.hasCart()) return [cart];
-  return [cart, { screen: facts.isSignedIn() ? 'CheckoutDelivery' : 'CheckoutAuth', args: {}, options: textless }];
-}
-
-function entry<S extends ScreenName>(given: Entry<S>): Entry<S> {
-  return given;
-}
-
-/** A screen with an address of its own and no values from it. */
-function single<S extends ScreenName>(screen: S, path: string, standing: Standing, args: ScreenArgs[S]): Entry<S> {
-  return { screen, path, standing, fieldsOf: () => ({}), open: () => [{ screen, args } as Opening] };
-}
-
-const ENTRIES = [
-  entry({ screen: 'Layouts', path: '', standing: 'root', fieldsOf: () => ({}), open: () => [HOME] }),
-  entry({
-    screen: 'Categories',
-    path: 'catalog/:categoryId',
-    query: { vendor: 'id' },
-    standing: 'pushed',
-    fieldsOf: ({ category, categoryId, companyId }) => {
-      const fields = byId('categoryId', category?.category_id ?? categoryId);
-      const vendor = idText(companyId);
-      return fields && vendor ? { ...fields, vendor } : fields;
-    },
-    open: ({ categoryId, vendor }) => [
-      { screen: 'Categories', args: vendor ? { categoryId, companyId: vendor } : { categoryId }, options: textless },
-    ],
-  }),
-  entry({
-    screen: 'ProductDetail',
-    path: 'product/:pid',
-    standing: 'pushed',
-    fieldsOf: ({ pid }) => byId('pid', pid),
-    open: ({ pid }) => [{ screen: 'ProductDetail', args: { pid }, options: textless }],
-  }),
-  entry({
-    screen: 'Vendor',
-    path: 'vendor/:companyId',
-    standing: 'modal',
-    fieldsOf: ({ companyId }) => byId('companyId', companyId),
-    open: ({ companyId }) => [{ screen: 'Vendor', args: { companyId } }],
-  }),
-  entry({
-    screen: 'VendorDetail',
-    path: 'vendor/:vendorId/about',
-    standing: 'modal',
-    fieldsOf: ({ vendorId }) => byId('vendorId', vendorId),
-    open: ({ vendorId }) => [{ screen: 'VendorDetail', args: { vendorId } }],
-  }),
-  entry({
-    screen: 'Search',
-    path: 'search',
-    query: { q: 'text' },
-    standing: 'modal',
-    fieldsOf: ({ query, kept }): Fields => {
-      const typed = typeof kept?.query === 'string' ? kept.query : query;
-      return typed ? { q: typed } : {};
-    },
-    open: ({ q }) => [{ screen: 'Search', args: q ? { query: q } : {}, options: { title: gettext('Search') } }],
-    title: () => gettext('Search'),
-  }),
-  single('Cart', 'cart', 'modal', {}),
-  entry({ screen: 'CheckoutAuth', path: 'checkout/sign-in', standing: 'modal', fieldsOf: () => ({}), open: checkoutSteps }),
-  entry({ screen: 'CheckoutDelivery', path: 'checkout', standing: 'modal', fieldsOf: () => ({}), open: checkoutSteps }),
-  entry({
-    screen: 'CheckoutShipping',
-    path: 'checkout/shipping',
-    standing: 'modal',
-    fieldsOf: () => ({}),
-    open: checkoutSteps,
-    title: () => gettext('Checkout').toUpperCase(),
-  }),
-  entry({
-    screen: 'CheckoutPayment',
-    path: 'checkout/payment',
-    standing: 'modal',
-    fieldsOf: () => ({}),
-    open: checkoutSteps,
-    title: () => gettext('Checkout').toUpperCase(),
-  }),
-  single('Orders', 'orders', 'root', {}),
-  entry({
-    screen: 'OrderDetail',
-    path: 'orders/:orderId',
-    standing: 'root',
-    fieldsOf: ({ orderId }) => byId('orderId', orderId),
-    open: ({ orderId }) => [
-      { screen: 'Orders', args: {} },
-      { screen: 'OrderDetail', args: { orderId }, options: textless },
-    ],
-  }),
-  // The placed order's address is the order's own: opened again, it shows the order.
-  entry({
-    screen: 'CheckoutComplete',
-    path: 'orders/:orderId',
-    standing: 'root',
-    fieldsOf: ({ orderId }) => byId('orderId', orderId),
-    open: () => [],
-  }),
-  entry({
-    screen: 'Page',
-    path: 'page/:pageId',
-    standing: 'pushed',
-    fieldsOf: ({ uri }) => byId('pageId', pageIdOf(uri)),
-    open: ({ pageId }) => [
-      { screen: 'Page', args: { uri: `${Configuration.siteUrl}?dispatch=pages.view&page_id=${pageId}&s_layout=3` }, options: textless },
-    ],
-  }),
-  single('WishList', 'wishlist', 'modal', {}),
-  single('Profile', 'profile', 'modal', { showClose: true }),
-  single('Messages', 'messages', 'modal', {}),
-  single('RewardPoints', 'reward-points', 'modal', {}),
-  single('Login', 'login', 'modal', {}),
-  single('Registration', 'registration', 'modal', { showClose: true }),
-];
-
-type AnyEntry = Entry<ScreenName>;
-const TABLE = ENTRIES as unknown as readonly AnyEntry[];
-const BY_SCREEN = new Map<string, AnyEntry>(TABLE.map((given) => [given.screen, given]));
 
 function decodeOrNull(text: string): string | null {
   try {
@@ -222,7 +67,9 @@ function match(given: AnyEntry, segments: string[]): Fields | undefined {
 }
 
 /** The path and query of an address ("/product/12", "/catalog/15?vendor=3"), or undefined when no screen has it. */
-export function openingsOf(address: string): { standing: Standing; openings: Opening[]; screen: ScreenName } | undefined {
+export function openingsOf(
+  address: string,
+): { standing: Standing; openings: Opening[]; openedOver: Opening[]; screen: ScreenName } | undefined {
   const [pathPart, queryPart = ''] = address.split('#')[0].split('?');
   const segments = segmentsOf(pathPart).map(decodeOrNull);
   if (segments.some((segment) => segment === null)) return undefined;
@@ -234,9 +81,9 @@ export function openingsOf(address: string): { standing: Standing; openings: Ope
       const value = fieldText(kind, query.get(name));
       if (value !== undefined) fields[name] = value;
     }
-    const openings = given.open(fields);
+    const openings = given.open(fields, facts);
     if (openings.length === 0) continue;
-    return { standing: given.standing, openings, screen: given.screen };
+    return { standing: given.standing, openings, openedOver: given.openedOver?.(fields) ?? [], screen: given.screen };
   }
   return undefined;
 }
@@ -280,14 +127,12 @@ function stackOf(openings: Opening[]): NavState {
 export function stateOfAddress(address: string): NavState | undefined {
   const found = openingsOf(address);
   if (!found) return undefined;
-  const { standing, openings } = found;
+  const { standing, openings, openedOver } = found;
   const mainStack = standing === 'pushed' ? [HOME, ...openings] : standing === 'root' ? openings : [HOME];
   const routes: NavState['routes'] = [{ name: 'Main', state: { routes: [{ name: 'MainStack', state: stackOf(mainStack) }] } }];
-  // A vendor's card opens over the vendor it belongs to.
   const modals: Opening[][] = [];
   if (standing === 'modal') {
-    const top = openings[openings.length - 1];
-    if (top.screen === 'VendorDetail') modals.push([{ screen: 'Vendor', args: { companyId: top.args.vendorId } }]);
+    if (openedOver.length > 0) modals.push(openedOver);
     modals.push(openings);
   }
   for (const stack of modals) {

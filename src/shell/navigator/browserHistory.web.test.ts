@@ -1,5 +1,8 @@
+import { screenAddresses, screens } from '../../root/screenRegistry';
+import { registerAddresses } from './addresses';
 import type { NavState } from './backSteps';
 import { createBrowserHistory, type HistoryWindow } from './browserHistory.web';
+import { registerScreenComponents } from './screens';
 
 type Listener = (event: { key?: string }) => void;
 
@@ -53,6 +56,12 @@ const treeAt = (depth: number): NavState => ({
       },
     },
   ],
+});
+
+// The app's screens and addresses, as start-up hands them over.
+beforeAll(() => {
+  registerScreenComponents(screens);
+  registerAddresses(screenAddresses);
 });
 
 describe('browser history', () => {

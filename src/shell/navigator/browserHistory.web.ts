@@ -1,7 +1,7 @@
-import { SCREEN_NAMES } from '../navigation';
 import { shownAddress } from './addresses';
 import { restorableState, type NavState } from './backSteps';
 import type { BrowserHistory, HistoryTree } from './browserHistory';
+import { isRegisteredScreen } from './screens';
 
 /** What the history needs of the page; the page itself in the app, a stand-in in tests. */
 export type HistoryWindow = {
@@ -15,8 +15,6 @@ export type HistoryWindow = {
 // The tree as last seen, for a reload of the page (the session's tab only).
 const SAVED_KEY = 'storefront.navigation';
 
-const SCREENS: ReadonlySet<string> = new Set(SCREEN_NAMES);
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -26,7 +24,7 @@ function isStack(value: unknown): value is NavState {
     isRecord(value) &&
     Array.isArray(value.routes) &&
     value.routes.length > 0 &&
-    value.routes.every((route) => isRecord(route) && typeof route.name === 'string' && SCREENS.has(route.name))
+    value.routes.every((route) => isRecord(route) && typeof route.name === 'string' && isRegisteredScreen(route.name))
   );
 }
 

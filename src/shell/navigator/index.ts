@@ -2,7 +2,7 @@
 import type { Navigator } from '../navigation';
 import { createTopmostNavigator } from './createScreenNavigator';
 
-export { registerAddressFacts } from './addresses';
+export { registerAddresses, registerAddressFacts } from './addresses';
 export { AppNavigation } from './AppNavigation';
 export { restartMainScreen } from './mainScreen';
 export { lazyScreen, registerScreenComponents } from './screens';

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { type Navigator, SCREEN_NAMES, type ScreenComponent, type ScreenComponents, type ScreenName } from '../navigation';
+import { SCREEN_NAMES, screenAddresses } from '../../root/screenRegistry';
+import type { Navigator, ScreenComponent, ScreenComponents, ScreenName } from '../navigation';
 import { buildStylesheet } from '../theme';
-import { AppNavigation, lazyScreen, registerScreenComponents, restartMainScreen } from '.';
+import { AppNavigation, lazyScreen, registerAddresses, registerScreenComponents, restartMainScreen } from '.';
 
 const navigators = new Map<ScreenName, Navigator>();
 
@@ -37,6 +38,7 @@ async function startApp() {
   >;
   const components: ScreenComponents = { ...probes, Cart: lazyScreen(load) };
   registerScreenComponents(components);
+  registerAddresses(screenAddresses);
   restartMainScreen();
   render(<AppNavigation />);
   await screen.findByText('Layouts');

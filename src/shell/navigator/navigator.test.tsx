@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
+import { SCREEN_NAMES, screenAddresses } from '../../root/screenRegistry';
 import type { Navigator, NavigatorEvent, ScreenComponents, ScreenName, ScreenProps } from '../navigation';
 import { fakeNavigator } from '../testing/fakeNavigator';
-import { SCREEN_NAMES } from '../navigation';
 import { buildStylesheet } from '../theme';
-import { AppNavigation, getAppNavigator, registerScreenComponents, restartMainScreen } from '.';
+import { AppNavigation, getAppNavigator, registerAddresses, registerScreenComponents, restartMainScreen } from '.';
 import { navigationRef } from './session';
 
 type Opened = { name: ScreenName; label: string; navigator: Navigator; events: NavigatorEvent[]; open: boolean };
@@ -49,6 +49,7 @@ function openScreen(name: ScreenName, label = ''): Opened {
 async function startApp() {
   buildStylesheet(360);
   registerScreenComponents(components);
+  registerAddresses(screenAddresses);
   restartMainScreen();
   render(<AppNavigation />);
   await screen.findByText('Layouts');

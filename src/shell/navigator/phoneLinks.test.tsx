@@ -1,6 +1,7 @@
 import type * as TestingLibrary from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
+import { SCREEN_NAMES, screenAddresses } from '../../root/screenRegistry';
 import type * as Navigation from '../navigation';
 import type * as NavigatorModule from '.';
 import type * as Theme from '../theme';
@@ -8,7 +9,6 @@ import type * as Theme from '../theme';
 type Modules = {
   rtl: typeof TestingLibrary;
   rn: typeof ReactNative;
-  navigation: typeof Navigation;
   navigator: typeof NavigatorModule;
   theme: typeof Theme;
 };
@@ -29,7 +29,6 @@ async function freshModules(): Promise<Modules> {
     // Pure: the hooks of the auto clean-up cannot be set up inside a test.
     rtl: await import('@testing-library/react-native/pure'),
     rn: await import('react-native'),
-    navigation: await import('../navigation'),
     navigator: await import('.'),
     theme: await import('../theme'),
   };
@@ -38,7 +37,7 @@ async function freshModules(): Promise<Modules> {
 /** Starts the app on `platform`, given the link that started it (none when the shopper tapped the icon). */
 async function startPhone(platform: 'ios' | 'android', initialUrl: string | null) {
   const modules = await freshModules();
-  const { rtl, rn, navigation, navigator, theme } = modules;
+  const { rtl, rn, navigator, theme } = modules;
   jest.replaceProperty(rn.Platform, 'OS', platform);
   const linking = rn.Linking as jest.Mocked<typeof ReactNative.Linking>;
   linking.getInitialURL.mockResolvedValue(initialUrl);
@@ -50,7 +49,7 @@ async function startPhone(platform: 'ios' | 'android', initialUrl: string | null
   });
   const { Text } = rn;
   const probes = Object.fromEntries(
-    navigation.SCREEN_NAMES.map((name) => [
+    SCREEN_NAMES.map((name) => [
       name,
       function Probe(props: { pid?: string; categoryId?: string; companyId?: string }) {
         const label = props.pid ?? props.categoryId ?? props.companyId;
@@ -61,6 +60,7 @@ async function startPhone(platform: 'ios' | 'android', initialUrl: string | null
   theme.buildStylesheet(360);
   navigator.registerAddressFacts({ isSignedIn: () => true, hasCart: () => true });
   navigator.registerScreenComponents(probes);
+  navigator.registerAddresses(screenAddresses);
   navigator.restartMainScreen();
   rtl.render(<navigator.AppNavigation />);
   cleanup = rtl.cleanup;

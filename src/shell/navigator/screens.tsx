@@ -5,10 +5,23 @@ import Spinner from '../controls/Spinner';
 import type { ScreenComponent, ScreenComponents, ScreenName, ScreenProps } from '../navigation';
 
 let registered: ScreenComponents | null = null;
+let registeredNames: readonly ScreenName[] = [];
+let nameSet: ReadonlySet<string> = new Set();
 
-/** The registry hands its components over once, before anything shows. */
+/** The registry hands its components over once, before anything shows; the stacks hold these names. */
 export function registerScreenComponents(components: ScreenComponents): void {
   registered = components;
+  registeredNames = Object.keys(components) as ScreenName[];
+  nameSet = new Set(registeredNames);
+}
+
+/** Every registered screen's name, the same list until the next registration. */
+export function registeredScreenNames(): readonly ScreenName[] {
+  return registeredNames;
+}
+
+export function isRegisteredScreen(name: string): name is ScreenName {
+  return nameSet.has(name);
 }
 
 export function screenComponent<S extends ScreenName>(name: S): ScreenComponent<S> {
