@@ -14,7 +14,6 @@ import { columnInset, columnWidth } from '../screenColumn';
 import { currentTheme } from '../theme';
 import { closeShownBanner } from './banner';
 import { BannerHost } from './BannerHost';
-import type { NavState } from './backSteps';
 import { browserHistory } from './browserHistory';
 import { escapeTaken, isEscapeHeld } from './escapeHold';
 import { useFocusLayer } from './focusLayer';
@@ -131,14 +130,14 @@ function navigationTheme(): NavigationTheme {
 // A reload of the page starts where the shopper was, with every screen's passed values; without
 // one, the address (or the link that started a phone's app) opens its screen. A restart of the
 // main screen starts at home.
-let reloadedState: NavState | undefined = browserHistory.savedState();
+let isReloadTaken = false;
 const HOME_TREE: InitialState = { routes: [{ name: 'Main' }] };
 
 function takeReloadedState(): InitialState | undefined {
-  const state = reloadedState;
-  reloadedState = undefined;
-  // The saved tree was checked against this build's screens when it was read.
-  return state as InitialState | undefined;
+  if (isReloadTaken) return undefined;
+  isReloadTaken = true;
+  // Read once the screens are registered: the saved tree is checked against them.
+  return browserHistory.savedState() as InitialState | undefined;
 }
 
 const documentTitle = { formatter: tabTitle };
