@@ -12,9 +12,10 @@ function getState(): RootState {
   throw new Error('check-shop runs operations without a store');
 }
 
-// The operations get the clients a store gives them; in place of the store, the shopper's token.
+// The operations get the clients a store gives them; in place of the store, the shopper's token
+// (signed in while there is one, so the reads that choose by sign-in choose as the app would).
 const { context, middleware } = createOperationContext();
-middleware({ getState: () => ({ auth: { token } }), dispatch: ((action: UnknownAction) => action) as Dispatch } satisfies MiddlewareAPI<Dispatch, { auth: { token: string | null } }>);
+middleware({ getState: () => ({ auth: { token, logged: token !== null } }), dispatch: ((action: UnknownAction) => action) as Dispatch } satisfies MiddlewareAPI<Dispatch, { auth: { token: string | null; logged: boolean } }>);
 
 /** The clients the app's operations send through. */
 export const clients: ShopClients = context.clients;

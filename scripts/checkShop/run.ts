@@ -2,7 +2,7 @@ import { orderReads } from '../../src/account/orderRead';
 import { ordersActions } from '../../src/account/ordersSlice';
 import { wishListActions } from '../../src/account/wishListSlice';
 import { pagesActions } from '../../src/auth/pagesSlice';
-import { layoutsActions, layoutsActions2 } from '../../src/catalog/layoutsSlice';
+import { homeBlocks, layoutsActions } from '../../src/catalog/layoutsSlice';
 import { productsActions } from '../../src/catalog/productsActions';
 import { cartActions } from '../../src/checkout/cartSlice';
 import { Configuration } from '../../src/shell/config';
@@ -15,7 +15,7 @@ import { BLOCK_CATEGORIES, BLOCK_PRODUCTS } from '../../src/store/layoutBlocks';
 import { fetchVendor, fetchVendorCategories } from '../../src/vendors/actionTypes';
 import { asNumber, hasFurtherPage, isRecord, recordsOf } from '../../src/store/answerFields';
 import { problemsIn, type Problem, SHOP_READS, type ShopReadName } from '../../src/store/answerShapes';
-import type { ApiClient, Body } from '../../src/store/api';
+import type { Body } from '../../src/store/api';
 import { failureBody } from '../../src/store/failure';
 import { vendorActions } from '../../src/vendors/vendorActions';
 import { clients, type Outcome, outcomeOf, outcomeOfRead, outcomeOfRequest, signWith } from './operations';
@@ -357,21 +357,20 @@ class ShopCheck {
   }
 
   private async readHomeAsGuest(): Promise<void> {
-    let client: ApiClient | undefined;
+    // The guest sign-in on a line of its own; the home page's read then goes through the client it gave.
     const guest = await this.request(
       'Главная',
       'client',
       () =>
         outcomeOfRequest(async () => {
-          client = await clients.guest();
+          await clients.guest();
           return { data: undefined };
         }),
       'guest',
     );
-    if (!guest.ok || !client) return;
-    const signed = client;
+    if (!guest.ok) return;
     await this.read('homeBlocks', 'client', () =>
-      outcomeOf(layoutsActions2.fetch(Configuration.layoutId, 'index.index', signed), fetchLayoutsBlocks.success.type, (payload) => (isRecord(payload) ? payload.blocks : undefined)),
+      outcomeOf(homeBlocks.read(), fetchLayoutsBlocks.success.type, (payload) => (isRecord(payload) ? payload.blocks : undefined)),
       'guest',
     );
   }

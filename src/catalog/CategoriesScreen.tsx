@@ -22,7 +22,7 @@ import { featureGroups, narrowByFeatures, type FeatureSelection } from './featur
 import { idOf, textOf } from './fields';
 import { findCategoryById, homeCategories } from './findCategoryById';
 import ProductListItem from './ProductListItem';
-import { productsActions, productsActions2 } from './productsActions';
+import { productsActions } from './productsActions';
 import { selectLayouts } from './layoutsSlice';
 import { selectProducts } from './productsSlice';
 import { useDisplayMode } from './useDisplayMode';
@@ -101,12 +101,7 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
 
   const readFirstPage = useCallback(async () => {
     if (activeId === 0) return;
-    const isRead = await dispatch(
-      bySignIn(
-        () => productsActions.fetchByCategory(activeId, 1, companyId),
-        (guest) => productsActions2.fetchByCategory(activeId, 1, companyId, guest),
-      ),
-    );
+    const isRead = await dispatch(bySignIn(productsActions.fetchByCategory(activeId, 1, companyId)));
     if (!isRead && isOpen.current) setIsGuestRefused(true);
   }, [activeId, companyId, dispatch]);
 

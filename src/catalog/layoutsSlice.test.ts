@@ -1,10 +1,11 @@
 import { initialState as authInitial } from '../auth/authSlice';
-import type { RootState } from '../store/store';
+import type { AppThunk, RootState } from '../store/store';
 import { AUTH_LOGOUT } from '../store/sessionEvents';
-import { createTokenClient } from '../store/api';
+import { bySignIn } from '../store/operations';
+import { guestSignedIn } from '../store/testing/clients';
 import { recordingStore } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
-import reducer, { layoutsActions, layoutsActions2, type LayoutsState, selectBlocksOnHand } from './layoutsSlice';
+import reducer, { layoutsActions, type LayoutsState, selectBlocksOnHand } from './layoutsSlice';
 import { fetchLayoutsBlocks } from './actionTypes';
 
 const held: LayoutsState = { blocks: [{ block_id: 'old', order: 1 }], fetching: true };
@@ -59,12 +60,13 @@ describe('layouts fetch', () => {
 
   const blocks = { 11: { type: 'banners', order: 2 }, 12: { type: 'products', order: 1 } };
 
-  it.each([
+  it.each<[string, () => AppThunk<unknown>, string, string | undefined]>([
     ['the shared client, default location', () => layoutsActions.fetch(5), 'index.index', undefined],
-    ['the given client', () => layoutsActions2.fetch(5, 'sidebar.menu', createTokenClient('tok')), 'sidebar.menu', 'Basic dG9r:'],
+    ['the guest client while signed out', () => bySignIn(layoutsActions.fetch(5, 'sidebar.menu')), 'sidebar.menu', 'Basic dG9r:'],
   ])('reads through %s', async (_, operation, location, authorization) => {
-    stub.handle(() => ({ body: blocks }));
     const shop = recordingStore();
+    await guestSignedIn(shop.store, stub, 'tok');
+    stub.handle(() => ({ body: blocks }));
     await shop.store.dispatch(operation());
     expect(stub.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
       ['GET', `/api/4.0/sra_bm_layouts/5/sra_bm_locations/${location}/sra_bm_blocks?sl=ru&items_per_page=50&s_layouts=5`, authorization],

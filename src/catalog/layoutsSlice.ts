@@ -2,10 +2,10 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { AUTH_LOGOUT } from '../store/sessionEvents';
 import { fetchLayoutsBlocks } from './actionTypes';
-import type { ApiClient, Body } from '../store/api';
+import type { Body } from '../store/api';
 import { failureBody } from '../store/failure';
 import { Configuration } from '../shell/config';
-import { bySignIn, type OperationContext, throughShared } from '../store/operations';
+import { bySignIn, type OperationContext } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
 import { asNumber, isRecord, recordsOf } from '../store/answerFields';
 import { blocksPath } from '../store/layoutBlocks';
@@ -72,37 +72,23 @@ export const selectBlocksOnHand = (state: RootState): Body[] => {
   return blocks;
 };
 
-function fetchThrough(client: ApiClient, layoutId: string | number, location: string): AppThunk {
-  return async (dispatch) => {
-    dispatch(fetchLayoutsBlocks.request());
-    try {
-      const answer = await client.get(blocksPath(layoutId, location));
-      dispatch(fetchLayoutsBlocks.success({ blocks: answer.data, location }));
-    } catch (error) {
-      dispatch(fetchLayoutsBlocks.fail(failureBody(error)));
-    }
-  };
-}
-
 export const layoutsActions = {
-  /** The home page's blocks through the shared client (the shopper's token when signed in). */
-  fetch: (layoutId: string | number, location = 'index.index'): AppThunk =>
-    throughShared((api) => fetchThrough(api, layoutId, location)),
-};
-
-export const layoutsActions2 = {
-  /** The same read through the given client (the guest client while signed out). */
-  fetch: (layoutId: string | number, location = 'index.index', client: ApiClient): AppThunk =>
-    fetchThrough(client, layoutId, location),
+  /** The blocks of one location of the home page, through the read's client. */
+  fetch:
+    (layoutId: string | number, location = 'index.index'): AppThunk =>
+    async (dispatch, _getState, { clients }) => {
+      dispatch(fetchLayoutsBlocks.request());
+      try {
+        const answer = await clients.api.get(blocksPath(layoutId, location));
+        dispatch(fetchLayoutsBlocks.success({ blocks: answer.data, location }));
+      } catch (error) {
+        dispatch(fetchLayoutsBlocks.fail(failureBody(error)));
+      }
+    },
 };
 
 /** The home page's blocks, signed in through the shared client, signed out through the guest sign-in. */
-function readHome(): AppThunk<Promise<unknown>> {
-  return bySignIn(
-    () => layoutsActions.fetch(Configuration.layoutId),
-    (guest) => layoutsActions2.fetch(Configuration.layoutId, 'index.index', guest),
-  );
-}
+const readHome = (): AppThunk<Promise<unknown>> => bySignIn(layoutsActions.fetch(Configuration.layoutId));
 
 // Per store: the read the start sent, until the home page takes it over.
 const startReads = new WeakMap<OperationContext, Promise<unknown>>();

@@ -2,8 +2,8 @@ import { isRecord, listOf, urlPart } from '../store/answerFields';
 import type { Body } from '../store/api';
 import { bySignIn } from '../store/operations';
 import type { AppThunk } from '../store/store';
-import { vendorActions, vendorActions2 } from '../vendors';
-import { productsActions, productsActions2 } from './productsActions';
+import { vendorActions } from '../vendors';
+import { productsActions } from './productsActions';
 
 type Id = string | number;
 
@@ -11,22 +11,13 @@ type Id = string | number;
  * The product of the detail screen: signed in through the shared client (its reviews follow),
  * signed out through a guest client. Resolves false when guest access failed and nothing was sent.
  */
-const product = (productId: Id): AppThunk<Promise<boolean>> =>
-  bySignIn(
-    () => productsActions.fetch(productId),
-    (guest) => productsActions2.fetch(productId, guest),
-  );
+const product = (productId: Id): AppThunk<Promise<boolean>> => bySignIn(productsActions.fetch(productId));
 
 /** The product's vendor, through the guest client while signed out; a failed guest access reads nothing. */
 const vendor =
   (companyId: Id): AppThunk =>
   async (dispatch) => {
-    await dispatch(
-      bySignIn(
-        () => vendorActions.fetch(companyId),
-        (guest) => vendorActions2.fetch(companyId, guest),
-      ),
-    );
+    await dispatch(bySignIn(vendorActions.fetch(companyId)));
   };
 
 /** Up to ten products of the category and its subcategories; undefined when the read failed. */

@@ -1,10 +1,11 @@
 import { gettext } from '../shell/i18n';
-import { createTokenClient } from '../store/api';
 import { isFailure } from '../store/failure';
+import { bySignIn } from '../store/operations';
+import { guestSignedIn } from '../store/testing/clients';
 import { recordingStore, until } from '../store/testing/recordingStore';
 import type { RootState } from '../store/store';
 import { setUpShopStub } from '../store/testing/shopStub';
-import { productsActions, productsActions2 } from './productsActions';
+import { productsActions } from './productsActions';
 
 const DEFAULTS = 'sl=ru&items_per_page=50&s_layouts=5';
 
@@ -41,10 +42,11 @@ describe('fetchByCategory', () => {
     expect(shop.store.getState().products.fetching).toBe(false);
   });
 
-  it('goes through the given client in the second set', async () => {
-    stub.handle(() => ({ body: page }));
+  it('goes through the guest client while signed out', async () => {
     const shop = recordingStore();
-    await shop.store.dispatch(productsActions2.fetchByCategory(5, 2, 3, createTokenClient('tok')));
+    await guestSignedIn(shop.store, stub, 'tok');
+    stub.handle(() => ({ body: page }));
+    await shop.store.dispatch(bySignIn(productsActions.fetchByCategory(5, 2, 3)));
     expect(stub.requests[0].url).toBe(
       `/api/4.0/categories/5/sra_products?items_per_page=10&page=2&subcats=Y&company_id=3&${DEFAULTS}`,
     );
@@ -93,11 +95,12 @@ describe('fetch', () => {
     expect(stub.requests).toHaveLength(1);
   });
 
-  it('reads no reviews through the second set', async () => {
+  it('reads no reviews through the guest client', async () => {
+    const shop = recordingStore();
+    await guestSignedIn(shop.store, stub, 'tok');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     stub.handle(() => ({ body: { product_id: 12, discussion_type: 'B' } }));
-    const shop = recordingStore();
-    await shop.store.dispatch(productsActions2.fetch(12, createTokenClient('tok')));
+    await shop.store.dispatch(bySignIn(productsActions.fetch(12)));
     jest.advanceTimersByTime(1000);
     expect(stub.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
       [`/api/4.0/sra_products/12?${DEFAULTS}`, 'Basic dG9r:'],
@@ -204,7 +207,7 @@ describe('overlapping reads', () => {
       'product detail: the product opened last is the one kept',
       () => {
         slowFirst((_q, path) => path.endsWith('/1'), (path) => ({ product_id: Number(path.split('/').pop()), discussion_type: 'D' }));
-        return [productsActions.fetch(1), productsActions2.fetch(2, createTokenClient('guest'))];
+        return [productsActions.fetch(1), productsActions.fetch(2)];
       },
       (state: RootState) => [state.productDetail.product_id, state.productDetail.fetching],
       [2, false],

@@ -4,7 +4,6 @@ import { DISCUSSION_DISABLED, fetchDiscussion, fetchProducts, postDiscussion } f
 import { FETCH_ONE_PRODUCT_FAIL, FETCH_ONE_PRODUCT_REQUEST, FETCH_ONE_PRODUCT_SUCCESS, searchProducts } from './actionTypes';
 import type { ApiClient, Query } from '../store/api';
 import { toFailure } from '../store/failure';
-import { throughShared } from '../store/operations';
 import type { AppThunk } from '../store/store';
 import { asNumber, isRecord, urlPart } from '../store/answerFields';
 
@@ -27,19 +26,19 @@ function hasVendor(companyId: Id | null | undefined): companyId is Id {
   return companyId !== undefined && companyId !== null && companyId !== '' && asNumber(companyId) !== 0;
 }
 
-function fetchByCategoryThrough(client: ApiClient, categoryId: Id, page: Id, companyId?: Id | null): AppThunk {
-  return async (dispatch) => {
+const fetchByCategory =
+  (categoryId: Id, page: Id = 1, companyId?: Id | null): AppThunk =>
+  async (dispatch, _getState, { clients }) => {
     dispatch(fetchProducts.request());
     let path = `/categories/${urlPart(categoryId)}/sra_products?items_per_page=10&page=${urlPart(page)}&subcats=Y`;
     if (hasVendor(companyId)) path += `&company_id=${urlPart(companyId)}`;
     try {
-      const answer = await client.get(path);
+      const answer = await clients.api.get(path);
       dispatch(fetchProducts.success(answer.data));
     } catch (error) {
       dispatch(fetchProducts.fail(toFailure(error)));
     }
   };
-}
 
 /**
  * Reads one product; resolves with the answer, or undefined when the read failed or a later
@@ -77,18 +76,20 @@ const readDiscussion =
     }
   };
 
-/** Products read through the shared client (the shopper's token when signed in). */
+/** Products read through the read's client (the shared one, signed with the shopper's token when signed in). */
 export const productsActions = {
   /** One page of a category's products, its subcategories' included; only a vendor's when `companyId` is given. */
-  fetchByCategory: (categoryId: Id, page: Id = 1, companyId?: Id | null): AppThunk =>
-    throughShared((api) => fetchByCategoryThrough(api, categoryId, page, companyId)),
+  fetchByCategory,
 
-  /** One product; its reviews follow 100 ms after it arrived unless its discussion is disabled. */
+  /**
+   * One product; its reviews follow 100 ms after it arrived unless its discussion is disabled.
+   * A guest's read (a signed-out product screen) is the product alone.
+   */
   fetch:
     (productId: Id): AppThunk =>
-    async (dispatch, _getState, { clients }) => {
+    async (dispatch, _getState, { clients, isGuest }) => {
       const read = await dispatch(fetchProductThrough(clients.api, productId));
-      if (!read || (isRecord(read.product) && read.product.discussion_type === DISCUSSION_DISABLED)) return;
+      if (isGuest || !read || (isRecord(read.product) && read.product.discussion_type === DISCUSSION_DISABLED)) return;
       setTimeout(() => void dispatch(readDiscussion(productId, { page: 1 }, 'P')), DISCUSSION_READ_DELAY);
     },
 
@@ -144,15 +145,4 @@ export const productsActions = {
       });
       await dispatch(readDiscussion(post.discussionId, { page: 1 }, post.discussionType));
     },
-};
-
-/** The same reads through the given client (the guest client while signed out); no review read follows. */
-export const productsActions2 = {
-  fetch:
-    (productId: Id, client: ApiClient): AppThunk =>
-    async (dispatch) => {
-      await dispatch(fetchProductThrough(client, productId));
-    },
-  fetchByCategory: (categoryId: Id, page: Id = 1, companyId: Id | null | undefined, client: ApiClient): AppThunk =>
-    fetchByCategoryThrough(client, categoryId, page, companyId),
 };

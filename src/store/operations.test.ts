@@ -11,7 +11,7 @@ import { ClientConfiguration, Configuration, GuestAccount } from '../shell/confi
 import { REGISTER_DEVICE_SUCCESS } from '../auth/actionTypes';
 import { CART_FAIL, CART_REQUEST } from '../checkout/actionTypes';
 import { AUTH_LOGOUT } from './sessionEvents';
-import { prepareGuestClient, withGuestClient } from './operations';
+import { bySignIn, prepareGuestClient } from './operations';
 import { failureStatus } from './failure';
 import type { AppStore, AppThunk, RootState } from './store';
 import { recordingStore } from './testing/recordingStore';
@@ -139,7 +139,7 @@ describe('an answer for the shopper signed in before is dropped', () => {
 });
 
 describe('signed-out reads and the guest sign-in', () => {
-  const readProduct = (id: number) => withGuestClient((guest) => async () => guest.get(`/sra_products/${id}`));
+  const readProduct = (id: number) => bySignIn(async (_dispatch, _getState, { clients }) => clients.api.get(`/sra_products/${id}`));
   const guestSignIns = () => sent.filter((request) => request.startsWith('POST /api/4.0/auth_tokens')).length;
 
   it('share one guest sign-in, also when they leave together', async () => {

@@ -30,7 +30,12 @@ export type ShopClients = {
 };
 
 export type OperationContext = {
+  /** `api` is the client of the read: the shared one, or the guest's for a signed-out screen's read (`bySignIn`). */
   clients: ShopClients;
+  /** True while a read runs through the guest client for a signed-out screen. */
+  isGuest: boolean;
+  /** Whether a shopper is signed in, as the store says. */
+  isSignedIn(): boolean;
   /** Which sign-in the app is in: every sign-in and sign-out starts a new one. */
   session(): number;
   /** Whether this failure (a 401 to the current token) is what signed the shopper out. */
@@ -51,7 +56,7 @@ const SESSION_CHANGES: ReadonlySet<string> = new Set([
   REHYDRATE,
 ]);
 
-type TokenState = { auth: { token: string | null } };
+type TokenState = { auth: { token: string | null; logged: boolean } };
 
 type Watch = <T>(send: () => Promise<ApiResponse<T>>) => Promise<ApiResponse<T>>;
 
@@ -158,6 +163,8 @@ export function createOperationContext(link?: SessionLink): {
       user: () => createUserClient(token),
       token: createTokenClient,
     },
+    isGuest: false,
+    isSignedIn: () => store?.getState().auth.logged === true,
     session: () => session,
     signedOutBy: (failure) => typeof failure === 'object' && failure !== null && signOuts.has(failure),
     latest(kind) {
@@ -189,11 +196,6 @@ export function sameSession(context: OperationContext): (failure?: unknown) => b
   return (failure) => context.session() === at || (context.session() === at + 1 && context.signedOutBy(failure));
 }
 
-/** The same operation through the shared client, for the action sets that take a client. */
-export function throughShared<R>(operation: (client: ApiClient) => AppThunk<R>): AppThunk<R> {
-  return (dispatch, _getState, { clients }) => dispatch(operation(clients.api));
-}
-
 /**
  * Starts the guest sign-in at once, so that the first signed-out read (the home page's) finds it
  * under way instead of sending it only when its screen shows. A failure is left to that read.
@@ -205,36 +207,26 @@ export function prepareGuestClient(): AppThunk<void> {
 }
 
 /**
- * The one place a read chooses its client: signed in, the shopper's own read (through the shared
- * client); signed out, the guest's read through the guest client. Resolves false, having sent
- * nothing, when signed out and no guest client could be had.
- */
-export function bySignIn(
-  signedIn: () => AppThunk<Promise<unknown>>,
-  signedOut: (guest: ApiClient) => AppThunk<Promise<unknown>>,
-): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
-    if (!getState().auth.logged) return dispatch(withGuestClient(signedOut));
-    await dispatch(signedIn());
-    return true;
-  };
-}
-
-/**
- * Runs a read through the guest client, for a screen while nobody is signed in. Resolves false,
- * having sent nothing more, when no guest client could be had; the screen keeps what it shows.
+ * The one place a read chooses its client: signed in, the shared client (the shopper's token);
+ * signed out, the guest client. The read is written once, for `clients.api`, and is handed the
+ * chosen client there. Resolves false, having sent nothing, when signed out and no guest client
+ * could be had; the screen keeps what it shows.
  *
- *   dispatch(withGuestClient((guest) => productsActions2.fetch(pid, guest)));
+ *   dispatch(bySignIn(productsActions.fetchByCategory(cid, 1)));
  */
-export function withGuestClient(read: (client: ApiClient) => AppThunk<Promise<unknown>>): AppThunk<Promise<boolean>> {
-  return async (dispatch, _getState, { clients }) => {
+export function bySignIn(read: AppThunk<unknown>): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState, context) => {
+    if (context.isSignedIn()) {
+      await dispatch(read);
+      return true;
+    }
     let guest: ApiClient;
     try {
-      guest = await clients.guest();
+      guest = await context.clients.guest();
     } catch {
       return false;
     }
-    await dispatch(read(guest));
+    await read(dispatch, getState, { ...context, clients: { ...context.clients, api: guest }, isGuest: true });
     return true;
   };
 }

@@ -8,7 +8,7 @@ import { ordersActions } from '../account/ordersSlice';
 import { wishListActions } from '../account/wishListSlice';
 import { authActions, initialState as authInitial } from '../auth/authSlice';
 import { pagesActions } from '../auth/pagesSlice';
-import { layoutsActions2 } from '../catalog/layoutsSlice';
+import { homeBlocks } from '../catalog/layoutsSlice';
 import { blocksPath } from './layoutBlocks';
 import { productsActions } from '../catalog/productsActions';
 import { cartActions } from '../checkout/cartSlice';
@@ -122,7 +122,8 @@ describe('signed out', () => {
   it('reads the home blocks and the drawer pages through guest access', async () => {
     const store = createAppStore();
     const guest = await clientsOf(store).guest();
-    await store.dispatch(layoutsActions2.fetch(Configuration.layoutId, 'index.index', guest));
+    // The home page's read as a signed-out shopper's home screen makes it: through that guest client.
+    await expect(store.dispatch(homeBlocks.read())).resolves.toBe(true);
     const { blocks, fetching } = store.getState().layouts;
     expect(fetching).toBe(false);
     const types = blocks.map((b) => b.type);

@@ -1,4 +1,4 @@
 // What the other subsystems may use of the vendors: their records, their reads and the review list.
 export { default as DiscussionList } from './DiscussionList';
-export { vendorActions, vendorActions2 } from './vendorActions';
+export { vendorActions } from './vendorActions';
 export { selectVendors } from './vendorsSlice';

@@ -1,9 +1,8 @@
 import { asNumber, isRecord, urlPart } from '../store/answerFields';
 import { fetchProducts } from '../store/sharedActionTypes';
 import { fetchVendor, fetchVendorCategories } from './actionTypes';
-import type { ApiClient, Body } from '../store/api';
+import type { Body } from '../store/api';
 import { toFailure } from '../store/failure';
-import { throughShared } from '../store/operations';
 import type { AppThunk } from '../store/store';
 import type { CategoryNode } from './vendorCategoriesSlice';
 
@@ -42,11 +41,11 @@ function filedUnderVendor(body: unknown): unknown {
   return { ...body, params: { ...body.params, cid: body.params.company_id } };
 }
 
-function readVendor(companyId: Id, client: ApiClient): AppThunk {
-  return async (dispatch) => {
+function readVendor(companyId: Id): AppThunk {
+  return async (dispatch, _getState, { clients }) => {
     dispatch(fetchVendor.request());
     try {
-      const answer = await client.get(`/sra_vendors/${urlPart(companyId)}/`);
+      const answer = await clients.api.get(`/sra_vendors/${urlPart(companyId)}/`);
       dispatch(fetchVendor.success(answer.data));
     } catch (error) {
       dispatch(fetchVendor.fail(toFailure(error)));
@@ -54,11 +53,11 @@ function readVendor(companyId: Id, client: ApiClient): AppThunk {
   };
 }
 
-function readCategories(companyId: Id, client: ApiClient): AppThunk {
-  return async (dispatch) => {
+function readCategories(companyId: Id): AppThunk {
+  return async (dispatch, _getState, { clients }) => {
     dispatch(fetchVendorCategories.request());
     try {
-      const answer = await client.get(`/categories/?company_ids=${urlPart(companyId)}&items_per_page=500`);
+      const answer = await clients.api.get(`/categories/?company_ids=${urlPart(companyId)}&items_per_page=500`);
       dispatch(fetchVendorCategories.success(answer.data));
     } catch (error) {
       dispatch(fetchVendorCategories.fail(toFailure(error)));
@@ -66,11 +65,11 @@ function readCategories(companyId: Id, client: ApiClient): AppThunk {
   };
 }
 
-function readProducts(companyId: Id, page: Id, client: ApiClient): AppThunk {
-  return async (dispatch) => {
+function readProducts(companyId: Id, page: Id = 1): AppThunk {
+  return async (dispatch, _getState, { clients }) => {
     dispatch(fetchProducts.request());
     try {
-      const answer = await client.get(`/sra_products?company_id=${urlPart(companyId)}&page=${urlPart(page)}&items_per_page=10`);
+      const answer = await clients.api.get(`/sra_products?company_id=${urlPart(companyId)}&page=${urlPart(page)}&items_per_page=10`);
       dispatch(fetchProducts.success(filedUnderVendor(answer.data)));
     } catch (error) {
       dispatch(fetchProducts.fail(toFailure(error)));
@@ -78,16 +77,9 @@ function readProducts(companyId: Id, page: Id, client: ApiClient): AppThunk {
   };
 }
 
-/** Vendor reads through the shared client. */
+/** Vendor reads through the read's client (the shared one, unless `bySignIn` chose the guest's). */
 export const vendorActions = {
-  fetch: (companyId: Id): AppThunk => throughShared((api) => readVendor(companyId, api)),
-  categories: (companyId: Id): AppThunk => throughShared((api) => readCategories(companyId, api)),
-  products: (companyId: Id, page: Id = 1): AppThunk => throughShared((api) => readProducts(companyId, page, api)),
-};
-
-/** The same reads through the given client (the guest client while signed out). */
-export const vendorActions2 = {
-  fetch: (companyId: Id, client: ApiClient): AppThunk => readVendor(companyId, client),
-  categories: (companyId: Id, client: ApiClient): AppThunk => readCategories(companyId, client),
-  products: (companyId: Id, page: Id = 1, client: ApiClient): AppThunk => readProducts(companyId, page, client),
+  fetch: readVendor,
+  categories: readCategories,
+  products: readProducts,
 };
