@@ -6,11 +6,11 @@ import { homeBlocks, layoutsActions } from '../../src/catalog/layoutsSlice';
 import { productsActions } from '../../src/catalog/productsActions';
 import { cartActions } from '../../src/checkout/cartSlice';
 import { Configuration } from '../../src/shell/config';
-import { FETCH_ORDERS_SUCCESS, WISH_LIST_FETCH_SUCCESS, WISH_LIST_REMOVE_SUCCESS } from '../../src/account/actionTypes';
-import { FETCH_PAGES_SUCCESS } from '../../src/auth/actionTypes';
+import { fetchOrders, wishListFetch, wishListRemove } from '../../src/account/actionTypes';
+import { fetchPages } from '../../src/auth/actionTypes';
 import { FETCH_ONE_PRODUCT_SUCCESS, fetchLayoutsBlocks, searchProducts } from '../../src/catalog/actionTypes';
 import { DISCUSSION_DISABLED, fetchDiscussion, fetchProducts } from '../../src/store/sharedActionTypes';
-import { ADD_TO_CART_SUCCESS, CART_REMOVE_SUCCESS, CART_SUCCESS } from '../../src/checkout/actionTypes';
+import { addToCart, cartRead, cartRemove } from '../../src/checkout/actionTypes';
 import { BLOCK_CATEGORIES, BLOCK_PRODUCTS } from '../../src/store/layoutBlocks';
 import { fetchVendor, fetchVendorCategories } from '../../src/vendors/actionTypes';
 import { asNumber, hasFurtherPage, isRecord, recordsOf } from '../../src/store/answerFields';
@@ -213,7 +213,7 @@ class ShopCheck {
     const blocks = await this.read('homeBlocks', 'storefront', () =>
       outcomeOf(layoutsActions.fetch(Configuration.layoutId, 'index.index'), fetchLayoutsBlocks.success.type, (payload) => (isRecord(payload) ? payload.blocks : undefined)),
     );
-    await this.read('drawerPages', 'storefront', () => outcomeOf(pagesActions.fetch(Configuration.layoutId), FETCH_PAGES_SUCCESS));
+    await this.read('drawerPages', 'storefront', () => outcomeOf(pagesActions.fetch(Configuration.layoutId), fetchPages.success.type));
     if (this.options.hasGuest && this.options.hasAdmin) await this.readAsGuest();
     else this.note('Главная', 'signed-out browsing through the guest account was not checked: give --guest-email, --guest-password and the administrator account');
 
@@ -313,11 +313,11 @@ class ShopCheck {
   }
 
   private readCart(): Promise<unknown> {
-    return this.read('cart', 'storefront', () => outcomeOf(cartActions.fetch(false), CART_SUCCESS));
+    return this.read('cart', 'storefront', () => outcomeOf(cartActions.fetch(false), cartRead.success.type));
   }
 
   private readWishList(): Promise<unknown> {
-    return this.read('wishList', 'storefront', () => outcomeOf(wishListActions.fetch(false), WISH_LIST_FETCH_SUCCESS));
+    return this.read('wishList', 'storefront', () => outcomeOf(wishListActions.fetch(false), wishListFetch.success.type));
   }
 
   private async readAccount(companyId: unknown, listed: Body[]): Promise<void> {
@@ -327,7 +327,7 @@ class ShopCheck {
       this.note('Корзина', 'the cart is empty, so its lines and shipping methods were not checked: --write puts a product in and takes it out again');
     }
     const wishList = await this.readWishList();
-    const orders = await this.read('orders', 'storefront', () => outcomeOf(ordersActions.fetch(), FETCH_ORDERS_SUCCESS));
+    const orders = await this.read('orders', 'storefront', () => outcomeOf(ordersActions.fetch(), fetchOrders.success.type));
     const orderId = recordsOf(isRecord(orders) ? orders.orders : undefined)[0]?.order_id;
     if (orderId === undefined) this.note('Заказ', 'not checked: the shopper has no orders');
     else await this.read('order', 'storefront', () => outcomeOfRead(orderReads.readOrder(orderId)));
@@ -392,7 +392,7 @@ class ShopCheck {
   }
 
   private async writeCart(productId: string, step: number, body: { products: Record<string, Body> }): Promise<void> {
-    const added = await this.request('Корзина', 'storefront', () => outcomeOf(cartActions.add(body), ADD_TO_CART_SUCCESS));
+    const added = await this.request('Корзина', 'storefront', () => outcomeOf(cartActions.add(body), addToCart.success.type));
     if (!added.ok) return;
     const lineOf = (answer: unknown) => Object.entries(isRecord(answer) && isRecord(answer.products) ? answer.products : {}).find(([, line]) => isRecord(line) && String(line.product_id) === productId);
     const found = lineOf(await this.readCart());
@@ -402,14 +402,14 @@ class ShopCheck {
     }
     const [cartId, line] = found;
     try {
-      const changed = await this.request('Корзина', 'storefront', () => outcomeOf(cartActions.change(cartId, { ...line, cartId, amount: 2 * step }), CART_SUCCESS));
+      const changed = await this.request('Корзина', 'storefront', () => outcomeOf(cartActions.change(cartId, { ...line, cartId, amount: 2 * step }), cartRead.success.type));
       if (changed.ok) {
         const after = lineOf(changed.body)?.[1];
         const amount = isRecord(after) ? asNumber(after.amount) : NaN;
         if (amount !== 2 * step) changed.row.faults.push(`the line's amount was changed to ${2 * step}, the next cart read says ${Number.isNaN(amount) ? 'nothing' : amount}`);
       }
     } finally {
-      const removed = await this.request('Корзина', 'storefront', () => outcomeOf(cartActions.remove(cartId), CART_REMOVE_SUCCESS));
+      const removed = await this.request('Корзина', 'storefront', () => outcomeOf(cartActions.remove(cartId), cartRemove.success.type));
       if (removed.ok && lineOf(await this.readCart())) removed.row.faults.push(`line ${cartId} was removed, and the next cart read still holds it`);
     }
   }
@@ -419,7 +419,7 @@ class ShopCheck {
       const item = isRecord(answer) && isRecord(answer.products) ? answer.products[key] : undefined;
       return isRecord(item) && String(item.product_id) === productId;
     });
-    const added = await this.request('Мои товары', 'storefront', () => outcomeOf(wishListActions.add(body), WISH_LIST_FETCH_SUCCESS));
+    const added = await this.request('Мои товары', 'storefront', () => outcomeOf(wishListActions.add(body), wishListFetch.success.type));
     if (!added.ok) return;
     added.row.problems.push(...problemsIn(SHOP_READS.wishList, added.body));
     const itemId = itemOf(added.body);
@@ -427,7 +427,7 @@ class ShopCheck {
       added.row.faults.push(`product ${productId} was added, and the next wish-list read does not hold it`);
       return;
     }
-    const removed = await this.request('Мои товары', 'storefront', () => outcomeOf(wishListActions.remove(itemId), WISH_LIST_REMOVE_SUCCESS));
+    const removed = await this.request('Мои товары', 'storefront', () => outcomeOf(wishListActions.remove(itemId), wishListRemove.success.type));
     if (removed.ok && itemOf(await this.readWishList()) !== undefined) removed.row.faults.push(`item ${itemId} was removed, and the next wish-list read still holds it`);
   }
 }

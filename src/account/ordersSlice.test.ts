@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { NOTIFICATION_SHOW } from '../store/notificationsSlice';
-import { FETCH_ORDERS_FAIL, FETCH_ORDERS_REQUEST, FETCH_ORDERS_SUCCESS, ORDER_CREATE_FAIL, ORDER_CREATE_REQUEST, ORDER_CREATE_SUCCESS } from './actionTypes';
+import { fetchOrders, orderCreate } from './actionTypes';
 import { isFailure } from '../store/failure';
 import { recordingStore } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
@@ -14,16 +14,16 @@ const read: OrdersState = { items: [order(1)], params: { page: 1 }, fetching: fa
 
 describe('orders reducer', () => {
   it.each<[string, OrdersState, UnknownAction, OrdersState]>([
-    ['a read request raises fetching', read, { type: FETCH_ORDERS_REQUEST }, { ...read, fetching: true }],
+    ['a read request raises fetching', read, { type: fetchOrders.request.type }, { ...read, fetching: true }],
     [
       'a read replaces the list and params',
       { ...read, fetching: true },
-      { type: FETCH_ORDERS_SUCCESS, payload: { orders: [order(2), order(3)], params: { page: 2 } } },
+      { type: fetchOrders.success.type, payload: { orders: [order(2), order(3)], params: { page: 2 } } },
       { items: [order(2), order(3)], params: { page: 2 }, fetching: false },
     ],
-    ['an answer without orders or params keeps them', { ...read, fetching: true }, { type: FETCH_ORDERS_SUCCESS, payload: null }, read],
-    ['a failed read keeps the list', { ...read, fetching: true }, { type: FETCH_ORDERS_FAIL, error: new Error('x') }, read],
-    ['order creation changes nothing', read, { type: ORDER_CREATE_SUCCESS, payload: { order_id: 5 } }, read],
+    ['an answer without orders or params keeps them', { ...read, fetching: true }, { type: fetchOrders.success.type, payload: null }, read],
+    ['a failed read keeps the list', { ...read, fetching: true }, { type: fetchOrders.fail.type, error: new Error('x') }, read],
+    ['order creation changes nothing', read, { type: orderCreate.success.type, payload: { order_id: 5 } }, read],
   ])('%s', (_name, state, action, expected) => {
     expect(reducer(state, action)).toEqual(expected);
   });
@@ -39,13 +39,13 @@ describe('orders operations', () => {
     const { store, types } = recordingStore();
     await store.dispatch(ordersActions.fetch(2));
     expect(stub.requests[0]).toMatchObject({ method: 'GET', path: '/api/4.0/sra_orders', query: 'page=2&sl=ru&items_per_page=50&s_layouts=5' });
-    expect(types()).toEqual([FETCH_ORDERS_REQUEST, FETCH_ORDERS_SUCCESS]);
+    expect(types()).toEqual([fetchOrders.request.type, fetchOrders.success.type]);
     expect(store.getState().orders).toEqual({ items: [order(4)], params: { page: 2 }, fetching: false });
 
     stub.handle(() => ({ drop: true }));
     await store.dispatch(ordersActions.fetch());
     expect(stub.requests[1].query).toMatch(/^page=1&/);
-    expect(types().slice(2)).toEqual([FETCH_ORDERS_REQUEST, FETCH_ORDERS_FAIL]);
+    expect(types().slice(2)).toEqual([fetchOrders.request.type, fetchOrders.fail.type]);
     expect(store.getState().orders.items).toEqual([order(4)]);
   });
 
@@ -56,7 +56,7 @@ describe('orders operations', () => {
     const seen: string[][] = [];
     await store.dispatch(ordersActions.create(body, (answer) => seen.push([...types(), String(answer.order_id)])));
     expect(stub.requests[0]).toMatchObject({ method: 'POST', path: '/api/4.0/sra_orders/', body });
-    expect(seen).toEqual([[ORDER_CREATE_REQUEST, ORDER_CREATE_SUCCESS, '77']]);
+    expect(seen).toEqual([[orderCreate.request.type, orderCreate.success.type, '77']]);
   });
 
   it('a failed create shows the error notice and never calls the completion', async () => {
@@ -64,7 +64,7 @@ describe('orders operations', () => {
     const { store, types, actions } = recordingStore();
     const completion = jest.fn();
     await store.dispatch(ordersActions.create({}, completion));
-    expect(types()).toEqual([ORDER_CREATE_REQUEST, NOTIFICATION_SHOW, ORDER_CREATE_FAIL]);
+    expect(types()).toEqual([orderCreate.request.type, NOTIFICATION_SHOW, orderCreate.fail.type]);
     expect(actions[1].payload).toEqual({
       type: 'error',
       title: 'Ошибка',

@@ -1,11 +1,11 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 
 import { isRecord } from '../store/answerFields';
 import { gettext } from '../shell/i18n';
 import { noticeShown } from '../store/notificationsSlice';
-import { FETCH_ORDERS_FAIL, FETCH_ORDERS_REQUEST, FETCH_ORDERS_SUCCESS, ORDER_CREATE_FAIL, ORDER_CREATE_REQUEST, ORDER_CREATE_SUCCESS } from './actionTypes';
+import { fetchOrders, orderCreate } from './actionTypes';
 import type { Body } from '../store/api';
-import { failedWith, failureBody, toFailure } from '../store/failure';
+import { failureBody, toFailure } from '../store/failure';
 import { stripTags } from '../shell/text';
 import { sameSession } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
@@ -20,30 +20,17 @@ declare module '../store/store' {
   }
 }
 
-const ordersRead = {
-  request: createAction(FETCH_ORDERS_REQUEST),
-  /** The shop's answer: `orders`, the page's summaries, and `params`. */
-  success: createAction<unknown>(FETCH_ORDERS_SUCCESS),
-  fail: createAction(FETCH_ORDERS_FAIL, failedWith),
-};
-
-const orderCreate = {
-  request: createAction(ORDER_CREATE_REQUEST),
-  success: createAction<Body>(ORDER_CREATE_SUCCESS),
-  fail: createAction(ORDER_CREATE_FAIL, failedWith),
-};
-
 const fetch =
   (page = 1): AppThunk =>
   async (dispatch, _getState, context) => {
-    dispatch(ordersRead.request());
+    dispatch(fetchOrders.request());
     // The orders are the shopper's own: an answer for whoever was signed in before is dropped.
     const counts = sameSession(context);
     try {
       const answer = await context.clients.api.get(`/sra_orders?page=${page}`);
-      if (counts()) dispatch(ordersRead.success(answer.data));
+      if (counts()) dispatch(fetchOrders.success(answer.data));
     } catch (error) {
-      if (counts(error)) dispatch(ordersRead.fail(toFailure(error)));
+      if (counts(error)) dispatch(fetchOrders.fail(toFailure(error)));
     }
   };
 
@@ -80,16 +67,16 @@ export const ordersActions = { fetch, create };
 
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(ordersRead.request, (state) => {
+    .addCase(fetchOrders.request, (state) => {
       state.fetching = true;
     })
-    .addCase(ordersRead.success, (state, action) => {
+    .addCase(fetchOrders.success, (state, action) => {
       const answer = isRecord(action.payload) ? action.payload : {};
       if (Array.isArray(answer.orders)) state.items = answer.orders.filter(isRecord);
       if (isRecord(answer.params)) state.params = answer.params;
       state.fetching = false;
     })
-    .addCase(ordersRead.fail, (state) => {
+    .addCase(fetchOrders.fail, (state) => {
       state.fetching = false;
     });
 });

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { WISH_LIST_ADD_FAIL, WISH_LIST_ADD_REQUEST, WISH_LIST_ADD_SUCCESS, WISH_LIST_CLEAR, WISH_LIST_FETCH_FAIL, WISH_LIST_FETCH_REQUEST, WISH_LIST_FETCH_SUCCESS, WISH_LIST_REMOVE_FAIL, WISH_LIST_REMOVE_REQUEST, WISH_LIST_REMOVE_SUCCESS } from './actionTypes';
+import { wishListAdd, wishListClear, wishListFetch, wishListRemove } from './actionTypes';
 import { recordingStore, until } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
 import reducer, { initialState, wishListActions, type WishListState } from './wishListSlice';
@@ -14,21 +14,21 @@ const kept: WishListState = { items: [{ ...tea, cartId: '11' }, { ...coffee, car
 
 describe('wish-list reducer', () => {
   it.each<[string, WishListState, UnknownAction, WishListState]>([
-    ['a read request sets the loading flag it carries', kept, { type: WISH_LIST_FETCH_REQUEST, payload: { fetching: true } }, { ...kept, fetching: true }],
+    ['a read request sets the loading flag it carries', kept, { type: wishListFetch.request.type, payload: { fetching: true } }, { ...kept, fetching: true }],
     [
       'a read lists the products in key order with their keys as cartId',
       { ...kept, fetching: true },
-      { type: WISH_LIST_FETCH_SUCCESS, payload: { products: { '30': coffee, '20': tea } } },
+      { type: wishListFetch.success.type, payload: { products: { '30': coffee, '20': tea } } },
       { items: [{ ...tea, cartId: '20' }, { ...coffee, cartId: '30' }], fetching: false },
     ],
-    ['an empty list written as a list', kept, { type: WISH_LIST_FETCH_SUCCESS, payload: { products: [] } }, initialState],
-    ['an answer without products keeps the items', { ...kept, fetching: true }, { type: WISH_LIST_FETCH_SUCCESS, payload: {} }, kept],
-    ['a failed read returns to the initial state', { ...kept, fetching: true }, { type: WISH_LIST_FETCH_FAIL, error: new Error('x') }, initialState],
-    ['an add success lowers the flag', { ...kept, fetching: true }, { type: WISH_LIST_ADD_SUCCESS, payload: {} }, kept],
-    ['a removal raises the flag', kept, { type: WISH_LIST_REMOVE_REQUEST }, { ...kept, fetching: true }],
-    ['a removal drops the item by cartId', { ...kept, fetching: true }, { type: WISH_LIST_REMOVE_SUCCESS, payload: { cartId: '11' } }, { items: [kept.items[1]], fetching: false }],
-    ['clear returns to the initial state', kept, { type: WISH_LIST_CLEAR }, initialState],
-    ['a failed removal keeps the items and ends the busy state', { ...kept, fetching: true }, { type: WISH_LIST_REMOVE_FAIL }, kept],
+    ['an empty list written as a list', kept, { type: wishListFetch.success.type, payload: { products: [] } }, initialState],
+    ['an answer without products keeps the items', { ...kept, fetching: true }, { type: wishListFetch.success.type, payload: {} }, kept],
+    ['a failed read returns to the initial state', { ...kept, fetching: true }, { type: wishListFetch.fail.type, error: new Error('x') }, initialState],
+    ['an add success lowers the flag', { ...kept, fetching: true }, { type: wishListAdd.success.type, payload: {} }, kept],
+    ['a removal raises the flag', kept, { type: wishListRemove.request.type }, { ...kept, fetching: true }],
+    ['a removal drops the item by cartId', { ...kept, fetching: true }, { type: wishListRemove.success.type, payload: { cartId: '11' } }, { items: [kept.items[1]], fetching: false }],
+    ['clear returns to the initial state', kept, { type: wishListClear.type }, initialState],
+    ['a failed removal keeps the items and ends the busy state', { ...kept, fetching: true }, { type: wishListRemove.fail.type }, kept],
   ])('%s', (_name, state, action, expected) => {
     expect(reducer(state, action)).toEqual(expected);
   });
@@ -44,7 +44,7 @@ describe('wish-list operations', () => {
 
     stub.handle(() => ({ status: 500 }));
     await store.dispatch(wishListActions.fetch(false));
-    expect(types()).toEqual([WISH_LIST_FETCH_REQUEST, WISH_LIST_FETCH_SUCCESS, WISH_LIST_FETCH_REQUEST, WISH_LIST_FETCH_FAIL]);
+    expect(types()).toEqual([wishListFetch.request.type, wishListFetch.success.type, wishListFetch.request.type, wishListFetch.fail.type]);
     expect(store.getState().wishList).toEqual(initialState);
   });
 
@@ -56,24 +56,24 @@ describe('wish-list operations', () => {
       ['POST', WISH, body],
       ['GET', WISH, undefined],
     ]);
-    expect(types()).toEqual([WISH_LIST_ADD_REQUEST, WISH_LIST_ADD_SUCCESS, WISH_LIST_FETCH_REQUEST, WISH_LIST_FETCH_SUCCESS]);
+    expect(types()).toEqual([wishListAdd.request.type, wishListAdd.success.type, wishListFetch.request.type, wishListFetch.success.type]);
     expect(actions[2].payload).toEqual({ fetching: false });
 
     stub.handle(() => ({ status: 400 }));
     await store.dispatch(wishListActions.add(body));
-    expect(types().slice(4)).toEqual([WISH_LIST_ADD_REQUEST, WISH_LIST_ADD_FAIL]);
+    expect(types().slice(4)).toEqual([wishListAdd.request.type, wishListAdd.fail.type]);
   });
 
   it('remove deletes the item by its cartId and drops it once confirmed', async () => {
     const { store, types } = recordingStore({ wishList: kept });
     await store.dispatch(wishListActions.remove('11'));
     expect(stub.requests[0]).toMatchObject({ method: 'DELETE', path: `${WISH}/11` });
-    expect(types()).toEqual([WISH_LIST_REMOVE_REQUEST, WISH_LIST_REMOVE_SUCCESS]);
+    expect(types()).toEqual([wishListRemove.request.type, wishListRemove.success.type]);
     expect(store.getState().wishList).toEqual({ items: [kept.items[1]], fetching: false });
 
     stub.handle(() => ({ status: 404 }));
     await store.dispatch(wishListActions.remove('12'));
-    expect(types().slice(2)).toEqual([WISH_LIST_REMOVE_REQUEST, WISH_LIST_REMOVE_FAIL]);
+    expect(types().slice(2)).toEqual([wishListRemove.request.type, wishListRemove.fail.type]);
     expect(store.getState().wishList).toEqual({ items: [kept.items[1]], fetching: false });
   });
 
@@ -85,6 +85,6 @@ describe('wish-list operations', () => {
     await until(() => stub.requests.length === 1);
     expect(stub.requests[0]).toMatchObject({ method: 'DELETE', path: `${WISH}/` });
     await expect(done).resolves.toBeUndefined();
-    expect(types()).toEqual([WISH_LIST_CLEAR]);
+    expect(types()).toEqual([wishListClear.type]);
   });
 });

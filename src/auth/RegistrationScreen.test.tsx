@@ -9,7 +9,7 @@ import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet } from '../shell/theme';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { AUTH_REGESTRATION_SUCCESS } from '../store/sessionEvents';
-import { AUTH_LOGIN_REQUEST } from './actionTypes';
+import { authLogin } from './actionTypes';
 import RegistrationScreen from './RegistrationScreen';
 
 jest.mock('../shell/glyphImage', () => ({ glyphImage: jest.fn() }));
@@ -86,7 +86,7 @@ it('keeps the busy spinner over the page while a sign-in is under way', () => {
   const { store } = renderScreen(RegistrationScreen);
   expect(screen.queryByTestId('spinner-modal')).toBeNull();
   act(() => {
-    store.dispatch({ type: AUTH_LOGIN_REQUEST });
+    store.dispatch({ type: authLogin.request.type });
   });
   screen.getByTestId('spinner-modal');
 });

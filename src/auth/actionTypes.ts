@@ -1,13 +1,32 @@
-// The texts of the sign-in's own action types, from which its slices make their action creators;
-// the session's events are the store's (store/sessionEvents).
-// The texts travel as they are; the misspellings are the shop app's own and stay.
+// The sign-in's own actions: the sign-in request, the device's registration and id, the drawer's
+// pages. The session's events are the store's (store/sessionEvents).
+// The texts travel as they are.
+import { createAction } from '@reduxjs/toolkit';
 
-export const AUTH_LOGIN_REQUEST = 'AUTH_LOGIN_REQUEST';
-export const AUTH_LOGIN_FAIL = 'AUTH_LOGIN_FAIL';
-export const REGISTER_DEVICE_REQUEST = 'REGISTER_DEVICE_REQUEST';
-export const REGISTER_DEVICE_SUCCESS = 'REGISTER_DEVICE_SUCCESS';
-export const REGISTER_DEVICE_FAIL = 'REGISTER_DEVICE_FAIL';
-export const FETCH_PAGES_REQUEST = 'FETCH_PAGES_REQUEST';
-export const FETCH_PAGES_SUCCESS = 'FETCH_PAGES_SUCCESS';
-export const FETCH_PAGES_FAIL = 'FETCH_PAGES_FAIL';
-export const AUTH_DEVICE_ID = 'AUTH_DEVICE_ID';
+import type { Body } from '../store/api';
+import { failedWith } from '../store/failure';
+
+/** A sign-in under way; its success is the session's `signedIn`. */
+export const authLogin = {
+  request: createAction('AUTH_LOGIN_REQUEST'),
+  /** The shop's answer body, an empty record when no answer came. */
+  fail: createAction<Body>('AUTH_LOGIN_FAIL'),
+};
+
+export const registerDevice = {
+  request: createAction('REGISTER_DEVICE_REQUEST'),
+  /** The record sent, overlaid with the fields of the shop's answer. */
+  success: createAction<Body>('REGISTER_DEVICE_SUCCESS'),
+  /** The shop's answer body, when one came. */
+  fail: createAction<unknown>('REGISTER_DEVICE_FAIL'),
+};
+
+/** The device's id, made when `auth` held none. */
+export const authDeviceId = createAction<{ uuid: string }>('AUTH_DEVICE_ID');
+
+/** The drawer's pages: the layout location's blocks, as the shop answered. */
+export const fetchPages = {
+  request: createAction('FETCH_PAGES_REQUEST'),
+  success: createAction<unknown>('FETCH_PAGES_SUCCESS'),
+  fail: createAction('FETCH_PAGES_FAIL', failedWith),
+};

@@ -2,11 +2,11 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { Platform } from 'react-native';
 
 import { initialState as emptyCart } from '../checkout/cartSlice';
-import { WISH_LIST_FETCH_REQUEST, WISH_LIST_FETCH_SUCCESS } from '../account/actionTypes';
-import { CART_REQUEST, CART_SUCCESS } from '../checkout/actionTypes';
+import { wishListFetch } from '../account/actionTypes';
+import { cartRead } from '../checkout/actionTypes';
 import { NOTIFICATION_SHOW } from '../store/notificationsSlice';
 import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT, AUTH_REGESTRATION_SUCCESS, AUTH_RESET_STATE, REHYDRATE } from '../store/sessionEvents';
-import { AUTH_LOGIN_FAIL, AUTH_LOGIN_REQUEST, REGISTER_DEVICE_FAIL, REGISTER_DEVICE_REQUEST, REGISTER_DEVICE_SUCCESS } from './actionTypes';
+import { authLogin, registerDevice } from './actionTypes';
 import { base64 } from '../store/api';
 import { recordingStore, until } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
@@ -24,7 +24,7 @@ describe('auth reducer', () => {
   beforeEach(() => jest.useFakeTimers({ now: NOW }));
 
   it.each<[string, AuthState, UnknownAction, AuthState]>([
-    ['a sign-in request clears the last error', { ...initialState, error: 'x', errorStatus: 404 }, { type: AUTH_LOGIN_REQUEST }, { ...initialState, fetching: true }],
+    ['a sign-in request clears the last error', { ...initialState, error: 'x', errorStatus: 404 }, { type: authLogin.request.type }, { ...initialState, fetching: true }],
     [
       'a sign-in success stores token and ttl',
       { ...initialState, uuid: 'u', fetching: true },
@@ -40,12 +40,12 @@ describe('auth reducer', () => {
     [
       'a refused sign-in keeps message and status',
       { ...initialState, fetching: true },
-      { type: AUTH_LOGIN_FAIL, payload: { message: 'Bad', status: 404 } },
+      { type: authLogin.fail.type, payload: { message: 'Bad', status: 404 } },
       { ...initialState, error: 'Bad', errorStatus: 404 },
     ],
-    ['a sign-in with no answer only ends the busy state', { ...initialState, fetching: true }, { type: AUTH_LOGIN_FAIL, payload: {} }, initialState],
-    ['device registration stores the token', signedIn, { type: REGISTER_DEVICE_SUCCESS, payload: { token: 'push-1' } }, { ...signedIn, deviceToken: 'push-1' }],
-    ['a failed device registration changes nothing', signedIn, { type: REGISTER_DEVICE_FAIL, payload: {} }, signedIn],
+    ['a sign-in with no answer only ends the busy state', { ...initialState, fetching: true }, { type: authLogin.fail.type, payload: {} }, initialState],
+    ['device registration stores the token', signedIn, { type: registerDevice.success.type, payload: { token: 'push-1' } }, { ...signedIn, deviceToken: 'push-1' }],
+    ['a failed device registration changes nothing', signedIn, { type: registerDevice.fail.type, payload: {} }, signedIn],
     ['sign-out forgets everything, uuid included', signedIn, { type: AUTH_LOGOUT }, initialState],
     ['reset forgets everything too', signedIn, { type: AUTH_RESET_STATE }, initialState],
     [
@@ -83,13 +83,13 @@ describe('login', () => {
     await until(() => types().length === 8, 'the three reads');
 
     expect(types().slice(0, 5)).toEqual([
-      AUTH_LOGIN_REQUEST,
+      authLogin.request.type,
       AUTH_LOGIN_SUCCESS,
-      CART_REQUEST,
-      WISH_LIST_FETCH_REQUEST,
+      cartRead.request.type,
+      wishListFetch.request.type,
       fetchLayoutsBlocks.request.type,
     ]);
-    expect(types().slice(5).sort()).toEqual([CART_SUCCESS, fetchLayoutsBlocks.success.type, WISH_LIST_FETCH_SUCCESS].sort());
+    expect(types().slice(5).sort()).toEqual([cartRead.success.type, fetchLayoutsBlocks.success.type, wishListFetch.success.type].sort());
     expect(store.getState().auth).toMatchObject({ token: 'new-token', ttl: 604800, logged: true, fetching: false });
 
     const [signIn, ...reads] = stub.requests;
@@ -102,17 +102,17 @@ describe('login', () => {
     expect(reads.find((r) => r.path.endsWith('sra_cart_content/'))?.query).toContain('calculate_shipping=A');
 
     // The registration reads auth when it fires: a push token registered meanwhile is the one sent.
-    store.dispatch({ type: REGISTER_DEVICE_SUCCESS, payload: { token: 'push-9' } });
+    store.dispatch({ type: registerDevice.success.type, payload: { token: 'push-9' } });
     jest.advanceTimersByTime(999);
     expect(stub.requests).toHaveLength(4);
     jest.advanceTimersByTime(1);
-    await until(() => types().filter((t) => t === REGISTER_DEVICE_SUCCESS).length === 2);
+    await until(() => types().filter((t) => t === registerDevice.success.type).length === 2);
     expect(stub.requests[4]).toMatchObject({
       method: 'POST',
       path: `${API}sra_notifications`,
       body: { token: 'push-9', platform: Platform.OS, locale: 'ru', device_id: 'dev-1' },
     });
-    expect(types().slice(-2)).toEqual([REGISTER_DEVICE_REQUEST, REGISTER_DEVICE_SUCCESS]);
+    expect(types().slice(-2)).toEqual([registerDevice.request.type, registerDevice.success.type]);
   });
 
   it('a device that never registered a push token sends null and keeps the answer token', async () => {
@@ -131,7 +131,7 @@ describe('login', () => {
     jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
     stub.handle((request) => (request.path.endsWith('auth_tokens') ? { body: { token: 't', ttl: 1 } } : { body: {} }));
     const { store, types } = recordingStore({ auth: { ...initialState, uuid: 'dev-3' } });
-    const registered = () => types().filter((type) => type === REGISTER_DEVICE_SUCCESS).length;
+    const registered = () => types().filter((type) => type === registerDevice.success.type).length;
     await store.dispatch(authActions.login(form));
     jest.advanceTimersByTime(1000);
     await until(() => registered() === 1);
@@ -161,7 +161,7 @@ describe('login', () => {
     stub.handle(() => answer);
     const { store, types, actions } = recordingStore();
     await store.dispatch(authActions.login(form));
-    expect(types()).toEqual([AUTH_LOGIN_REQUEST, AUTH_LOGIN_FAIL]);
+    expect(types()).toEqual([authLogin.request.type, authLogin.fail.type]);
     expect(actions[1].payload).toEqual(payload);
     expect(store.getState().auth).toMatchObject({ logged: false, fetching: false, token: null });
     jest.advanceTimersByTime(2000);
@@ -180,11 +180,11 @@ describe('registration, device registration, logout, reset', () => {
     await until(() => types().length === 6, 'the two reads');
     expect(types()).toEqual([
       AUTH_REGESTRATION_SUCCESS,
-      CART_REQUEST,
-      WISH_LIST_FETCH_REQUEST,
+      cartRead.request.type,
+      wishListFetch.request.type,
       NOTIFICATION_SHOW,
-      CART_SUCCESS,
-      WISH_LIST_FETCH_SUCCESS,
+      cartRead.success.type,
+      wishListFetch.success.type,
     ]);
     expect(actions[1].payload).toEqual({ fetching: false });
     expect(actions[2].payload).toEqual({ fetching: false });
@@ -201,7 +201,7 @@ describe('registration, device registration, logout, reset', () => {
     const { store, types } = recordingStore();
     await Promise.all([store.dispatch(authActions.registration('a')), store.dispatch(authActions.registration('b'))]);
     await until(() => types().length === 12, 'the reads of both');
-    expect(types().filter((t) => t === CART_SUCCESS)).toHaveLength(2);
+    expect(types().filter((t) => t === cartRead.success.type)).toHaveLength(2);
     const queued = store.getState().notifications.items;
     expect(queued.map((n) => n.text)).toEqual(['Регистрация завершена.', 'Регистрация завершена.']);
     // Hiding the first leaves the second to show.
@@ -217,7 +217,7 @@ describe('registration, device registration, logout, reset', () => {
 
     stub.handle(() => ({ status: 500, body: { message: 'no' } }));
     await store.dispatch(authActions.deviceInfo({ ...record, token: 'other' }));
-    expect(types()).toEqual([REGISTER_DEVICE_REQUEST, REGISTER_DEVICE_SUCCESS, REGISTER_DEVICE_REQUEST, REGISTER_DEVICE_FAIL]);
+    expect(types()).toEqual([registerDevice.request.type, registerDevice.success.type, registerDevice.request.type, registerDevice.fail.type]);
     expect(actions[3].payload).toEqual({ message: 'no' });
     expect(store.getState().auth.deviceToken).toBe('push');
   });

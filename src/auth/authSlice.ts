@@ -1,10 +1,10 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 
 import { isRecord } from '../store/answerFields';
 import { deviceLanguage, gettext } from '../shell/i18n';
 import { noticeShown } from '../store/notificationsSlice';
 import { sessionEvents } from '../store/sessionEvents';
-import { AUTH_DEVICE_ID, AUTH_LOGIN_FAIL, AUTH_LOGIN_REQUEST, REGISTER_DEVICE_FAIL, REGISTER_DEVICE_REQUEST, REGISTER_DEVICE_SUCCESS } from './actionTypes';
+import { authDeviceId, authLogin, registerDevice } from './actionTypes';
 import type { Body } from '../store/api';
 import { type Failure, failureBody, failureStatus, isFailure, malformed, toFailure } from '../store/failure';
 import type { AppThunk, RootState } from '../store/store';
@@ -51,22 +51,6 @@ export type DeviceInfoRecord = {
 
 export const DEVICE_REGISTRATION_DELAY_MS = 1000;
 
-const signIn = {
-  request: createAction(AUTH_LOGIN_REQUEST),
-  /** The shop's answer body, an empty record when no answer came. */
-  fail: createAction<Body>(AUTH_LOGIN_FAIL),
-};
-
-const deviceRegistration = {
-  request: createAction(REGISTER_DEVICE_REQUEST),
-  /** The record sent, overlaid with the fields of the shop's answer. */
-  success: createAction<Body>(REGISTER_DEVICE_SUCCESS),
-  /** The shop's answer body, when one came. */
-  fail: createAction<unknown>(REGISTER_DEVICE_FAIL),
-};
-
-const deviceIdMade = createAction<{ uuid: string }>(AUTH_DEVICE_ID);
-
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -89,7 +73,7 @@ const ensureDeviceId = (): AppThunk<string> => (dispatch, getState) => {
   const held = getState().auth.uuid;
   if (held) return held;
   const uuid = newDeviceId();
-  dispatch(deviceIdMade({ uuid }));
+  dispatch(authDeviceId({ uuid }));
   return uuid;
 };
 
@@ -98,12 +82,12 @@ const deviceInfo =
   async (dispatch, _getState, { clients }) => {
     // The shop refuses a registration without a device id.
     const record = info.device_id ? info : { ...info, device_id: dispatch(ensureDeviceId()) };
-    dispatch(deviceRegistration.request());
+    dispatch(registerDevice.request());
     try {
       const answer = await clients.api.post('/sra_notifications', record);
-      dispatch(deviceRegistration.success({ ...record, ...(isRecord(answer.data) ? answer.data : {}) }));
+      dispatch(registerDevice.success({ ...record, ...(isRecord(answer.data) ? answer.data : {}) }));
     } catch (error) {
-      dispatch(deviceRegistration.fail(failureBody(error)));
+      dispatch(registerDevice.fail(failureBody(error)));
     }
   };
 
@@ -129,7 +113,7 @@ function refusalReason(error: unknown): string {
 const login =
   (form: LoginForm): AppThunk<Promise<Failure | null>> =>
   async (dispatch, getState, { clients }) => {
-    dispatch(signIn.request());
+    dispatch(authLogin.request());
     let answer: Body;
     try {
       const response = await clients.api.post('/auth_tokens', form);
@@ -139,7 +123,7 @@ const login =
       }
       answer = response.data;
     } catch (error) {
-      dispatch(signIn.fail(refusalOf(error)));
+      dispatch(authLogin.fail(refusalOf(error)));
       return toFailure(error);
     }
     dispatch(sessionEvents.signedIn(answer));
@@ -203,24 +187,24 @@ function restored(stored: unknown): AuthState {
 
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(signIn.request, (state) => {
+    .addCase(authLogin.request, (state) => {
       state.fetching = true;
       state.error = null;
       state.errorStatus = null;
     })
     .addCase(sessionEvents.signedIn, signedIn)
     .addCase(sessionEvents.registered, signedIn)
-    .addCase(signIn.fail, (state, action) => {
+    .addCase(authLogin.fail, (state, action) => {
       const payload = isRecord(action.payload) ? action.payload : {};
       state.fetching = false;
       state.error = textOrNull(payload.message);
       state.errorStatus = payload.status ?? null;
     })
-    .addCase(deviceRegistration.success, (state, action) => {
+    .addCase(registerDevice.success, (state, action) => {
       const payload = isRecord(action.payload) ? action.payload : {};
       state.deviceToken = textOrNull(payload.token);
     })
-    .addCase(deviceIdMade, (state, action) => {
+    .addCase(authDeviceId, (state, action) => {
       const uuid: unknown = action.payload?.uuid;
       if (typeof uuid === 'string' && uuid !== '') state.uuid = uuid;
     })

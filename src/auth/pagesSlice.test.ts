@@ -1,5 +1,5 @@
 import { recordingStore } from '../store/testing/recordingStore';
-import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from './actionTypes';
+import { fetchPages } from './actionTypes';
 import { isFailure } from '../store/failure';
 import { setUpShopStub } from '../store/testing/shopStub';
 import reducer, { pagesActions, type PagesState } from './pagesSlice';
@@ -23,12 +23,12 @@ describe('pages reducer', () => {
     ['an answer that is not an object keeps the pages', 'oops', [p('1')]],
     ['no payload keeps the pages', undefined, [p('1')]],
   ])('%s', (_, payload, items) => {
-    expect(reducer(held, { type: FETCH_PAGES_SUCCESS, payload })).toEqual({ items, fetching: false });
+    expect(reducer(held, { type: fetchPages.success.type, payload })).toEqual({ items, fetching: false });
   });
 
   it.each([
-    [FETCH_PAGES_REQUEST, true],
-    [FETCH_PAGES_FAIL, false],
+    [fetchPages.request.type, true],
+    [fetchPages.fail.type, false],
   ])('%s keeps the pages, fetching %s', (type, fetching) => {
     expect(reducer({ ...held, fetching: !fetching }, { type })).toEqual({ ...held, fetching });
   });

@@ -1,10 +1,10 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 
 import { isRecord, recordsOf } from '../store/answerFields';
 import { BLOCK_PAGES , blocksPath } from '../store/layoutBlocks';
-import { FETCH_PAGES_FAIL, FETCH_PAGES_REQUEST, FETCH_PAGES_SUCCESS } from './actionTypes';
+import { fetchPages } from './actionTypes';
 import type { Body } from '../store/api';
-import { failedWith, toFailure } from '../store/failure';
+import { toFailure } from '../store/failure';
 import type { AppThunk, RootState } from '../store/store';
 
 export type PagesState = { items: Body[]; fetching: boolean };
@@ -17,19 +17,12 @@ declare module '../store/store' {
   }
 }
 
-const pagesRead = {
-  request: createAction(FETCH_PAGES_REQUEST),
-  /** The layout location's blocks, as the shop answered. */
-  success: createAction<unknown>(FETCH_PAGES_SUCCESS),
-  fail: createAction(FETCH_PAGES_FAIL, failedWith),
-};
-
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(pagesRead.request, (state) => {
+    .addCase(fetchPages.request, (state) => {
       state.fetching = true;
     })
-    .addCase(pagesRead.success, (state, action) => {
+    .addCase(fetchPages.success, (state, action) => {
       state.fetching = false;
       const blocks = action.payload;
       if (!isRecord(blocks) && !Array.isArray(blocks)) return;
@@ -38,7 +31,7 @@ export default createReducer(initialState, (builder) => {
         .filter((block) => block.type === BLOCK_PAGES)
         .flatMap((block) => recordsOf(isRecord(block.content) ? block.content.items : undefined));
     })
-    .addCase(pagesRead.fail, (state) => {
+    .addCase(fetchPages.fail, (state) => {
       state.fetching = false;
     });
 });
@@ -50,12 +43,12 @@ export const pagesActions = {
   fetch:
     (layoutId: string | number, location = 'sidebar.menu'): AppThunk =>
     async (dispatch, _getState, { clients }) => {
-      dispatch(pagesRead.request());
+      dispatch(fetchPages.request());
       try {
         const answer = await clients.api.get(blocksPath(layoutId, location));
-        dispatch(pagesRead.success(answer.data));
+        dispatch(fetchPages.success(answer.data));
       } catch (error) {
-        dispatch(pagesRead.fail(toFailure(error)));
+        dispatch(fetchPages.fail(toFailure(error)));
       }
     },
 };

@@ -1,26 +1,56 @@
-// The texts of the cart's and the payment's action types, from which their operations make their
-// action creators.
-// The texts travel as they are; the misspellings are the shop app's own and stay.
+// The cart's and the payment's actions.
+// The texts travel as they are.
+import { createAction } from '@reduxjs/toolkit';
 
-export const CART_REQUEST = 'CART_REQUEST';
-export const CART_SUCCESS = 'CART_SUCCESS';
-export const CART_FAIL = 'CART_FAIL';
-export const CART_CHANGE_REQUEST = 'CART_CHANGE_REQUEST';
-export const CART_CHANGE_SUCCESS = 'CART_CHANGE_SUCCESS';
-export const CART_CHANGE_FAIL = 'CART_CHANGE_FAIL';
-export const CART_CLEAR_REQUEST = 'CART_CLEAR_REQUEST';
-export const CART_CLEAR_SUCCESS = 'CART_CLEAR_SUCCESS';
-export const CART_CLEAR_FAIL = 'CART_CLEAR_FAIL';
-export const CART_REMOVE_REQUEST = 'CART_REMOVE_REQUEST';
-export const CART_REMOVE_SUCCESS = 'CART_REMOVE_SUCCESS';
-export const CART_REMOVE_FAIL = 'CART_REMOVE_FAIL';
-export const ADD_TO_CART_REQUEST = 'ADD_TO_CART_REQUEST';
-export const ADD_TO_CART_SUCCESS = 'ADD_TO_CART_SUCCESS';
-export const ADD_TO_CART_FAIL = 'ADD_TO_CART_FAIL';
-export const CART_RECALCULATE_REQUEST = 'CART_RECALCULATE_REQUEST';
-export const CART_RECALCULATE_SUCCESS = 'CART_RECALCULATE_SUCCESS';
-export const CART_RECALCULATE_FAIL = 'CART_RECALCULATE_FAIL';
-export const CHANGE_AMOUNT = 'CHANGE_AMOUNT';
-export const SETTLEMENTS_REQUEST = 'SETTLEMENTS_REQUEST';
-export const SETTLEMENTS_SUCCESS = 'SETTLEMENTS_SUCCESS';
-export const SETTLEMENTS_FAIL = 'SETTLEMENTS_FAIL';
+import type { Body } from '../store/api';
+import { failedWith } from '../store/failure';
+
+// The shop's answers ride as they came (`unknown`): the reducer reads them field by field.
+
+/** The whole cart; `fetching`: whether the screens show the read (the cart screen's spinner). */
+export const cartRead = {
+  request: createAction<{ fetching: boolean }>('CART_REQUEST'),
+  success: createAction<unknown>('CART_SUCCESS'),
+  fail: createAction('CART_FAIL', failedWith),
+};
+
+export const addToCart = {
+  request: createAction('ADD_TO_CART_REQUEST'),
+  success: createAction<unknown>('ADD_TO_CART_SUCCESS'),
+  fail: createAction('ADD_TO_CART_FAIL', failedWith),
+};
+
+export const cartChange = {
+  request: createAction('CART_CHANGE_REQUEST'),
+  success: createAction<unknown>('CART_CHANGE_SUCCESS'),
+  fail: createAction('CART_CHANGE_FAIL', failedWith),
+};
+
+export const cartRemove = {
+  request: createAction('CART_REMOVE_REQUEST'),
+  success: createAction<unknown>('CART_REMOVE_SUCCESS'),
+  fail: createAction('CART_REMOVE_FAIL', failedWith),
+};
+
+export const cartClear = {
+  request: createAction('CART_CLEAR_REQUEST'),
+  success: createAction<unknown>('CART_CLEAR_SUCCESS'),
+  fail: createAction('CART_CLEAR_FAIL', failedWith),
+};
+
+/** The totals with the chosen shipping methods. */
+export const cartRecalculate = {
+  request: createAction('CART_RECALCULATE_REQUEST'),
+  success: createAction<unknown>('CART_RECALCULATE_SUCCESS'),
+  fail: createAction('CART_RECALCULATE_FAIL', failedWith),
+};
+
+/** One line's amount set in the mirror only; `cid` is the line's key. */
+export const amountChanged = createAction<{ cid: string; amount: number }>('CHANGE_AMOUNT');
+
+/** A settlement started with the outside payment service: the shop's answer. */
+export const settlementStart = {
+  request: createAction('SETTLEMENTS_REQUEST'),
+  success: createAction<Body>('SETTLEMENTS_SUCCESS'),
+  fail: createAction('SETTLEMENTS_FAIL', failedWith),
+};

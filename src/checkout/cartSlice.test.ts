@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { initialState as signedOut } from '../auth/authSlice';
 import { NOTIFICATION_SHOW } from '../store/notificationsSlice';
 import { AUTH_LOGOUT } from '../store/sessionEvents';
-import { ADD_TO_CART_FAIL, ADD_TO_CART_REQUEST, ADD_TO_CART_SUCCESS, CART_CHANGE_REQUEST, CART_CHANGE_SUCCESS, CART_CLEAR_REQUEST, CART_CLEAR_SUCCESS, CART_FAIL, CART_RECALCULATE_FAIL, CART_RECALCULATE_REQUEST, CART_RECALCULATE_SUCCESS, CART_REMOVE_FAIL, CART_REMOVE_REQUEST, CART_REMOVE_SUCCESS, CART_REQUEST, CART_SUCCESS, CHANGE_AMOUNT } from './actionTypes';
+import { addToCart, amountChanged, cartChange, cartClear, cartRead, cartRecalculate, cartRemove } from './actionTypes';
 import { isFailure } from '../store/failure';
 import { recordingStore, until } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
@@ -27,50 +27,50 @@ const filled: CartState = {
 
 describe('cart reducer', () => {
   it.each<[string, CartState, UnknownAction, CartState]>([
-    ['add request raises fetching', initialState, { type: ADD_TO_CART_REQUEST }, { ...initialState, fetching: true }],
-    ['add success leaves fetching up for the read that follows', { ...filled, fetching: true }, { type: ADD_TO_CART_SUCCESS, payload: {} }, { ...filled, fetching: true }],
-    ['add fail lowers fetching', { ...filled, fetching: true }, { type: ADD_TO_CART_FAIL }, filled],
-    ['a quiet read keeps fetching down', filled, { type: CART_REQUEST, payload: { fetching: false } }, filled],
-    ['a visible read raises fetching', filled, { type: CART_REQUEST, payload: { fetching: true } }, { ...filled, fetching: true }],
+    ['add request raises fetching', initialState, { type: addToCart.request.type }, { ...initialState, fetching: true }],
+    ['add success leaves fetching up for the read that follows', { ...filled, fetching: true }, { type: addToCart.success.type, payload: {} }, { ...filled, fetching: true }],
+    ['add fail lowers fetching', { ...filled, fetching: true }, { type: addToCart.fail.type }, filled],
+    ['a quiet read keeps fetching down', filled, { type: cartRead.request.type, payload: { fetching: false } }, filled],
+    ['a visible read raises fetching', filled, { type: cartRead.request.type, payload: { fetching: true } }, { ...filled, fetching: true }],
     [
       'a read sets payment_id from the keys and replaces only the fields it brings',
       { ...filled, fetching: true },
-      { type: CART_SUCCESS, payload: { amount: '5', products: { '333': line(5) }, payments: { '7': { payment: 'Карта' }, '9': { payment: 'Чек', payment_id: 'x' } } } },
+      { type: cartRead.success.type, payload: { amount: '5', products: { '333': line(5) }, payments: { '7': { payment: 'Карта' }, '9': { payment: 'Чек', payment_id: 'x' } } } },
       { ...filled, amount: 5, products: { '333': line(5) }, payments: { '7': { payment: 'Карта', payment_id: '7' }, '9': { payment: 'Чек', payment_id: '9' } } },
     ],
     [
       'a read without payments merges the rest and keeps the payments and groups',
       { ...filled, fetching: true },
-      { type: CART_SUCCESS, payload: { total: 10, user_data: [] } },
+      { type: cartRead.success.type, payload: { total: 10, user_data: [] } },
       { ...filled, total: 10, user_data: {} },
     ],
-    ['an empty cart written as a list is an empty map', filled, { type: CART_SUCCESS, payload: { amount: 0, products: [] } }, { ...filled, amount: 0, products: {} }],
+    ['an empty cart written as a list is an empty map', filled, { type: cartRead.success.type, payload: { amount: 0, products: [] } }, { ...filled, amount: 0, products: {} }],
     [
       'a field named like the prototype is left out',
       { ...filled, fetching: true },
-      { type: CART_SUCCESS, payload: JSON.parse('{"__proto__": {"amount": 9}, "total": 3}') },
+      { type: cartRead.success.type, payload: JSON.parse('{"__proto__": {"amount": 9}, "total": 3}') },
       { ...filled, total: 3 },
     ],
-    ['a read answer that is no record only ends the busy state', { ...filled, fetching: true }, { type: CART_SUCCESS, payload: 'oops' }, filled],
-    ['a failed read lowers fetching', { ...filled, fetching: true }, { type: CART_FAIL, error: new Error('x') }, filled],
-    ['clear request raises fetching', filled, { type: CART_CLEAR_REQUEST }, { ...filled, fetching: true }],
-    ['clear empties the lines but keeps totals, groups, payments and user data', { ...filled, fetching: true }, { type: CART_CLEAR_SUCCESS, payload: {} }, { ...filled, amount: 0, products: {} }],
+    ['a read answer that is no record only ends the busy state', { ...filled, fetching: true }, { type: cartRead.success.type, payload: 'oops' }, filled],
+    ['a failed read lowers fetching', { ...filled, fetching: true }, { type: cartRead.fail.type, error: new Error('x') }, filled],
+    ['clear request raises fetching', filled, { type: cartClear.request.type }, { ...filled, fetching: true }],
+    ['clear empties the lines but keeps totals, groups, payments and user data', { ...filled, fetching: true }, { type: cartClear.success.type, payload: {} }, { ...filled, amount: 0, products: {} }],
     [
       'recalculation takes the four totals only',
       filled,
-      { type: CART_RECALCULATE_SUCCESS, payload: { total: 1, total_formatted: { price: '1' }, subtotal: 2, amount: 99 } },
+      { type: cartRecalculate.success.type, payload: { total: 1, total_formatted: { price: '1' }, subtotal: 2, amount: 99 } },
       { ...filled, total: 1, total_formatted: { price: '1' }, subtotal: 2 },
     ],
-    ['change amount sets one line', filled, { type: CHANGE_AMOUNT, payload: { cid: '222', amount: 4 } }, { ...filled, products: { '111': line(1), '222': line(4) } }],
-    ['change amount of an unknown cid changes nothing', filled, { type: CHANGE_AMOUNT, payload: { cid: '999', amount: 4 } }, filled],
+    ['change amount sets one line', filled, { type: amountChanged.type, payload: { cid: '222', amount: 4 } }, { ...filled, products: { '111': line(1), '222': line(4) } }],
+    ['change amount of an unknown cid changes nothing', filled, { type: amountChanged.type, payload: { cid: '999', amount: 4 } }, filled],
     ...['__proto__', 'constructor', 'toString'].map((cid): [string, CartState, UnknownAction, CartState] => [
       `change amount of the cid "${cid}", which the cart does not hold, changes nothing`,
       filled,
-      { type: CHANGE_AMOUNT, payload: { cid, amount: 4 } },
+      { type: amountChanged.type, payload: { cid, amount: 4 } },
       filled,
     ]),
     ['sign-out empties the mirror', filled, { type: AUTH_LOGOUT }, initialState],
-    ['line actions change nothing', filled, { type: CART_CHANGE_SUCCESS, payload: { amount: 0 } }, filled],
+    ['line actions change nothing', filled, { type: cartChange.success.type, payload: { amount: 0 } }, filled],
   ])('%s', (_name, state, action, expected) => {
     expect(reducer(state, action)).toEqual(expected);
     // A write through an inherited name would land on every object of the app.
@@ -78,7 +78,7 @@ describe('cart reducer', () => {
   });
 
   it('a read after sign-out fills the mirror again', () => {
-    const after = reducer(reducer(filled, { type: AUTH_LOGOUT }), { type: CART_SUCCESS, payload: { amount: 1 } });
+    const after = reducer(reducer(filled, { type: AUTH_LOGOUT }), { type: cartRead.success.type, payload: { amount: 1 } });
     expect(after).toEqual({ ...initialState, amount: 1 });
   });
 });
@@ -88,7 +88,7 @@ describe('cart operations', () => {
     stub.handle(() => ({ body: { amount: 2, products: { '1': line(2) } } }));
     const { store, types } = recordingStore({ auth: { ...signedOut, token: 'tok', logged: true } });
     await store.dispatch(cartActions.fetch());
-    expect(types()).toEqual([CART_REQUEST, CART_SUCCESS]);
+    expect(types()).toEqual([cartRead.request.type, cartRead.success.type]);
     const [request] = stub.requests;
     expect(request.method).toBe('GET');
     expect(request.path).toBe(CART);
@@ -103,7 +103,7 @@ describe('cart operations', () => {
     const { store, actions } = recordingStore();
     await store.dispatch(cartActions.fetch(true, 'E'));
     expect(stub.requests[0].query).toContain('calculate_shipping=E');
-    expect(actions.map((a) => a.type)).toEqual([CART_REQUEST, CART_FAIL]);
+    expect(actions.map((a) => a.type)).toEqual([cartRead.request.type, cartRead.fail.type]);
     expect(isFailure(actions[1].error)).toBe(true);
     expect(store.getState().cart.fetching).toBe(false);
   });
@@ -115,15 +115,15 @@ describe('cart operations', () => {
     const body = { products: { '7': { product_id: 7, amount: 1, product_options: {} } } };
     await store.dispatch(cartActions.add(body));
     expect(stub.requests[0]).toMatchObject({ method: 'POST', path: CART, body });
-    expect(types()).toEqual([ADD_TO_CART_REQUEST, ADD_TO_CART_SUCCESS, NOTIFICATION_SHOW]);
+    expect(types()).toEqual([addToCart.request.type, addToCart.success.type, NOTIFICATION_SHOW]);
     expect(actions[2].payload).toEqual({ type: 'success', title: 'Успех', text: 'Товар добавлен в корзину', closeLastModal: false });
     expect(store.getState().cart).toMatchObject({ fetching: true, amount: 0 });
 
     jest.advanceTimersByTime(49);
     expect(stub.requests).toHaveLength(1);
     jest.advanceTimersByTime(1);
-    await until(() => types().includes(CART_SUCCESS));
-    expect(types().slice(3)).toEqual([CART_REQUEST, CART_SUCCESS]);
+    await until(() => types().includes(cartRead.success.type));
+    expect(types().slice(3)).toEqual([cartRead.request.type, cartRead.success.type]);
     expect(actions[3].payload).toEqual({ fetching: false });
     expect(stub.requests[1]).toMatchObject({ method: 'GET', path: CART });
     expect(store.getState().cart).toMatchObject({ fetching: false, amount: 1 });
@@ -137,7 +137,7 @@ describe('cart operations', () => {
     stub.handle(() => answer);
     const { store, types, actions } = recordingStore();
     await store.dispatch(cartActions.add({ products: [] }));
-    expect(types()).toEqual(warns ? [ADD_TO_CART_REQUEST, NOTIFICATION_SHOW, ADD_TO_CART_FAIL] : [ADD_TO_CART_REQUEST, ADD_TO_CART_FAIL]);
+    expect(types()).toEqual(warns ? [addToCart.request.type, NOTIFICATION_SHOW, addToCart.fail.type] : [addToCart.request.type, addToCart.fail.type]);
     if (warns) {
       expect(actions[1].payload).toEqual({
         type: 'warning',
@@ -160,7 +160,7 @@ describe('cart operations', () => {
       ['GET', CART],
     ]);
     expect(stub.requests[0].body).toEqual(changed);
-    expect(types()).toEqual([CART_CHANGE_REQUEST, CART_CHANGE_SUCCESS, CART_REQUEST, CART_SUCCESS]);
+    expect(types()).toEqual([cartChange.request.type, cartChange.success.type, cartRead.request.type, cartRead.success.type]);
   });
 
   it('remove deletes the line and reads the cart 50 ms later; a failure reads nothing', async () => {
@@ -171,14 +171,14 @@ describe('cart operations', () => {
     jest.advanceTimersByTime(49);
     expect(stub.requests).toHaveLength(1);
     jest.advanceTimersByTime(1);
-    await until(() => types().includes(CART_SUCCESS));
-    expect(types()).toEqual([CART_REMOVE_REQUEST, CART_REMOVE_SUCCESS, CART_REQUEST, CART_SUCCESS]);
+    await until(() => types().includes(cartRead.success.type));
+    expect(types()).toEqual([cartRemove.request.type, cartRemove.success.type, cartRead.request.type, cartRead.success.type]);
 
     stub.reset();
     stub.handle(() => ({ status: 404 }));
     await store.dispatch(cartActions.remove('9'));
     jest.advanceTimersByTime(100);
-    expect(types().slice(4)).toEqual([CART_REMOVE_REQUEST, CART_REMOVE_FAIL]);
+    expect(types().slice(4)).toEqual([cartRemove.request.type, cartRemove.fail.type]);
     expect(stub.requests).toHaveLength(1);
   });
 
@@ -186,7 +186,7 @@ describe('cart operations', () => {
     const { store, types } = recordingStore({ cart: filled });
     await store.dispatch(cartActions.clear());
     expect(stub.requests.map((r) => [r.method, r.path])).toEqual([['DELETE', CART]]);
-    expect(types()).toEqual([CART_CLEAR_REQUEST, CART_CLEAR_SUCCESS]);
+    expect(types()).toEqual([cartClear.request.type, cartClear.success.type]);
     expect(store.getState().cart).toEqual({ ...filled, amount: 0, products: {} });
   });
 
@@ -205,19 +205,19 @@ describe('cart operations', () => {
     expect(stub.requests[0].query).toBe(
       'sl=ru&items_per_page=50&s_layouts=5&shipping_ids[]=1&shipping_ids[]=8&shipping_ids[]=3&calculate_shipping=E',
     );
-    expect(types()).toEqual([CART_RECALCULATE_REQUEST, CART_RECALCULATE_SUCCESS]);
+    expect(types()).toEqual([cartRecalculate.request.type, cartRecalculate.success.type]);
     expect(store.getState().cart).toEqual({ ...filled, total_formatted: { price: '420' }, total: 420 });
 
     stub.handle(() => ({ status: 500 }));
     await expect(store.dispatch(cartActions.recalculateTotal({ 0: '1' }))).resolves.toBeUndefined();
-    expect(types().slice(2)).toEqual([CART_RECALCULATE_REQUEST, CART_RECALCULATE_FAIL]);
+    expect(types().slice(2)).toEqual([cartRecalculate.request.type, cartRecalculate.fail.type]);
   });
 
   it('a 401 to a cart request signs out, which empties the cart', async () => {
     stub.handle(() => ({ status: 401 }));
     const { store, types } = recordingStore({ cart: filled, auth: { ...signedOut, token: 'expired', logged: true } });
     await store.dispatch(cartActions.fetch(false));
-    expect(types()).toEqual([CART_REQUEST, AUTH_LOGOUT, CART_FAIL]);
+    expect(types()).toEqual([cartRead.request.type, AUTH_LOGOUT, cartRead.fail.type]);
     expect(store.getState().cart).toEqual(initialState);
   });
 });

@@ -1,12 +1,12 @@
-import { createAction, createReducer, createSelector } from '@reduxjs/toolkit';
+import { createReducer, createSelector } from '@reduxjs/toolkit';
 
 import { isFieldKey, isRecord } from '../store/answerFields';
 import { gettext } from '../shell/i18n';
 import { noticeShown } from '../store/notificationsSlice';
 import { sessionEvents } from '../store/sessionEvents';
-import { ADD_TO_CART_FAIL, ADD_TO_CART_REQUEST, ADD_TO_CART_SUCCESS, CART_CHANGE_FAIL, CART_CHANGE_REQUEST, CART_CHANGE_SUCCESS, CART_CLEAR_FAIL, CART_CLEAR_REQUEST, CART_CLEAR_SUCCESS, CART_FAIL, CART_RECALCULATE_FAIL, CART_RECALCULATE_REQUEST, CART_RECALCULATE_SUCCESS, CART_REMOVE_FAIL, CART_REMOVE_REQUEST, CART_REMOVE_SUCCESS, CART_REQUEST, CART_SUCCESS, CHANGE_AMOUNT } from './actionTypes';
+import { addToCart, amountChanged, cartChange, cartClear, cartRead, cartRecalculate, cartRemove } from './actionTypes';
 import type { Body } from '../store/api';
-import { failedWith, failureBody, toFailure } from '../store/failure';
+import { failureBody, toFailure } from '../store/failure';
 import { sameSession } from '../store/operations';
 import type { AppThunk, RootState } from '../store/store';
 
@@ -35,47 +35,6 @@ export type ShippingSelection = Record<string | number, string | number>;
 export const SILENT_READ_DELAY_MS = 50;
 
 const CART_PATH = '/sra_cart_content/';
-
-// The shop's answers ride as they came (`unknown`): the reducer reads them field by field.
-const cartRead = {
-  /** `fetching`: whether the screens show the read (the cart screen's spinner). */
-  request: createAction<{ fetching: boolean }>(CART_REQUEST),
-  success: createAction<unknown>(CART_SUCCESS),
-  fail: createAction(CART_FAIL, failedWith),
-};
-
-const cartAdd = {
-  request: createAction(ADD_TO_CART_REQUEST),
-  success: createAction<unknown>(ADD_TO_CART_SUCCESS),
-  fail: createAction(ADD_TO_CART_FAIL, failedWith),
-};
-
-const lineChange = {
-  request: createAction(CART_CHANGE_REQUEST),
-  success: createAction<unknown>(CART_CHANGE_SUCCESS),
-  fail: createAction(CART_CHANGE_FAIL, failedWith),
-};
-
-const lineRemove = {
-  request: createAction(CART_REMOVE_REQUEST),
-  success: createAction<unknown>(CART_REMOVE_SUCCESS),
-  fail: createAction(CART_REMOVE_FAIL, failedWith),
-};
-
-const cartClear = {
-  request: createAction(CART_CLEAR_REQUEST),
-  success: createAction<unknown>(CART_CLEAR_SUCCESS),
-  fail: createAction(CART_CLEAR_FAIL, failedWith),
-};
-
-const totalsRead = {
-  request: createAction(CART_RECALCULATE_REQUEST),
-  success: createAction<unknown>(CART_RECALCULATE_SUCCESS),
-  fail: createAction(CART_RECALCULATE_FAIL, failedWith),
-};
-
-/** One line's amount set in the mirror only; `cid` is the line's key. */
-const amountChanged = createAction<{ cid: string; amount: number }>(CHANGE_AMOUNT);
 
 function linePath(cartId: string | number): string {
   return `${CART_PATH}${encodeURIComponent(String(cartId))}/`;
@@ -112,10 +71,10 @@ const fetch =
 const add =
   (body: AddToCartBody): AppThunk =>
   async (dispatch, _getState, { clients }) => {
-    dispatch(cartAdd.request());
+    dispatch(addToCart.request());
     try {
       const answer = await clients.api.post(CART_PATH, body);
-      dispatch(cartAdd.success(answer.data));
+      dispatch(addToCart.success(answer.data));
       setTimeout(() => void dispatch(fetch(false)), SILENT_READ_DELAY_MS);
       dispatch(noticeShown({ type: 'success', title: gettext('Success'), text: gettext('The product was added to your cart.') }));
     } catch (error) {
@@ -129,7 +88,7 @@ const add =
           }),
         );
       }
-      dispatch(cartAdd.fail(toFailure(error)));
+      dispatch(addToCart.fail(toFailure(error)));
     }
   };
 
@@ -153,13 +112,13 @@ function productAmounts(products: unknown): Map<string, number> {
 const addAll =
   (items: Body[]): AppThunk =>
   async (dispatch, getState, { clients }) => {
-    dispatch(cartAdd.request());
+    dispatch(addToCart.request());
     const before = productAmounts(getState().cart.products);
     try {
       const answer = await clients.api.post(CART_PATH, { products: items });
-      dispatch(cartAdd.success(answer.data));
+      dispatch(addToCart.success(answer.data));
     } catch (error) {
-      dispatch(cartAdd.fail(toFailure(error)));
+      dispatch(addToCart.fail(toFailure(error)));
       // No answer at all: nothing is known of the cart.
       if (failureBody(error) === undefined) return;
     }
@@ -189,12 +148,12 @@ const addAll =
 const change =
   (cartId: string | number, line: Body): AppThunk =>
   async (dispatch, _getState, { clients }) => {
-    dispatch(lineChange.request());
+    dispatch(cartChange.request());
     try {
       const answer = await clients.api.put(linePath(cartId), line);
-      dispatch(lineChange.success(answer.data));
+      dispatch(cartChange.success(answer.data));
     } catch (error) {
-      dispatch(lineChange.fail(toFailure(error)));
+      dispatch(cartChange.fail(toFailure(error)));
       return;
     }
     await dispatch(fetch(false));
@@ -203,13 +162,13 @@ const change =
 const remove =
   (cartId: string | number): AppThunk =>
   async (dispatch, _getState, { clients }) => {
-    dispatch(lineRemove.request());
+    dispatch(cartRemove.request());
     try {
       const answer = await clients.api.delete(linePath(cartId));
-      dispatch(lineRemove.success(answer.data));
+      dispatch(cartRemove.success(answer.data));
       setTimeout(() => void dispatch(fetch(false)), SILENT_READ_DELAY_MS);
     } catch (error) {
-      dispatch(lineRemove.fail(toFailure(error)));
+      dispatch(cartRemove.fail(toFailure(error)));
     }
   };
 
@@ -233,7 +192,7 @@ const changeAmount =
 const recalculateTotal =
   (selection: ShippingSelection): AppThunk<Promise<Body | undefined>> =>
   async (dispatch, _getState, context) => {
-    dispatch(totalsRead.request());
+    dispatch(cartRecalculate.request());
     const shippingIds = Object.keys(selection)
       .sort((a, b) => Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0))
       .map((key) => selection[key]);
@@ -241,10 +200,10 @@ const recalculateTotal =
     try {
       const answer = await context.clients.api.get(CART_PATH, { 'shipping_ids[]': shippingIds, calculate_shipping: 'E' });
       if (!counts()) return undefined;
-      dispatch(totalsRead.success(answer.data));
+      dispatch(cartRecalculate.success(answer.data));
       return answer.data;
     } catch (error) {
-      if (counts(error)) dispatch(totalsRead.fail(toFailure(error)));
+      if (counts(error)) dispatch(cartRecalculate.fail(toFailure(error)));
       return undefined;
     }
   };
@@ -255,10 +214,10 @@ const TOTAL_FIELDS = ['total', 'total_formatted', 'subtotal', 'subtotal_formatte
 
 export default createReducer(initialState, (builder) => {
   builder
-    .addCase(cartAdd.request, (state) => {
+    .addCase(addToCart.request, (state) => {
       state.fetching = true;
     })
-    .addCase(cartAdd.fail, (state) => {
+    .addCase(addToCart.fail, (state) => {
       state.fetching = false;
     })
     .addCase(cartRead.request, (state, action) => {
@@ -304,7 +263,7 @@ export default createReducer(initialState, (builder) => {
     .addCase(cartClear.fail, (state) => {
       state.fetching = false;
     })
-    .addCase(totalsRead.success, (state, action) => {
+    .addCase(cartRecalculate.success, (state, action) => {
       const answer = action.payload;
       if (!isRecord(answer)) return;
       for (const field of TOTAL_FIELDS) {

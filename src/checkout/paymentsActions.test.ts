@@ -1,5 +1,5 @@
 import { NOTIFICATION_SHOW } from '../store/notificationsSlice';
-import { SETTLEMENTS_FAIL, SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS } from './actionTypes';
+import { settlementStart } from './actionTypes';
 import { recordingStore } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
 import { paymentsActions } from './paymentsActions';
@@ -15,7 +15,7 @@ it('settlements posts the order id and replay, and completes 400 ms after the an
   const completion = jest.fn();
   await store.dispatch(paymentsActions.settlements(12, false, completion));
   expect(stub.requests[0]).toMatchObject({ method: 'POST', path: '/api/4.0/sra_settlements', body: { order_id: 12, replay: false } });
-  expect(types()).toEqual([SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS]);
+  expect(types()).toEqual([settlementStart.request.type, settlementStart.success.type]);
   jest.advanceTimersByTime(399);
   expect(completion).not.toHaveBeenCalled();
   jest.advanceTimersByTime(1);
@@ -34,7 +34,7 @@ it.each([
   const completion = jest.fn();
   await store.dispatch(paymentsActions.settlements(12, true, completion));
   expect(stub.requests[0].body).toEqual({ order_id: 12, replay: true });
-  expect(types()).toEqual([SETTLEMENTS_REQUEST, NOTIFICATION_SHOW, SETTLEMENTS_FAIL]);
+  expect(types()).toEqual([settlementStart.request.type, NOTIFICATION_SHOW, settlementStart.fail.type]);
   expect(actions[1].payload).toMatchObject({ type: 'error', title: 'Ошибка', text: 'Ой, произошла ошибка. Пожалуйста, попробуйте еще раз.' });
   jest.advanceTimersByTime(1000);
   expect(completion).not.toHaveBeenCalled();

@@ -1,20 +1,12 @@
-import { createAction } from '@reduxjs/toolkit';
-
 import { gettext } from '../shell/i18n';
 import { noticeShown } from '../store/notificationsSlice';
-import { SETTLEMENTS_FAIL, SETTLEMENTS_REQUEST, SETTLEMENTS_SUCCESS } from './actionTypes';
+import { settlementStart } from './actionTypes';
 import type { Body } from '../store/api';
 import { isRecord } from '../store/answerFields';
-import { failedWith, malformed, toFailure } from '../store/failure';
+import { malformed, toFailure } from '../store/failure';
 import type { AppThunk } from '../store/store';
 
 export const SETTLEMENT_COMPLETION_DELAY_MS = 400;
-
-const settlementStart = {
-  request: createAction(SETTLEMENTS_REQUEST),
-  success: createAction<Body>(SETTLEMENTS_SUCCESS),
-  fail: createAction(SETTLEMENTS_FAIL, failedWith),
-};
 
 /**
  * Starts a settlement with the outside payment service for a placed order (`replay`: again, after

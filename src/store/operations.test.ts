@@ -8,8 +8,8 @@ import { wishListActions } from '../account/wishListSlice';
 import { authActions, initialState as authInitial } from '../auth/authSlice';
 import { cartActions } from '../checkout/cartSlice';
 import { ClientConfiguration, Configuration, GuestAccount } from '../shell/config';
-import { REGISTER_DEVICE_SUCCESS } from '../auth/actionTypes';
-import { CART_FAIL, CART_REQUEST } from '../checkout/actionTypes';
+import { registerDevice } from '../auth/actionTypes';
+import { cartRead } from '../checkout/actionTypes';
 import { AUTH_LOGOUT } from './sessionEvents';
 import { bySignIn, prepareGuestClient } from './operations';
 import { failureStatus } from './failure';
@@ -75,10 +75,10 @@ async function waitFor(check: () => boolean, what: string): Promise<void> {
 
 /** Signs in through the app and waits for the device registration that follows. */
 async function signIn(store: AppStore, types: () => string[], account = DEMO): Promise<void> {
-  const registered = types().filter((type) => type === REGISTER_DEVICE_SUCCESS).length;
+  const registered = types().filter((type) => type === registerDevice.success.type).length;
   await store.dispatch(authActions.login(account));
   expect(store.getState().auth.logged).toBe(true);
-  await waitFor(() => types().filter((type) => type === REGISTER_DEVICE_SUCCESS).length > registered, 'the device registration');
+  await waitFor(() => types().filter((type) => type === registerDevice.success.type).length > registered, 'the device registration');
 }
 
 describe('a 401 signs out only the sign-in it answers', () => {
@@ -104,7 +104,7 @@ describe('a 401 signs out only the sign-in it answers', () => {
   it('a read sent without a token, refused with 401, signs nobody out and keeps the device id', async () => {
     const { store, types, actions } = recordingStore({ auth: { ...authInitial, uuid: 'device-2', deviceToken: 'push-2' } });
     await store.dispatch(cartActions.fetch());
-    expect(types()).toEqual([CART_REQUEST, CART_FAIL]);
+    expect(types()).toEqual([cartRead.request.type, cartRead.fail.type]);
     expect(failureStatus(actions[1].error)).toBe(401);
     expect(store.getState().auth).toEqual({ ...authInitial, uuid: 'device-2', deviceToken: 'push-2' });
   });

@@ -1,10 +1,10 @@
 import { initialState as authInitial } from '../auth/authSlice';
 import { initialState as cartInitial } from '../checkout/cartSlice';
-import { FETCH_ORDERS_FAIL, FETCH_ORDERS_REQUEST, WISH_LIST_FETCH_REQUEST } from '../account/actionTypes';
-import { REGISTER_DEVICE_SUCCESS } from '../auth/actionTypes';
+import { fetchOrders, wishListFetch } from '../account/actionTypes';
+import { registerDevice } from '../auth/actionTypes';
 import { searchProducts } from '../catalog/actionTypes';
 import { fetchDiscussion, fetchProducts } from './sharedActionTypes';
-import { CART_REQUEST } from '../checkout/actionTypes';
+import { cartRead } from '../checkout/actionTypes';
 import { fetchVendor } from '../vendors/actionTypes';
 import { NOTIFICATION_SHOW } from './notificationsSlice';
 import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT, REHYDRATE } from './sessionEvents';
@@ -227,8 +227,8 @@ describe('writing', () => {
     secure.setItem.mockClear();
 
     for (let i = 1; i <= 10; i += 1) {
-      store.dispatch({ type: CART_REQUEST, payload: { fetching: i % 2 === 0 } });
-      store.dispatch({ type: WISH_LIST_FETCH_REQUEST, payload: { fetching: i % 2 === 0 } });
+      store.dispatch({ type: cartRead.request.type, payload: { fetching: i % 2 === 0 } });
+      store.dispatch({ type: wishListFetch.request.type, payload: { fetching: i % 2 === 0 } });
       store.dispatch({ type: NOTIFICATION_SHOW, payload: { id: i, type: 'success', title: 't', text: String(i) } });
     }
     await jest.advanceTimersByTimeAsync(WRITE_DELAY_MS - 1);
@@ -253,8 +253,8 @@ describe('writing', () => {
       fetchProducts.fail.type,
       searchProducts.request.type,
       searchProducts.fail.type,
-      FETCH_ORDERS_REQUEST,
-      FETCH_ORDERS_FAIL,
+      fetchOrders.request.type,
+      fetchOrders.fail.type,
       fetchVendor.request.type,
       fetchVendor.fail.type,
       fetchDiscussion.request.type,
@@ -319,7 +319,7 @@ describe('writing', () => {
       const { store, comeBack, listening } = await startLocked();
       expect(store.getState().auth.logged).toBe(false);
       // The device registration's success is the first change of auth after a start.
-      store.dispatch({ type: REGISTER_DEVICE_SUCCESS, payload: { token: 'push-2' } });
+      store.dispatch({ type: registerDevice.success.type, payload: { token: 'push-2' } });
       await settle();
       expect(written(secure)).toEqual([]);
       expect(entry(secure, 'auth')).toEqual(signedIn);
@@ -361,9 +361,9 @@ describe('writing', () => {
           };
         }),
     );
-    store.dispatch({ type: CART_REQUEST, payload: { fetching: true } });
+    store.dispatch({ type: cartRead.request.type, payload: { fetching: true } });
     await settle();
-    store.dispatch({ type: CART_REQUEST, payload: { fetching: false } });
+    store.dispatch({ type: cartRead.request.type, payload: { fetching: false } });
     await settle();
     // The second write waits for the first.
     expect(plain.setItem).toHaveBeenCalledTimes(1);
@@ -392,11 +392,11 @@ describe('writing', () => {
     const { store } = await start();
     const stop = persistStore(store);
     await settle();
-    store.dispatch({ type: CART_REQUEST, payload: { fetching: true } });
+    store.dispatch({ type: cartRead.request.type, payload: { fetching: true } });
     await stop();
     expect(entry(plain, 'cart')).toEqual(store.getState().cart);
     plain.setItem.mockClear();
-    store.dispatch({ type: CART_REQUEST, payload: { fetching: false } });
+    store.dispatch({ type: cartRead.request.type, payload: { fetching: false } });
     await settle();
     expect(plain.setItem).not.toHaveBeenCalled();
   });
