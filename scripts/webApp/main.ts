@@ -9,6 +9,7 @@ import { loadProjectEnv } from '@expo/env';
 
 import { readPhoneSettings } from '../../settings/phoneSettings';
 import { readShopSettings } from '../../settings/shopSettings';
+import { markStartScripts } from './compileHints';
 import { drawWebIcons } from './icons';
 import { MANIFEST_FILE, webAppManifest } from './manifest';
 import { finishPage } from './page';
@@ -45,6 +46,7 @@ async function finishWebApp(dist: string, settings: ReturnType<typeof readShopSe
   writeFileSync(path.join(dist, MANIFEST_FILE), `${JSON.stringify(webAppManifest(settings), null, 2)}\n`);
   // Before the worker: it precaches the page as it is then.
   finishPage(dist, settings.appName);
+  markStartScripts(dist);
   const { count, size, warnings } = await generateAppWorker(dist);
   for (const warning of warnings) console.warn(warning);
   console.log(`${WORKER_FILE}: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { DEFAULT_ICON_BACKGROUND } from '../../settings/phoneSettings';
+import { EAGER_COMPILE_HINT, markStartScripts } from './compileHints';
 import { drawWebIcons } from './icons';
 import { webAppManifest } from './manifest';
 import { finishPage } from './page';
@@ -136,6 +137,30 @@ describe('the finished page', () => {
       expect(nextPage).toContain(hint(next));
       expect(nextPage).not.toContain(chunks[0]);
       expect(nextPage.split(hint(chunks[1]))).toHaveLength(2);
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the start scripts', () => {
+  it('are marked for eager compiling once, with their source maps a line down; later chunks stay as they are', () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'web-app-'));
+    const js = (name: string) => `_expo/static/js/web/${name}-0123456789abcdef0123456789abcdef.js`;
+    const [page, preloaded, later] = [js('index'), js('startApp'), js('browse')];
+    mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
+    for (const file of [page, preloaded, later]) writeFileSync(path.join(dist, file), 'console.log(1)');
+    writeFileSync(path.join(dist, `${page}.map`), JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA' }));
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      `<head><link rel="preload" as="script" href="/${preloaded}" /></head><body><script src="/${page}" defer></script></body>`,
+    );
+    try {
+      expect(markStartScripts(dist).sort()).toEqual([page, preloaded].sort());
+      markStartScripts(dist);
+      for (const file of [page, preloaded]) expect(readFileSync(path.join(dist, file), 'utf8')).toBe(`${EAGER_COMPILE_HINT}console.log(1)`);
+      expect(readFileSync(path.join(dist, later), 'utf8')).toBe('console.log(1)');
+      expect(JSON.parse(readFileSync(path.join(dist, `${page}.map`), 'utf8'))).toMatchObject({ sources: ['a.ts'], mappings: ';AAAA' });
     } finally {
       rmSync(dist, { recursive: true, force: true });
     }
