@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { NOTIFICATION_SHOW } from '../store/notificationsSlice';
+import { noticeShown } from '../store/notificationsSlice';
 import { fetchOrders, orderCreate } from './actionTypes';
 import { isFailure } from '../store/failure';
 import { recordingStore } from '../store/testing/recordingStore';
@@ -64,7 +64,7 @@ describe('orders operations', () => {
     const { store, types, actions } = recordingStore();
     const completion = jest.fn();
     await store.dispatch(ordersActions.create({}, completion));
-    expect(types()).toEqual([orderCreate.request.type, NOTIFICATION_SHOW, orderCreate.fail.type]);
+    expect(types()).toEqual([orderCreate.request.type, noticeShown.type, orderCreate.fail.type]);
     expect(actions[1].payload).toEqual({
       type: 'error',
       title: 'Ошибка',

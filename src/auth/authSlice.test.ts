@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { initialState as emptyCart } from '../checkout/cartSlice';
 import { wishListFetch } from '../account/actionTypes';
 import { cartRead } from '../checkout/actionTypes';
-import { NOTIFICATION_SHOW } from '../store/notificationsSlice';
+import { noticeShown } from '../store/notificationsSlice';
 import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT, AUTH_REGESTRATION_SUCCESS, AUTH_RESET_STATE, REHYDRATE } from '../store/sessionEvents';
 import { authLogin, registerDevice } from './actionTypes';
 import { base64 } from '../store/api';
@@ -182,7 +182,7 @@ describe('registration, device registration, logout, reset', () => {
       AUTH_REGESTRATION_SUCCESS,
       cartRead.request.type,
       wishListFetch.request.type,
-      NOTIFICATION_SHOW,
+      noticeShown.type,
       cartRead.success.type,
       wishListFetch.success.type,
     ]);

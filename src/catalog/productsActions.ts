@@ -1,5 +1,5 @@
 import { gettext } from '../shell/i18n';
-import { NOTIFICATION_SHOW } from '../store/notificationsSlice';
+import { noticeShown } from '../store/notificationsSlice';
 import { DISCUSSION_DISABLED, fetchDiscussion, fetchProducts, postDiscussion } from '../store/sharedActionTypes';
 import { FETCH_ONE_PRODUCT_FAIL, FETCH_ONE_PRODUCT_REQUEST, FETCH_ONE_PRODUCT_SUCCESS, searchProducts } from './actionTypes';
 import type { ApiClient, Query } from '../store/api';
@@ -122,27 +122,19 @@ export const productsActions = {
       } catch (error) {
         dispatch(postDiscussion.fail(toFailure(error)));
         // The form has closed by now: without a word the shopper would take the review as sent.
-        dispatch({
-          type: NOTIFICATION_SHOW,
-          payload: {
-            type: 'warning',
-            title: gettext('Error'),
-            text: gettext('Something went wrong. Please try again later.'),
-            closeLastModal: false,
-          },
-        });
+        dispatch(
+          noticeShown({ type: 'warning', title: gettext('Error'), text: gettext('Something went wrong. Please try again later.') }),
+        );
         return;
       }
       // No id: the notifications reducer stamps the time of queuing.
-      dispatch({
-        type: NOTIFICATION_SHOW,
-        payload: {
+      dispatch(
+        noticeShown({
           type: 'success',
           title: gettext('Thank you for your post.'),
           text: gettext('Your post will be checked before it gets published.'),
-          closeLastModal: false,
-        },
-      });
+        }),
+      );
       await dispatch(readDiscussion(post.discussionId, { page: 1 }, post.discussionType));
     },
 };

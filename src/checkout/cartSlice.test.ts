@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { initialState as signedOut } from '../auth/authSlice';
-import { NOTIFICATION_SHOW } from '../store/notificationsSlice';
+import { noticeShown } from '../store/notificationsSlice';
 import { AUTH_LOGOUT } from '../store/sessionEvents';
 import { addToCart, amountChanged, cartChange, cartClear, cartRead, cartRecalculate, cartRemove } from './actionTypes';
 import { isFailure } from '../store/failure';
@@ -115,7 +115,7 @@ describe('cart operations', () => {
     const body = { products: { '7': { product_id: 7, amount: 1, product_options: {} } } };
     await store.dispatch(cartActions.add(body));
     expect(stub.requests[0]).toMatchObject({ method: 'POST', path: CART, body });
-    expect(types()).toEqual([addToCart.request.type, addToCart.success.type, NOTIFICATION_SHOW]);
+    expect(types()).toEqual([addToCart.request.type, addToCart.success.type, noticeShown.type]);
     expect(actions[2].payload).toEqual({ type: 'success', title: 'Успех', text: 'Товар добавлен в корзину', closeLastModal: false });
     expect(store.getState().cart).toMatchObject({ fetching: true, amount: 0 });
 
@@ -137,7 +137,7 @@ describe('cart operations', () => {
     stub.handle(() => answer);
     const { store, types, actions } = recordingStore();
     await store.dispatch(cartActions.add({ products: [] }));
-    expect(types()).toEqual(warns ? [addToCart.request.type, NOTIFICATION_SHOW, addToCart.fail.type] : [addToCart.request.type, addToCart.fail.type]);
+    expect(types()).toEqual(warns ? [addToCart.request.type, noticeShown.type, addToCart.fail.type] : [addToCart.request.type, addToCart.fail.type]);
     if (warns) {
       expect(actions[1].payload).toEqual({
         type: 'warning',

@@ -1,4 +1,4 @@
-import { NOTIFICATION_SHOW } from '../store/notificationsSlice';
+import { noticeShown } from '../store/notificationsSlice';
 import { settlementStart } from './actionTypes';
 import { recordingStore } from '../store/testing/recordingStore';
 import { setUpShopStub } from '../store/testing/shopStub';
@@ -34,7 +34,7 @@ it.each([
   const completion = jest.fn();
   await store.dispatch(paymentsActions.settlements(12, true, completion));
   expect(stub.requests[0].body).toEqual({ order_id: 12, replay: true });
-  expect(types()).toEqual([settlementStart.request.type, NOTIFICATION_SHOW, settlementStart.fail.type]);
+  expect(types()).toEqual([settlementStart.request.type, noticeShown.type, settlementStart.fail.type]);
   expect(actions[1].payload).toMatchObject({ type: 'error', title: 'Ошибка', text: 'Ой, произошла ошибка. Пожалуйста, попробуйте еще раз.' });
   jest.advanceTimersByTime(1000);
   expect(completion).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { NOTIFICATION_HIDE, NOTIFICATION_SHOW } from './notificationsSlice';
+import { noticeHidden, noticeShown } from './notificationsSlice';
 import reducer, { initialState, notificationsActions, type NotificationRecord, type NotificationsState } from './notificationsSlice';
 import { createAppStore } from '../root/store';
 
@@ -22,20 +22,20 @@ describe('notifications reducer', () => {
     [
       'show keeps its own id',
       { items: [item(1)] },
-      { type: NOTIFICATION_SHOW, payload: { id: 42, type: 'warning', title: 'T', text: 'x', closeLastModal: true } },
+      { type: noticeShown.type, payload: { id: 42, type: 'warning', title: 'T', text: 'x', closeLastModal: true } },
       { items: [item(1), item(42, { type: 'warning', title: 'T', text: 'x', closeLastModal: true })] },
     ],
-    ['show without an id takes the clock', initialState, { type: NOTIFICATION_SHOW, payload: { title: 'A' } }, { items: [item(NOW, { title: 'A' })] }],
-    ['a zero id counts as none', initialState, { type: NOTIFICATION_SHOW, payload: { id: 0 } }, { items: [item(NOW)] }],
-    ['no payload queues an empty success notice', initialState, { type: NOTIFICATION_SHOW }, { items: [item(NOW)] }],
+    ['show without an id takes the clock', initialState, { type: noticeShown.type, payload: { title: 'A' } }, { items: [item(NOW, { title: 'A' })] }],
+    ['a zero id counts as none', initialState, { type: noticeShown.type, payload: { id: 0 } }, { items: [item(NOW)] }],
+    ['no payload queues an empty success notice', initialState, { type: noticeShown.type }, { items: [item(NOW)] }],
     [
       'a clock id already queued moves on, so hiding one keeps the other',
       { items: [item(NOW), item(NOW + 1)] },
-      { type: NOTIFICATION_SHOW, payload: { text: 'second' } },
+      { type: noticeShown.type, payload: { text: 'second' } },
       { items: [item(NOW), item(NOW + 1), item(NOW + 2, { text: 'second' })] },
     ],
-    ['hide removes every item of that id', { items: [item(1), item(2), item(1)] }, { type: NOTIFICATION_HIDE, payload: { id: 1 } }, { items: [item(2)] }],
-    ['hide of an unknown id changes nothing', { items: [item(1)] }, { type: NOTIFICATION_HIDE, payload: { id: 9 } }, { items: [item(1)] }],
+    ['hide removes every item of that id', { items: [item(1), item(2), item(1)] }, { type: noticeHidden.type, payload: { id: 1 } }, { items: [item(2)] }],
+    ['hide of an unknown id changes nothing', { items: [item(1)] }, { type: noticeHidden.type, payload: { id: 9 } }, { items: [item(1)] }],
     ['other actions change nothing', { items: [item(1)] }, { type: 'CART_REQUEST' }, { items: [item(1)] }],
   ])('%s', (_name, state, action, expected) => {
     expect(reducer(state, action)).toEqual(expected);

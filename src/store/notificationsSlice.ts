@@ -2,9 +2,6 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { AppThunk, RootState } from './store';
 
-export const NOTIFICATION_SHOW = 'NOTIFICATION_SHOW';
-export const NOTIFICATION_HIDE = 'NOTIFICATION_HIDE';
-
 export type NotificationRecord = {
   id: number;
   type: string;
@@ -32,11 +29,11 @@ export const SHOW_DELAY_MS = 100;
  * Queues a notice at once (operations tell the user this way; `show` waits first). The payload is a
  * copy of the record: a success notice with empty texts unless the record says otherwise.
  */
-export const noticeShown = createAction(NOTIFICATION_SHOW, (record: NotificationInput = {}): { payload: NotificationInput } => ({
+export const noticeShown = createAction('NOTIFICATION_SHOW', (record: NotificationInput = {}): { payload: NotificationInput } => ({
   payload: { type: 'success', title: '', text: '', closeLastModal: false, ...record },
 }));
 
-const noticeHidden = createAction<{ id: number }>(NOTIFICATION_HIDE);
+export const noticeHidden = createAction<{ id: number }>('NOTIFICATION_HIDE');
 
 const show =
   (record: NotificationInput = {}): AppThunk =>

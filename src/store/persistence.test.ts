@@ -6,7 +6,7 @@ import { searchProducts } from '../catalog/actionTypes';
 import { fetchDiscussion, fetchProducts } from './sharedActionTypes';
 import { cartRead } from '../checkout/actionTypes';
 import { fetchVendor } from '../vendors/actionTypes';
-import { NOTIFICATION_SHOW } from './notificationsSlice';
+import { noticeShown } from './notificationsSlice';
 import { AUTH_LOGIN_SUCCESS, AUTH_LOGOUT, REHYDRATE } from './sessionEvents';
 import { keyValueStorage } from './keyValueStorage';
 import { persistStore, READ_TIMEOUT_MS, restoreStore, STORED_SLICES, storageKey, WRITE_DELAY_MS } from './persistence';
@@ -229,7 +229,7 @@ describe('writing', () => {
     for (let i = 1; i <= 10; i += 1) {
       store.dispatch({ type: cartRead.request.type, payload: { fetching: i % 2 === 0 } });
       store.dispatch({ type: wishListFetch.request.type, payload: { fetching: i % 2 === 0 } });
-      store.dispatch({ type: NOTIFICATION_SHOW, payload: { id: i, type: 'success', title: 't', text: String(i) } });
+      store.dispatch({ type: noticeShown.type, payload: { id: i, type: 'success', title: 't', text: String(i) } });
     }
     await jest.advanceTimersByTimeAsync(WRITE_DELAY_MS - 1);
     expect(plain.setItem).not.toHaveBeenCalled();
@@ -379,11 +379,11 @@ describe('writing', () => {
     persistStore(store);
     await settle();
     plain.setItem.mockImplementationOnce(() => Promise.reject(new Error('disk full')));
-    store.dispatch({ type: NOTIFICATION_SHOW, payload: { id: 1, title: 'first' } });
+    store.dispatch({ type: noticeShown.type, payload: { id: 1, title: 'first' } });
     await settle();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(entry(plain, 'notifications')).toEqual(initial.notifications);
-    store.dispatch({ type: NOTIFICATION_SHOW, payload: { id: 2, title: 'second' } });
+    store.dispatch({ type: noticeShown.type, payload: { id: 2, title: 'second' } });
     await settle();
     expect(entry(plain, 'notifications')).toEqual(store.getState().notifications);
   });

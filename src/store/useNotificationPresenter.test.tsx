@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import type { Navigator } from '../shell/navigation';
 import { renderScreen } from '../shell/testing/renderScreen';
-import { NOTIFICATION_SHOW } from './notificationsSlice';
+import { noticeShown } from './notificationsSlice';
 import type { NotificationRecord } from './notificationsSlice';
 import { useNotificationPresenter } from './useNotificationPresenter';
 
@@ -41,7 +41,7 @@ describe('the notification presenter', () => {
 
     const item = note(7, { closeLastModal: true, type: 'info' });
     act(() => {
-      store.dispatch({ type: NOTIFICATION_SHOW, payload: item });
+      store.dispatch({ type: noticeShown.type, payload: item });
     });
 
     expect(calls).toEqual([['dismissModal'], banner(item)]);
