@@ -191,7 +191,8 @@ export default function CategoriesScreen({ navigator, category, categoryId, comp
       }
       ListFooterComponent={renderFooter()}
       ListEmptyComponent={<Text style={styles.noProducts}>{gettext('There are no products in this section')}</Text>}
-      onEndReached={() => void handleLoadMore()}
+      // Out of the scroll's task: the list draws the cells it scrolled to, and the request waits for that paint.
+      onEndReached={() => afterPaint(() => void handleLoadMore())}
       onEndReachedThreshold={1}
       refreshing={refreshing}
       onRefresh={() => void handleRefresh()}
