@@ -142,6 +142,15 @@ function shopLogo(): Buffer {
   return c.encode();
 }
 
+async function encodeVariant(picture: Buffer, width: number | undefined, format: PictureFormat): Promise<Buffer> {
+  // Loaded with the first variant: most suites that start a shop never ask for one.
+  const { default: sharp } = await import('sharp');
+  const resized = sharp(picture).resize(width === undefined ? undefined : { width });
+  if (format === 'webp') return resized.webp({ quality: 80 }).toBuffer();
+  if (format === 'avif') return resized.avif({ quality: 50, effort: 2 }).toBuffer();
+  return resized.png({ compressionLevel: 9 }).toBuffer();
+}
+
 /** Every picture address the shop's answers name: those of the seed's products, categories, vendors, banners and variants, and the logo. */
 export function picturePaths(seed: Seed, logoPath: string): string[] {
   const paths = [logoPath];
@@ -155,15 +164,31 @@ export function picturePaths(seed: Seed, logoPath: string): string[] {
   return [...new Set(paths)];
 }
 
+/** The formats a picture is served in besides its own PNG (`?fm=`). */
+export const PICTURE_FORMATS = ['webp', 'avif', 'png'] as const;
+export type PictureFormat = (typeof PICTURE_FORMATS)[number];
+export const PICTURE_TYPES: Record<PictureFormat, string> = { webp: 'image/webp', avif: 'image/avif', png: 'image/png' };
+/** Widths are served in steps of this many pixels, so a few variants of each picture cover every screen. */
+export const WIDTH_STEP = 80;
+export const MAX_WIDTH = 4096;
+
+/** The width a request for `width` gets: the next step up, never wider than the picture itself. */
+export function servedWidth(width: number, ownWidth: number): number {
+  return Math.min(ownWidth, Math.ceil(width / WIDTH_STEP) * WIDTH_STEP);
+}
+
 /**
  * PNG pictures (phones cannot show SVG in an Image) for the addresses the shop names, drawn once
  * and kept: the cache holds at most the seed's few hundred pictures, and any other address is a 404
- * that draws nothing.
+ * that draws nothing. Narrower and WebP/AVIF variants are made from them as an image host makes
+ * them, also once each: the width steps bound how many there can be.
  */
 export class ImageStore {
   private readonly cache = new Map<string, Buffer>();
+  private readonly variants = new Map<string, Promise<Buffer>>();
   private readonly known: Set<string>;
-  private warming: NodeJS.Immediate | undefined;
+  // null once stopped: no more warming.
+  private warming: NodeJS.Immediate | undefined | null;
 
   constructor(
     private readonly logoPath: string,
@@ -186,6 +211,26 @@ export class ImageStore {
     return picture;
   }
 
+  /**
+   * The picture at `width` (or its own width) in `format` (or its own PNG); undefined for an
+   * address the shop does not name. The encoding runs off the event loop.
+   */
+  async variant(pathname: string, width: number | undefined, format: PictureFormat | undefined): Promise<Buffer | undefined> {
+    const picture = this.get(pathname);
+    if (!picture) return undefined;
+    const ownWidth = picture.readUInt32BE(16);
+    const served = width === undefined ? ownWidth : servedWidth(width, ownWidth);
+    if (served === ownWidth && (format === undefined || format === 'png')) return picture;
+    const key = `${pathname} ${served} ${format ?? 'png'}`;
+    let made = this.variants.get(key);
+    if (!made) {
+      made = encodeVariant(picture, served === ownWidth ? undefined : served, format ?? 'png');
+      this.variants.set(key, made);
+      made.catch(() => this.variants.delete(key));
+    }
+    return made;
+  }
+
   /** Draws every picture not drawn yet, one per turn of the event loop, so requests are answered in between. */
   warm(): Promise<void> {
     const pending = [...this.known].filter((p) => !this.cache.has(p));
@@ -194,7 +239,7 @@ export class ImageStore {
         const pathname = pending.shift();
         if (pathname === undefined) {
           this.warming = undefined;
-          resolve();
+          resolve(this.warmBanners());
           return;
         }
         this.get(pathname);
@@ -204,9 +249,21 @@ export class ImageStore {
     });
   }
 
+  /** The banners' variants at every width step: the first of them is the largest picture of the home page. */
+  private async warmBanners(): Promise<void> {
+    for (const pathname of this.known) {
+      if (!pathname.startsWith('/images/banners/') || this.warming === null) continue;
+      const ownWidth = this.get(pathname)?.readUInt32BE(16) ?? 0;
+      for (let width = WIDTH_STEP; width < ownWidth + WIDTH_STEP; width += WIDTH_STEP) {
+        await Promise.all(PICTURE_FORMATS.map((format) => this.variant(pathname, width, format)));
+        if (this.warming === null) return;
+      }
+    }
+  }
+
   stop(): void {
     if (this.warming) clearImmediate(this.warming);
-    this.warming = undefined;
+    this.warming = null;
   }
 
   private draw(pathname: string): Buffer | undefined {

@@ -12,7 +12,7 @@ import type { ShopContext } from './context';
 import { badRequest, ShopError } from './errors';
 import { installFaults, NO_FAULTS, parseFaults, type Faults } from './faults';
 import { html, page, PAGE_HEADERS } from './html';
-import { ImageStore } from './images';
+import { ImageStore, MAX_WIDTH, PICTURE_FORMATS, PICTURE_TYPES, type PictureFormat } from './images';
 import { BODY_LIMITS, DEFAULT_LIMITS, type Limits } from './limits';
 import { placeOrder, seedOrderInput } from './orders';
 import { hashPassword, hashPasswordSync } from './passwords';
@@ -65,6 +65,15 @@ export type Shop = {
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
 export const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** `?w=` (pixels) and `?fm=` of a picture's address, as image hosts take them; a text says what is wrong. */
+export function pictureQuery(query: URLSearchParams): { width?: number; format?: PictureFormat } | string {
+  const w = query.get('w');
+  const fm = query.get('fm');
+  if (w !== null && (!/^\d{1,4}$/.test(w) || Number(w) < 1 || Number(w) > MAX_WIDTH)) return `w: ширина в точках от 1 до ${MAX_WIDTH}`;
+  if (fm !== null && !(PICTURE_FORMATS as readonly string[]).includes(fm)) return `fm: один из форматов ${PICTURE_FORMATS.join(', ')}`;
+  return { width: w === null ? undefined : Number(w), format: (fm ?? undefined) as PictureFormat | undefined };
+}
 
 function isRestPath(url: string): boolean {
   return url.startsWith('/api/');
@@ -205,9 +214,15 @@ export function createShop(options: ShopOptions = {}): Shop {
   const images = new ImageStore(settings.logoPath, seed);
   app.addHook('onClose', async () => images.stop());
   app.get('/images/*', async (request, reply) => {
-    const picture = images.get(request.url.split('?')[0]);
+    const [pathname, search = ''] = request.url.split('?');
+    const asked = pictureQuery(new URLSearchParams(search));
+    if (typeof asked === 'string') return reply.code(400).type('text/plain; charset=utf-8').send(asked);
+    const picture = await images.variant(pathname, asked.width, asked.format);
     if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('Нет такой картинки');
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(picture);
+    return reply
+      .type(PICTURE_TYPES[asked.format ?? 'png'])
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(picture);
   });
 
   const webRoot = options.webRoot ?? null;
