@@ -24,6 +24,8 @@ export type ShopSettings = {
   appName: string;
   linkScheme: string; // the app's own links, "<scheme>://product/12"
   linkDomain: string; // empty: the phones open no https links of the shop
+  /** "sizes", "webp", "avif,webp"...: what the shop's pictures are served as besides the plain address; empty: nothing. */
+  pictureVariants: string;
 };
 
 export { SETTING_ENV, SettingError, validateShopSettings } from './shopSettingsCheck';

@@ -36,6 +36,8 @@ function demoShopValues() {
     guestEmail: demo.guestEmail,
     guestPassword: demo.guestPassword,
     logoUrl: demo.logoPath,
+    // What the demo shop serves its pictures as: no secret, so not in the keys file.
+    pictureVariants: 'webp',
   };
 }
 
@@ -102,6 +104,7 @@ function readShopSettings(env) {
     appName: text('appName', 'Ambrel'),
     linkScheme: text('linkScheme', 'ambrel'),
     linkDomain: text('linkDomain'),
+    pictureVariants: text('pictureVariants'),
   };
   problems.push(...settingProblems(settings).filter(([name]) => !problems.some(([known]) => known === name)));
   if (problems.length > 0) throw new SettingError(problems);

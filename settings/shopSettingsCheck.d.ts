@@ -1,6 +1,9 @@
 // Types of shopSettingsCheck.js (plain CommonJS, loaded by app.config.ts through shopSettings.js and by the app).
 import type { ShopSettings } from './shopSettings';
 
+/** The words `SHOP_PICTURE_VARIANTS` lists. */
+export declare const PICTURE_VARIANTS: readonly ['sizes', 'avif', 'webp'];
+
 export declare const SETTING_ENV: Record<keyof ShopSettings, string>;
 
 /** One message for every problem found; `settings` names the settings in it. */

@@ -26,7 +26,11 @@ const SETTING_ENV = {
   appName: 'SHOP_APP_NAME',
   linkScheme: 'SHOP_LINK_SCHEME',
   linkDomain: 'SHOP_LINK_DOMAIN',
+  pictureVariants: 'SHOP_PICTURE_VARIANTS',
 };
+
+/** What a shop's picture addresses may be asked for: `sizes` (`?w=`), or formats (`&fm=`) in the order the app prefers. */
+const PICTURE_VARIANTS = ['sizes', 'avif', 'webp'];
 
 const named = (setting) => `${SETTING_ENV[setting]} (${setting})`;
 
@@ -76,6 +80,12 @@ function settingProblems(s) {
   check('linkScheme', (v) => /^[a-z][a-z0-9+.-]*$/.test(v), (v) => `expected a URL scheme of lowercase letters, digits, "+", "." or "-", got "${v}"`);
   if (given(s.linkDomain) && !/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/.test(s.linkDomain))
     problems.push(['linkDomain', `expected a host name such as shop.example.ru, got "${s.linkDomain}"`]);
+  // Optional: without it the app asks for the plain addresses.
+  if (given(s.pictureVariants)) {
+    const names = s.pictureVariants.split(',');
+    if (names.some((name) => !PICTURE_VARIANTS.includes(name)) || new Set(names).size !== names.length)
+      problems.push(['pictureVariants', `expected one or more of ${PICTURE_VARIANTS.join(', ')}, comma-separated, each once, got "${s.pictureVariants}"`]);
+  }
   return problems;
 }
 
@@ -86,4 +96,4 @@ function validateShopSettings(settings) {
   return settings;
 }
 
-module.exports = { SETTING_ENV, SettingError, settingProblems, validateShopSettings };
+module.exports = { PICTURE_VARIANTS, SETTING_ENV, SettingError, settingProblems, validateShopSettings };

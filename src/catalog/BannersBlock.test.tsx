@@ -13,7 +13,9 @@ const banner = (id: number, picture: boolean) => ({
   ...(picture ? { main_pair: { icon: { http_image_path: `http://shop.test/images/banners/${id}.png` } } } : {}),
 });
 
-const pictures = () => screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+const addresses = () => screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+// Which banners load; the size asked for is a test of its own.
+const pictures = () => addresses().map((uri) => uri.split('?')[0]);
 
 describe('BannersBlock', () => {
   const paths = (...ids: number[]) => ids.map((id) => `http://shop.test/images/banners/${id}.png`);
@@ -37,6 +39,18 @@ describe('BannersBlock', () => {
   it('loads the next picture at once when the first banner has none to wait for', async () => {
     await renderSettled(<BannersBlock items={[banner(1, false), banner(2, true), banner(3, true)]} onPress={jest.fn()} />);
     expect(pictures()).toEqual(paths(2));
+  });
+
+  it.each([
+    ['no width of its own', undefined, 'w=1520&fm=webp'],
+    ['its width sent as a text', '800', 'w=800&fm=webp'],
+    ['its width sent as a number', 640, 'w=640&fm=webp'],
+  ])('asks for the picture at the page\'s width in pixels, with %s', async (_, ownWidth, query) => {
+    const item = banner(1, true);
+    const withWidth = ownWidth === undefined ? item : { ...item, main_pair: { icon: { ...item.main_pair!.icon, image_x: ownWidth } } };
+    await renderSettled(<BannersBlock items={[withWidth]} onPress={jest.fn()} />);
+    // Jest's window is 750 points at 2 pixels a point.
+    expect(addresses()).toEqual([`http://shop.test/images/banners/1.png?${query}`]);
   });
 });
 

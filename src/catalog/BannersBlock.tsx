@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, TouchableOpacity, View } from 'react-native';
 
+import { pictureAddress } from '../shell/pictureAddress';
 import { createStyles } from '../shell/theme';
 import { useLayoutWidth } from '../shell/useLayoutWidth';
 import { isRecord } from '../store/answerFields';
@@ -22,11 +23,12 @@ const styles = createStyles(() => ({
   image: { height: HEIGHT },
 }));
 
-function bannerImage(banner: Body): string | null {
+/** The banner's picture, at the size of a page `width` points wide. */
+function bannerImage(banner: Body, width: number): string | null {
   const pair = banner.main_pair;
   const icon = isRecord(pair) ? pair.icon : undefined;
   const path = isRecord(icon) ? icon.http_image_path : undefined;
-  return typeof path === 'string' && path !== '' ? path : null;
+  return typeof path === 'string' && path !== '' ? pictureAddress(path, width, isRecord(icon) ? icon.image_x : undefined) : null;
 }
 
 /**
@@ -48,7 +50,7 @@ export default function BannersBlock({ name, wrapper, items = [], onPress }: Ban
   // loading to hold them back).
   const [isFirstIn, setFirstIn] = useState(false);
   const [reached, setReached] = useState(0);
-  const hasFirstPicture = items.length > 0 && bannerImage(items[0]) !== null;
+  const hasFirstPicture = items.length > 0 && bannerImage(items[0], width) !== null;
   const isLoaded = (index: number) => index === 0 || ((isFirstIn || !hasFirstPicture) && index <= reached + 1);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     // A page partly in view counts as reached.
@@ -69,7 +71,7 @@ export default function BannersBlock({ name, wrapper, items = [], onPress }: Ban
         testID="banners-carousel"
       >
         {items.map((banner, index) => {
-          const image = isLoaded(index) ? bannerImage(banner) : null;
+          const image = isLoaded(index) ? bannerImage(banner, width) : null;
           return (
             <TouchableOpacity
               key={`${String(banner.banner_id)}:${index}`}

@@ -3,6 +3,7 @@ import { ScrollView, Text, TouchableOpacity, View, type LayoutChangeEvent } from
 
 import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';
+import { pictureAddress } from '../shell/pictureAddress';
 import { readableNumber, isPositive } from '../shell/price';
 import { createStyles } from '../shell/theme';
 import { textOf } from '../store/answerFields';
@@ -53,7 +54,7 @@ export default function ProductImages({ product, images, isWished, width, onLayo
             accessibilityRole="button"
             accessibilityLabel={`${textOf(product.product)}, фото ${index + 1} из ${images.length}`}
           >
-            <Image source={{ uri: image }} style={styles.image} contentFit="contain" accessibilityLabel={textOf(product.product)} />
+            <Image source={{ uri: pictureAddress(image, width) }} style={styles.image} contentFit="contain" accessibilityLabel={textOf(product.product)} />
             {isWished ? <Icon name="star" color={WISHED_COLOR} style={styles.wished} testID="wished-star" /> : null}
           </TouchableOpacity>
         ))}

@@ -10,6 +10,7 @@ import { afterPaint } from '../shell/afterPaint';
 import Icon from '../shell/controls/Icon';
 import { gettext } from '../shell/i18n';
 import { getImagePath } from '../shell/images';
+import { pictureAddress } from '../shell/pictureAddress';
 import { PRODUCT_IMAGE_WIDTH } from '../shell/productLayout';
 import { formatPrice, isPositive, readableNumber } from '../shell/price';
 import { createStyles, GREY_TEXT } from '../shell/theme';
@@ -45,6 +46,7 @@ function listPriceText(product: Body): string {
 const CARD_FRAME = '#E3E3E3';
 // The least a finger can be sure to hit.
 const MIN_TARGET = 44;
+const ROW_IMAGE_WIDTH = 90;
 
 // The card itself is no stop for Tab or a screen reader: its parts are (the name opens the product).
 const ROW_AREA = { accessible: false, focusable: false } as const;
@@ -69,7 +71,7 @@ const styles = createStyles((t) => {
     wishBadge: { position: 'absolute', top: 2, right: 2, width: 32, height: 32, zIndex: 2 },
     // On a wide window the square would fill the card: it gives way, the name, price and buttons never do.
     tileImage: { width: PRODUCT_IMAGE_WIDTH, height: PRODUCT_IMAGE_WIDTH, maxWidth: '100%', flexShrink: 1, minHeight: 0, alignSelf: 'center' },
-    rowImage: { width: 90, height: 90, alignSelf: 'center' },
+    rowImage: { width: ROW_IMAGE_WIDTH, height: ROW_IMAGE_WIDTH, alignSelf: 'center' },
     discount: {
       position: 'absolute',
       top: 36,
@@ -173,7 +175,9 @@ export default function ProductListItem({ product: row, onPress }: ProductListIt
     });
   };
 
-  const image = getImagePath(product);
+  const path = getImagePath(product);
+  // The tile's size in both modes: a switch of the mode finds the picture in the cache.
+  const image = path === null ? null : pictureAddress(path, Math.max(PRODUCT_IMAGE_WIDTH, ROW_IMAGE_WIDTH));
   const name = textOf(product.product);
 
   const renderPriceLine = () => {

@@ -67,3 +67,6 @@ export const logoUrl = settings.logoUrl.startsWith('/') ? `${origin}${settings.l
 
 /** The links the phones open in the app: their own scheme, and https links of the shop's domain when one is set. */
 export const AppLinks = Object.freeze({ scheme: settings.linkScheme, domain: settings.linkDomain });
+
+/** What the shop serves its pictures as besides their plain addresses ("webp", "sizes"...); empty: nothing. */
+export const pictureVariants = settings.pictureVariants ?? '';
