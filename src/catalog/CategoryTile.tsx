@@ -3,6 +3,8 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import Icon from '../shell/controls/Icon';
 import { getImagePath } from '../shell/images';
+import { pictureAddress } from '../shell/pictureAddress';
+import { useColumnWidth } from '../shell/screenColumn';
 import { createStyles, currentTheme } from '../shell/theme';
 import type { Body } from '../store/api';
 
@@ -10,6 +12,8 @@ export type CategoryTileProps = {
   category: Body;
   onPress: (category: Body) => void;
 };
+
+const IMAGE_HEIGHT = 100;
 
 const styles = createStyles((t) => ({
   tile: {
@@ -22,7 +26,7 @@ const styles = createStyles((t) => ({
     borderRadius: t.$categoryBorderRadius,
     overflow: 'hidden',
   },
-  image: { width: '100%', height: 100 },
+  image: { width: '100%', height: IMAGE_HEIGHT },
   noImage: {
     height: 100,
     alignItems: 'center',
@@ -41,7 +45,10 @@ const styles = createStyles((t) => ({
 /** One category as a third of a row: its picture (or a basket) above its name. */
 export default function CategoryTile({ category, onPress }: CategoryTileProps) {
   const t = currentTheme();
-  const image = getImagePath(category);
+  const column = useColumnWidth();
+  const path = getImagePath(category);
+  // A third of the column, or the tile's height where `cover` widens a square picture to it.
+  const image = path === null ? null : pictureAddress(path, Math.max(column / 3, IMAGE_HEIGHT));
   const name = typeof category.category === 'string' ? category.category : '';
   return (
     <TouchableOpacity style={styles.tile} onPress={() => onPress(category)} accessibilityRole="button" testID="category-tile">

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import RatingStars from '../shell/controls/RatingStars';
+import { pictureAddress } from '../shell/pictureAddress';
 import { createStyles, GREY_TEXT } from '../shell/theme';
 import { isRecord } from '../store/answerFields';
 import type { Body } from '../store/api';
@@ -14,6 +15,8 @@ export type VendorsBlockProps = {
   onPress: (vendor: Body) => void;
 };
 
+const LOGO_WIDTH = 140;
+
 const styles = createStyles((t) => ({
   strip: {
     borderTopWidth: 1,
@@ -22,7 +25,7 @@ const styles = createStyles((t) => ({
     paddingVertical: 0.5 * t.$rem,
   },
   vendor: { alignItems: 'center', marginHorizontal: 0.4 * t.$rem },
-  logo: { width: 140, height: 60 },
+  logo: { width: LOGO_WIDTH, height: 60 },
   nameInstead: { width: 140, height: 60, justifyContent: 'center' },
   name: { textAlign: 'center', fontWeight: 'bold', color: GREY_TEXT, fontSize: 0.8 * t.$rem },
   stars: { marginTop: 4, minHeight: t.$rem },
@@ -55,7 +58,7 @@ export default function VendorsBlock({ name, wrapper, items = [], onPress }: Ven
               {logo ? (
                 <Image
                   loading="lazy"
-                  source={{ uri: logo }}
+                  source={{ uri: pictureAddress(logo, LOGO_WIDTH) }}
                   style={styles.logo}
                   contentFit="contain"
                   accessibilityLabel={typeof vendor.company === 'string' ? vendor.company : ''}
