@@ -3,6 +3,9 @@
 // The only way to see a change of a few per cent on a shared machine. A third build (the blank
 // app's export, say) gives the ratios to it from the same run.
 //   npx tsx bench/ab.ts /tmp/build-a /tmp/build-b [/tmp/build-c ...] [turns]
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { audit } from './lighthouse';
 import { median, printTable, runBench } from './benchStand';
 import { firstBlockProbe, HOME_BLOCKS } from './firstBlock';
@@ -21,6 +24,8 @@ runBench(async () => {
   const builds = [rootA, ...others].map((name, index) => ({
     name,
     url: urls[index],
+    // The blank app has no home page (nor the app's splash): its first text is its first content.
+    selector: readFileSync(path.join(name, 'index.html'), 'utf8').includes('id="splash"') ? HOME_BLOCKS : '#root',
     again: [] as number[],
     pictures: [] as number[],
     pictureBytes: [] as number[],
@@ -36,22 +41,24 @@ runBench(async () => {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.addInitScript({ content: firstBlockProbe(HOME_BLOCKS) });
+        await page.addInitScript({ content: firstBlockProbe(build.selector) });
         await page.goto(build.url);
         const handle = await page.waitForFunction(() => (window as { __firstText?: number | null }).__firstText ?? null, null, { timeout: 60_000 });
         build.first.push(Number(await handle.jsonValue()));
         // The bytes of the pictures the first display loads, once those in view are in.
-        await page.waitForFunction(
-          () =>
-            Array.from(document.images)
-              .filter((image) => {
+        if (build.selector === HOME_BLOCKS) {
+          await page.waitForFunction(
+            () => {
+              const shown = Array.from(document.images).filter((image) => {
                 const box = image.getBoundingClientRect();
                 return box.width > 0 && box.top < innerHeight && box.left < innerWidth;
-              })
-              .every((image) => image.complete),
-          null,
-          { timeout: 60_000 },
-        );
+              });
+              return shown.some((image) => image.src.includes('/products/')) && shown.every((image) => image.complete);
+            },
+            null,
+            { timeout: 60_000 },
+          );
+        }
         const pictures = await page.evaluate(() =>
           (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => /\/images\//.test(entry.name)).map((entry) => entry.encodedBodySize),
         );
