@@ -1,5 +1,6 @@
-// Expo's defaults, with three changes: FlashList from its sources on the web, expo-image without
-// its expo-observe report and its hash placeholders' decoders on the web, and the cache of transformed files tied to the app's settings.
+// Expo's defaults, with four changes: FlashList from its sources on the web, expo-image without
+// its expo-observe report and its hash placeholders' decoders on the web, imports evaluated where
+// they are first used on the web, and the cache of transformed files tied to the app's settings.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -27,6 +28,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && EXPO_IMAGE_HASH_DECODERS.get(path.dirname(context.originModulePath)) === moduleName)
     return { type: 'sourceFile', filePath: EXPO_IMAGE_HASHES_STAND_IN };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// The start runs a library's module only once something calls into it: of what the start scripts
+// hold, a part the first screen never uses (deep-link parsing, the header's search bar, text
+// fields) is not run at all, and the rest runs spread over the first drawing. Modules with side
+// effects keep their place (the export's tree shaking tells them apart). The phones keep Expo's
+// default.
+const getTransformOptionsDefault = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptionsDefault(entryPoints, options, getDependenciesOf);
+  return options.platform === 'web' ? { ...base, transform: { ...base.transform, inlineRequires: true } } : base;
 };
 
 // The build settings (app.config.ts, from the SHOP_* variables) are written into the bundle by a
