@@ -8,7 +8,7 @@ import { cartActions } from '../../src/checkout/cartSlice';
 import { Configuration } from '../../src/shell/config';
 import { fetchOrders, wishListFetch, wishListRemove } from '../../src/account/actionTypes';
 import { fetchPages } from '../../src/auth/actionTypes';
-import { FETCH_ONE_PRODUCT_SUCCESS, fetchLayoutsBlocks, searchProducts } from '../../src/catalog/actionTypes';
+import { fetchLayoutsBlocks, fetchOneProduct, searchProducts } from '../../src/catalog/actionTypes';
 import { DISCUSSION_DISABLED, fetchDiscussion, fetchProducts } from '../../src/store/sharedActionTypes';
 import { addToCart, cartRead, cartRemove } from '../../src/checkout/actionTypes';
 import { BLOCK_CATEGORIES, BLOCK_PRODUCTS } from '../../src/store/layoutBlocks';
@@ -276,7 +276,7 @@ class ShopCheck {
     }
     const pid = String(productId);
     const product = await this.read('product', 'storefront', () =>
-      outcomeOf(productsActions.fetch(pid), FETCH_ONE_PRODUCT_SUCCESS, (payload) => (isRecord(payload) ? payload.product : undefined)),
+      outcomeOf(productsActions.fetch(pid), fetchOneProduct.success.type, (payload) => (isRecord(payload) ? payload.product : undefined)),
     );
     if (!isRecord(product)) {
       for (const screen of ['Отзывы', 'Поиск']) this.note(screen, `not checked: product ${pid} could not be read`);

@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { act } from 'react';
+import { View } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { initialState as authInitial } from '../auth/authSlice';
 import { initialState as cartInitial } from '../checkout/cartSlice';
 import { Configuration } from '../shell/config';
+import { createAppStore } from '../root/store';
+import { fakeNavigator } from '../shell/testing/fakeNavigator';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet } from '../shell/theme';
 import type { Body } from '../store/api';
@@ -232,7 +236,7 @@ describe('a signed-in shopper', () => {
     expect(screen.queryByText('Посмотреть все') !== null).toBe(hasViewAll);
     if (hasViewAll) {
       fireEvent.press(screen.getByText('Посмотреть все'));
-      expect(calls).toContainEqual(['showModal', 'Discussion']);
+      expect(calls).toContainEqual(['showModal', 'Discussion', { productId: '12' }]);
     }
   });
 
@@ -341,7 +345,7 @@ describe('a signed-out shopper', () => {
 });
 
 describe('a product that cannot be shown', () => {
-  const previous = { productDetail: { ...gel({ product_id: 7, product: 'Прошлый товар' }), options: [], fetching: false } };
+  const previous = { productDetail: { items: { 7: { ...gel({ product_id: 7, product: 'Прошлый товар' }), options: [], fetching: false } }, order: ['7'] } };
 
   it.each<[string, StubAnswer]>([
     ['a failed read', { status: 500, body: { message: 'down' } }],
@@ -358,26 +362,66 @@ describe('a product that cannot be shown', () => {
 });
 
 describe('several detail screens on the stack', () => {
-  it('uncovered after another product was read, reads its own again and orders what it shows', async () => {
-    serve({ products: { 12: gel(), 30: gel({ product_id: 30, product: 'Гель «Капля»', product_options: {} }) } });
+  const drop = gel({ product_id: 30, product: 'Гель «Капля»', product_options: {}, product_features: {} });
+
+  it('uncovered after another product was read, shows its own product and choices without reading again, and orders them', async () => {
+    serve({ products: { 12: gel(), 30: drop } });
     const first = await open();
     await settle();
+    fireEvent.press(screen.getByRole('radio', { name: 'Лаванда' }));
     fireEvent.press(screen.getByText('Гель «Капля»'));
     expect(first.calls).toContainEqual(['push', 'ProductDetail', { pid: '30' }, { backButtonTitle: '' }]);
 
-    // The pushed screen reads product 30 into the one slice they share.
+    // The pushed screen reads product 30, and its reviews follow.
     await act(async () => {
       await first.store.dispatch(productsActions.fetch(30));
     });
-    expect(screen.queryByTestId('add-to-cart')).toBeNull();
+    await waitFor(() => expect(first.store.getState().discussion.items.p_30).toBeDefined());
+    expect(screen.getByText('Гель «Аромика» Премиум')).toBeOnTheScreen();
 
     stub.requests.length = 0;
     act(() => first.emit({ type: 'ScreenReappeared' }));
-    await screen.findByTestId('add-to-cart');
-    expect(stub.requests[0].path).toBe('/api/4.0/sra_products/12');
+    await act(async () => {});
+    expect(requests('GET', '/api/4.0/sra_products/12')).toHaveLength(0);
     expect(screen.getByText('Гель «Аромика» Премиум')).toBeOnTheScreen();
-    stub.requests.length = 0;
+    expect(screen.getByRole('radio', { name: 'Лаванда' })).toBeChecked();
     const body = await addToCart(first.store);
     expect(Object.keys((body as { products: Body }).products)).toEqual(['12']);
+    expect((body as { products: Record<string, Body> }).products[12].product_options).toMatchObject({ 12: 44 });
+  });
+
+  it('two product screens open at once each draw their own product', async () => {
+    serve({ products: { 12: gel(), 30: drop } });
+    const store = createAppStore(signedIn);
+    const [under, over] = [fakeNavigator(), fakeNavigator()];
+    render(
+      <Provider store={store}>
+        <View testID="under">
+          <ProductDetailScreen navigator={under.navigator} pid={12} />
+        </View>
+        <View testID="over">
+          <ProductDetailScreen navigator={over.navigator} pid="30" />
+        </View>
+      </Provider>,
+    );
+    await waitFor(() => expect(screen.getAllByText('Похожие товары')).toHaveLength(2));
+    await waitFor(() => expect(store.getState().discussion.items.p_30).toBeDefined());
+    expect(within(screen.getByTestId('under')).getByText('Гель «Аромика» Премиум')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('under')).queryByText('Нет характеристик.')).toBeNull();
+    expect(within(screen.getByTestId('over')).getByText('Гель «Капля»')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('over')).getByText('Нет характеристик.')).toBeOnTheScreen();
+    expect(under.calls).toContainEqual(['setTitle', 'Гель «Аромика» Премиум']);
+    expect(over.calls).toContainEqual(['setTitle', 'Гель «Капля»']);
+    expect(under.calls.filter(([operation]) => operation === 'setTitle')).toHaveLength(1);
+  });
+
+  it('a product opened again draws its kept record at once, while its fresh read runs', async () => {
+    // The fresh answer is held back, so the first drawing can only come from the kept record.
+    serve({ products: { 12: { body: gel({ product: 'Гель «Аромика» Премиум 2' }), delayMs: 150 } } });
+    const kept = { items: { 12: { ...gel(), options: [], fetching: false } }, order: ['12'] };
+    renderScreen(ProductDetailScreen, { ...signedIn, productDetail: kept }, { pid: '12' });
+    expect(screen.getByText('Гель «Аромика» Премиум')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinner-content')).toBeNull();
+    expect(await screen.findByText('Гель «Аромика» Премиум 2')).toBeOnTheScreen();
   });
 });

@@ -26,7 +26,7 @@ import { isSet } from './fields';
 import LinkRow from './LinkRow';
 import { OptionControl } from './OptionControls';
 import { productDetailReads } from './productDetailReads';
-import { selectProductDetail } from './productDetailSlice';
+import { selectProductRecord } from './productDetailSlice';
 import ProductFeatures from './ProductFeatures';
 import ProductImages from './ProductImages';
 import {
@@ -50,7 +50,7 @@ const DEFAULT_DISCUSSION: Body = {
 };
 
 /**
- * reading: our read is out (or guest access is being obtained); read: it ended, so the slice
+ * reading: our read is out (or guest access is being obtained); read: it ended, so the record
  * holds this product or the read failed; noAccess: the guest token could not be had.
  */
 type ReadPhase = 'reading' | 'read' | 'noAccess';
@@ -89,11 +89,11 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
   const store = useAppStore();
   const [width, onLayout] = useLayoutWidth();
   const logged = useAppSelector(selectIsLogged);
-  const detail = useAppSelector(selectProductDetail);
+  const detail = useAppSelector((state) => selectProductRecord(state, pid));
   const cart = useAppSelector((state) => state.cart);
   const wishItems = useAppSelector(selectWishListItems);
   const vendors = useAppSelector(selectVendors);
-  const discussions = useAppSelector((state) => state.discussion.items);
+  const heldDiscussion = useAppSelector((state) => state.discussion.items[`p_${textOf(pid)}`]);
   const displayMode = useDisplayMode();
 
   const [phase, setPhase] = useState<ReadPhase>('reading');
@@ -102,11 +102,12 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
   const hasAskedForVendor = useRef(false);
   const latestRead = useRef(0);
 
-  // Several detail screens follow the one slice: this one draws it only while it holds this product.
-  const isShown = phase === 'read' && !detail.fetching && isSameId(detail.product_id, pid);
-  const productId = isShown ? detail.product_id : undefined;
-  const companyId = isShown ? detail.company_id : undefined;
-  const firstCategory = isShown && Array.isArray(detail.category_ids) ? detail.category_ids[0] : undefined;
+  // The record is drawn as soon as it holds this product: one kept from before shows at once,
+  // while the fresh read runs.
+  const shown = detail !== undefined && isSameId(detail.product_id, pid) ? detail : undefined;
+  const productId = shown?.product_id;
+  const companyId = shown?.company_id;
+  const firstCategory = shown && Array.isArray(shown.category_ids) ? shown.category_ids[0] : undefined;
 
   const sendRead = useCallback(() => {
     const read = ++latestRead.current;
@@ -128,8 +129,8 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
     const unsubscribe = navigator.setOnNavigatorEvent((event) => {
       if (event.type === 'NavBarButtonPress' && event.id === 'search') {
         navigator.showModal('Search', {}, { title: gettext('Search'), animated: false });
-      } else if (event.type === 'ScreenReappeared' && !isSameId(selectProductDetail(store.getState()).product_id, pid)) {
-        // Another detail screen read its product into the slice meanwhile: this one reads its own again.
+      } else if (event.type === 'ScreenReappeared' && selectProductRecord(store.getState(), pid) === undefined) {
+        // So many products were read meanwhile that this one's record was let go.
         readAgain();
       }
     });
@@ -142,9 +143,10 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
     };
   }, [navigator, store, pid, hideSearch, sendRead, readAgain]);
 
+  const title = shown ? textOf(shown.product) : undefined;
   useEffect(() => {
-    if (isShown) navigator.setTitle(textOf(detail.product));
-  }, [isShown, detail.product, navigator]);
+    if (title !== undefined) navigator.setTitle(title);
+  }, [title, navigator]);
 
   // The vendor is read once per screen, on the multi-vendor edition only.
   useEffect(() => {
@@ -166,8 +168,8 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
     };
   }, [productId, firstCategory, dispatch]);
 
-  if (phase === 'reading' || (phase === 'read' && detail.fetching)) return <Spinner visible mode="content" />;
-  if (!isShown) {
+  if (!shown && (phase === 'reading' || (phase === 'read' && detail?.fetching === true))) return <Spinner visible mode="content" />;
+  if (!shown) {
     return (
       <ReadFailed
         text="Не удалось открыть товар. Возможно, его уже нет в магазине или пропала связь."
@@ -179,19 +181,19 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
     );
   }
 
-  const product: Body = detail;
+  const product: Body = shown;
   const step = quantityStep(product);
   const images = getProductImagesPaths(product);
-  const heldDiscussion = discussions[`p_${textOf(product.product_id)}`];
   const discussion = heldDiscussion ?? DEFAULT_DISCUSSION;
   const search = searchOf(discussion);
   const vendor = isSet(companyId) ? vendors.items[String(companyId)] : undefined;
-  // Every change of what the screen reads brings the quantity and the options back to their defaults;
-  // typed texts stay.
-  const basis = [detail, cart, wishItems, vendors, discussions, logged];
+  // Every change of what the screen reads (its own product and reviews, the cart, the wish list,
+  // the vendors, the sign-in) brings the quantity and the options back to their defaults; typed
+  // texts stay. Another product's read changes none of these.
+  const basis = [shown, cart, wishItems, vendors, heldDiscussion, logged];
   const isChoiceCurrent = choice.basis.length === basis.length && basis.every((value, index) => value === choice.basis[index]);
   const amount = isChoiceCurrent ? choice.amount : step;
-  const selectedOptions = isChoiceCurrent ? choice.selectedOptions : chooseDefaultOptions(detail.options, choice.selectedOptions);
+  const selectedOptions = isChoiceCurrent ? choice.selectedOptions : chooseDefaultOptions(shown.options, choice.selectedOptions);
   const price = calculatePrice(product.price, selectedOptions, amount);
 
   const handleOptionChange = (optionId: string, value: Body | string) =>
@@ -231,7 +233,7 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
 
   const renderOptions = () => (
     <Section>
-      {detail.options.map((option, index) => {
+      {shown.options.map((option, index) => {
         const optionId = textOf(option.option_id);
         return (
           <OptionControl
@@ -288,7 +290,7 @@ export default function ProductDetailScreen({ navigator, pid, hideSearch, hideWi
               discussionId: textOf(product.product_id),
             })
           }
-          onViewAll={() => navigator.showModal('Discussion')}
+          onViewAll={() => navigator.showModal('Discussion', { productId: textOf(product.product_id) })}
         />
         <ProductFeatures product={product} />
         <SimilarProducts products={similar} isTiled={displayMode !== 'true'} onOpen={openSimilar} />

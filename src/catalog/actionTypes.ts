@@ -2,7 +2,7 @@
 // The texts travel as they are; the misspellings are the shop app's own and stay.
 import { createAction } from '@reduxjs/toolkit';
 
-import { failedWith } from '../store/failure';
+import { type Failure, failedWith } from '../store/failure';
 
 /** A page of search results: the shop's answer as it came. */
 export const searchProducts = {
@@ -11,9 +11,12 @@ export const searchProducts = {
   fail: createAction('SERACH_PRODUCTS_FAIL', failedWith),
 };
 
-export const FETCH_ONE_PRODUCT_REQUEST = 'FETCH_ONE_PRODUCT_REQUEST';
-export const FETCH_ONE_PRODUCT_SUCCESS = 'FETCH_ONE_PRODUCT_SUCCESS';
-export const FETCH_ONE_PRODUCT_FAIL = 'FETCH_ONE_PRODUCT_FAIL';
+/** One product, filed under the id it was asked for; `product` is the shop's answer as it came. */
+export const fetchOneProduct = {
+  request: createAction('FETCH_ONE_PRODUCT_REQUEST', (productId: string | number) => ({ payload: { productId } })),
+  success: createAction('FETCH_ONE_PRODUCT_SUCCESS', (productId: string | number, product: unknown) => ({ payload: { productId, product } })),
+  fail: createAction('FETCH_ONE_PRODUCT_FAIL', (productId: string | number, failure: Failure) => ({ payload: { productId }, error: failure })),
+};
 
 export type LayoutBlocks = { blocks?: unknown; location?: unknown };
 

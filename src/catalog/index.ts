@@ -3,7 +3,6 @@
 export { default as CategoriesBlock } from './CategoriesBlock';
 export { type DiscussionPost, productsActions } from './productsActions';
 export { default as ProductListItem } from './ProductListItem';
-export { selectProductDetail } from './productDetailSlice';
 export { isSameId } from './productOptions';
 export { selectProducts } from './productsSlice';
 export { useDisplayMode } from './useDisplayMode';

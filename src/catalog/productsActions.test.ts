@@ -71,7 +71,7 @@ describe('fetch', () => {
     await shop.store.dispatch(productsActions.fetch(12));
     expect(stub.requests.map((r) => r.url)).toEqual([`/api/4.0/sra_products/12?${DEFAULTS}`]);
     expect(shop.types()).toEqual(['FETCH_ONE_PRODUCT_REQUEST', 'FETCH_ONE_PRODUCT_SUCCESS']);
-    expect(shop.store.getState().productDetail).toMatchObject({ product_id: 12, fetching: false });
+    expect(shop.store.getState().productDetail.items[12]).toMatchObject({ product_id: 12, fetching: false });
 
     jest.advanceTimersByTime(99);
     expect(shop.types()).toHaveLength(2);
@@ -204,13 +204,13 @@ describe('overlapping reads', () => {
 
   it.each([
     [
-      'product detail: the product opened last is the one kept',
+      'product detail: each product keeps its own answer, the one answered last too',
       () => {
         slowFirst((_q, path) => path.endsWith('/1'), (path) => ({ product_id: Number(path.split('/').pop()), discussion_type: 'D' }));
         return [productsActions.fetch(1), productsActions.fetch(2)];
       },
-      (state: RootState) => [state.productDetail.product_id, state.productDetail.fetching],
-      [2, false],
+      (state: RootState) => [2, 1].flatMap((id) => [state.productDetail.items[id].product_id, state.productDetail.items[id].fetching]),
+      [2, false, 1, false],
     ],
     [
       'search: the results shown are those of the last query',
@@ -240,9 +240,20 @@ describe('overlapping reads', () => {
     const shop = recordingStore();
     await shop.store.dispatch(productsActions.fetch(1));
     await shop.store.dispatch(productsActions.fetch(2));
-    const detail = shop.store.getState().productDetail;
+    const detail = shop.store.getState().productDetail.items[2];
     expect(detail).toMatchObject({ product_id: 2, product: 'Второй', fetching: false });
     expect(detail.image_pairs).toBeUndefined();
     expect(detail.product_features).toBeUndefined();
+  });
+
+  it('the same product read twice keeps the later read’s answer, however late the first one comes', async () => {
+    let asked = 0;
+    stub.handle(() => {
+      asked += 1;
+      return { body: { product_id: 1, discussion_type: 'D', product: asked === 1 ? 'Прежний' : 'Новый' }, delayMs: asked === 1 ? 150 : 0 };
+    });
+    const shop = recordingStore();
+    await Promise.all([shop.store.dispatch(productsActions.fetch(1)), shop.store.dispatch(productsActions.fetch('1'))]);
+    expect(shop.store.getState().productDetail.items[1]).toMatchObject({ product: 'Новый', fetching: false });
   });
 });

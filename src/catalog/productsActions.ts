@@ -1,9 +1,10 @@
 import { gettext } from '../shell/i18n';
 import { noticeShown } from '../store/notificationsSlice';
 import { DISCUSSION_DISABLED, fetchDiscussion, fetchProducts, postDiscussion } from '../store/sharedActionTypes';
-import { FETCH_ONE_PRODUCT_FAIL, FETCH_ONE_PRODUCT_REQUEST, FETCH_ONE_PRODUCT_SUCCESS, searchProducts } from './actionTypes';
+import { fetchOneProduct, searchProducts } from './actionTypes';
 import type { ApiClient, Query } from '../store/api';
 import { toFailure } from '../store/failure';
+import { productKey } from './productDetailSlice';
 import type { AppThunk } from '../store/store';
 import { asNumber, isRecord, urlPart } from '../store/answerFields';
 
@@ -41,21 +42,20 @@ const fetchByCategory =
   };
 
 /**
- * Reads one product; resolves with the answer, or undefined when the read failed or a later
- * product read started before it ended (its answer would show the product left behind).
+ * Reads one product into its record; resolves with the answer, or undefined when the read failed
+ * or a later read of the same product started before it ended (the later answer is the one to keep).
  */
 function fetchProductThrough(client: ApiClient, productId: Id): AppThunk<Promise<{ product: unknown } | undefined>> {
   return async (dispatch, _getState, context) => {
-    dispatch({ type: FETCH_ONE_PRODUCT_REQUEST });
-    const isLatest = context.latest(FETCH_ONE_PRODUCT_REQUEST);
+    dispatch(fetchOneProduct.request(productId));
+    const isLatest = context.latest(`${fetchOneProduct.request.type} ${productKey(productId) ?? String(productId)}`);
     try {
       const answer = await client.get(`/sra_products/${urlPart(productId)}`);
       if (!isLatest()) return undefined;
-      const payload = { product: answer.data };
-      dispatch({ type: FETCH_ONE_PRODUCT_SUCCESS, payload });
-      return payload;
+      dispatch(fetchOneProduct.success(productId, answer.data));
+      return { product: answer.data };
     } catch (error) {
-      if (isLatest()) dispatch({ type: FETCH_ONE_PRODUCT_FAIL, error: toFailure(error) });
+      if (isLatest()) dispatch(fetchOneProduct.fail(productId, toFailure(error)));
       return undefined;
     }
   };

@@ -53,7 +53,7 @@ const SMOKES: { [S in ScreenName]: Smoke<S> } = {
   Gallery: { args: () => ({ images: ['http://127.0.0.1/images/1.png'], activeIndex: 0 }), press: byTestId('gallery-close') },
   Layouts: { args: () => ({}), press: byTestId('product-tile') },
   WishList: { args: () => ({}), isSignedIn: true, press: () => fireEvent.press(within(screen.getAllByTestId('wish-list-row')[0]).getAllByRole('button')[0]) },
-  Discussion: { args: () => ({}) },
+  Discussion: { args: () => ({ productId: PRODUCT }) },
   Categories: { args: ({ category }) => ({ category }), press: byTestId('product-tile') },
   WriteReview: {
     args: () => ({ activeDiscussion: {}, discussionType: 'P', discussionId: PRODUCT }),

@@ -136,7 +136,22 @@ describe('restoring', () => {
     const { store } = await start();
     const state = store.getState();
     for (const slice of ['layouts', 'cart', 'wishList', 'pages'] as const) expect(state[slice]).toEqual(initial[slice]);
-    expect(state.productDetail).toEqual({ ...initial.productDetail, product_id: 7 });
+    expect(state.productDetail).toEqual({ ...initial.productDetail, items: { 7: { product_id: 7, options: [], fetching: false } }, order: ['7'] });
+  });
+
+  it('brings the products read back under their ids, the one record of earlier versions too, and writes the new form', async () => {
+    stored({ productDetail: { product_id: '12', product: 'Гель', options: [{ option_id: 3 }], fetching: true } });
+    const { store } = await start();
+    const stop = persistStore(store);
+    await settle();
+    const restoredSlice = { items: { 12: { product_id: '12', product: 'Гель', options: [{ option_id: 3 }], fetching: false } }, order: ['12'] };
+    expect(store.getState().productDetail).toEqual(restoredSlice);
+    expect(entry(plain, 'productDetail')).toEqual(restoredSlice);
+    await stop();
+
+    // The keyed form written comes back as it was.
+    const again = await start();
+    expect(again.store.getState().productDetail).toEqual(restoredSlice);
   });
 
   it('does not bring stored notifications back', async () => {

@@ -23,8 +23,14 @@ export const STORED_SLICES = [
 
 export type StoredSlice = (typeof STORED_SLICES)[number];
 
-// `auth` is merged by its own reducer; a notification queued before the process ended is not shown again.
-const GENERICALLY_MERGED = STORED_SLICES.filter((slice) => slice !== 'auth' && slice !== 'notifications');
+/**
+ * Brought back by their own reducers, on "persist/REHYDRATE": `auth` (the device id), and
+ * `productDetail`, whose entries may still hold the one record of earlier versions.
+ */
+const RESTORED_BY_OWN_REDUCER: ReadonlySet<StoredSlice> = new Set(['auth', 'productDetail']);
+
+// A notification queued before the process ended is not shown again.
+const GENERICALLY_MERGED = STORED_SLICES.filter((slice) => !RESTORED_BY_OWN_REDUCER.has(slice) && slice !== 'notifications');
 
 /** Letters, digits and dots only, as the phone's keychain wants. */
 export function storageKey(slice: StoredSlice): string {
@@ -57,8 +63,8 @@ function fitsInitial(initialSlice: object, stored: StoredRecord): boolean {
 }
 
 /**
- * Wraps the root reducer: on "persist/REHYDRATE" every stored slice but `auth` and
- * `notifications` becomes its initial value overlaid field by field with the stored fields.
+ * Wraps the root reducer: on "persist/REHYDRATE" every stored slice but `notifications` and
+ * those restored by their own reducers becomes its initial value overlaid field by field with the stored fields.
  * A stored slice whose fields are of the wrong kind is dropped. The busy flag `fetching` starts
  * at its initial value: no request outlives the process, and a flag stored while a read was out
  * would keep its screen's spinner on.

@@ -288,7 +288,7 @@ describe('signed in', () => {
   it('reads a product, then its reviews 100 ms later', async () => {
     const store = createAppStore();
     await store.dispatch(productsActions.fetch(12));
-    const detail = store.getState().productDetail;
+    const detail = store.getState().productDetail.items[12];
     expectReadable('product', detail);
     expect(detail).toMatchObject({ fetching: false, price_formatted: priceRecord, qty_step: numericText, discussion_type: 'B' });
     expect(detail).toMatchObject({ full_description: expect.any(String), category_ids: expect.any(Array) });
@@ -422,7 +422,7 @@ describe('signed in', () => {
     await store.dispatch(productsActions.fetch(12));
     // As the product detail builds it: a variant id per option with variants, the typed text otherwise.
     const chosen: Record<string, string | number> = {};
-    for (const option of store.getState().productDetail.options) {
+    for (const option of store.getState().productDetail.items[12].options) {
       const variants = records(option.variants ?? {});
       const id = String(option.option_id);
       if (option.option_type === 'C') chosen[id] = variants[0].variant_id as number;

@@ -2,7 +2,6 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { initialState as authInitial } from '../auth/authSlice';
-import { initialState as productDetailInitial } from '../catalog/productDetailSlice';
 import { iconsLoaded, loadIcons } from '../shell/icons';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { buildStylesheet } from '../shell/theme';
@@ -26,7 +25,6 @@ const page1: Body = { type: 'B', thread_id: 4, disable_adding: false, posts: Arr
 function preloaded(thread: Body, auth: Partial<RootState> = signedIn): Partial<RootState> {
   return {
     ...auth,
-    productDetail: { ...productDetailInitial, product_id: 12, fetching: false },
     discussion: { items: { p_12: thread }, fetching: false, postSentFetching: false },
   };
 }
@@ -42,7 +40,7 @@ function serve() {
 describe('Discussion', () => {
   it('shows the thread of the open product and reads its last page, then no further one', async () => {
     serve();
-    const { store, calls } = renderScreen(DiscussionScreen, preloaded(page1));
+    const { store, calls } = renderScreen(DiscussionScreen, preloaded(page1), { productId: 12 });
     await act(async () => {
       await iconsLoaded;
     });
@@ -65,7 +63,7 @@ describe('Discussion', () => {
     ['a signed-out shopper', page1, {}],
   ])('leaves out the new-review button for %s', async (_what, thread, auth) => {
     serve();
-    const { calls, store } = renderScreen(DiscussionScreen, preloaded(thread, auth));
+    const { calls, store } = renderScreen(DiscussionScreen, preloaded(thread, auth), { productId: 12 });
     await act(async () => {
       await iconsLoaded;
     });
@@ -75,7 +73,7 @@ describe('Discussion', () => {
 
   it('pushes the review form for the thread shown, and closes on its button', async () => {
     serve();
-    const { calls, emit, store } = renderScreen(DiscussionScreen, preloaded(page1));
+    const { calls, emit, store } = renderScreen(DiscussionScreen, preloaded(page1), { productId: 12 });
     await waitFor(() => expect(store.getState().discussion.items.p_12.posts).toHaveLength(12));
     emit({ type: 'NavBarButtonPress', id: 'newComment' });
     emit({ type: 'NavBarButtonPress', id: 'close' });

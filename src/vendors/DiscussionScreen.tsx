@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { selectIsLogged } from '../auth';
-import { selectProductDetail } from '../catalog';
 import { barButton, setButtonsWhenIconsReady } from '../shell/barButtons';
 import { gettext } from '../shell/i18n';
 import { iconsMap } from '../shell/icons';
@@ -25,10 +24,10 @@ function idOf(value: unknown): string | number | undefined {
 }
 
 /** Every review of the open product, page after page. */
-export default function DiscussionScreen({ navigator }: ScreenProps<'Discussion'>) {
+export default function DiscussionScreen({ navigator, productId: givenId }: ScreenProps<'Discussion'>) {
   const store = useAppStore();
   // The product of the detail screen that opened this modal.
-  const [productId] = useState(() => idOf(selectProductDetail(store.getState()).product_id));
+  const productId = idOf(givenId);
   const threadId = `p_${productId ?? ''}`;
   const { items, fetching } = useAppSelector(selectDiscussion);
   const thread = items[threadId] ?? EMPTY_THREAD;

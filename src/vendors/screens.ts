@@ -1,11 +1,12 @@
 // The vendors' screens: what an opener passes each, where its code comes from, and their addresses.
-import type { Id, NoArgs, ScreenDeclarations, ShopRecord } from '../shell/navigation';
+import type { Id, ScreenDeclarations, ShopRecord } from '../shell/navigation';
 import { idField } from '../shell/screenAddress';
 
 declare module '../shell/navigation' {
   interface ScreenArgs {
     Vendor: { companyId: Id };
-    Discussion: NoArgs;
+    /** The reviews of this product. */
+    Discussion: { productId: Id };
     /** `type` is "modal" when shown as a modal. */
     WriteReview: { type?: 'modal'; activeDiscussion: ShopRecord; discussionType: 'P' | 'M'; discussionId: Id };
     VendorDetail: { vendorId: Id };

@@ -156,7 +156,7 @@ const SCENES: Scene[] = [
     title: 'all reviews',
     isSignedIn: false,
     before: () => [productsActions.fetchDiscussion(PRODUCT, { page: 1 }, 'P')],
-    screens: () => [draw('Discussion', DiscussionScreen, {})],
+    screens: () => [draw('Discussion', DiscussionScreen, { productId: PRODUCT })],
   },
   {
     read: 'vendor',
