@@ -103,7 +103,7 @@ describe('product detail', () => {
     await page.getByLabel('Пароль', { exact: true }).waitFor({ state: 'visible' });
   });
 
-  it('a similar product pushed and left again: the first screen shows and orders its own product', async () => {
+  it('a similar product pushed and left again: the first screen shows and orders its own product without reading it again', async () => {
     const page = await openGel(true);
     const productRead = (id: (read: string) => boolean) =>
       page.waitForRequest((request) => {
@@ -119,10 +119,12 @@ describe('product detail', () => {
     await otherRead;
     await page.getByTestId('add-to-cart').filter(visible).waitFor();
 
-    // Back on the first screen, which reads its own product again.
-    const ownRead = productRead((id) => id === '12');
+    // Back on the first screen, which still holds its own product.
+    const ownReads: string[] = [];
+    page.on('request', (request) => {
+      if (/\/sra_products\/12$/.test(new URL(request.url()).pathname)) ownReads.push(request.url());
+    });
     await page.getByLabel('Назад', { exact: true }).filter(visible).click();
-    await ownRead;
     await page.getByTestId('add-to-cart').filter(visible).waitFor();
     await page.getByText(GEL, { exact: true }).filter(visible).first().waitFor();
     await page.getByTestId('add-to-cart').filter(visible).click();
@@ -130,5 +132,6 @@ describe('product detail', () => {
     const cart = (await shopApi(suite.stand.baseUrl, suite.stand.shop.settings.apiKey, token)('GET', '/sra_cart_content/')).body;
     const ids = Object.values(cart.products as Record<string, { product_id: unknown }>).map((line) => String(line.product_id));
     assert.deepEqual(ids, ['12']);
+    assert.deepEqual(ownReads, []);
   });
 });
