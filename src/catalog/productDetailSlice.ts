@@ -2,7 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import { fetchOneProduct } from './actionTypes';
 import type { Body } from '../store/api';
-import { REHYDRATE } from '../store/sessionEvents';
+import { sessionEvents } from '../store/sessionEvents';
 import type { RootState } from '../store/store';
 import { isRecord, recordsOf, type ShopAction } from '../store/answerFields';
 
@@ -132,11 +132,10 @@ export default createReducer(initialState, (builder) => {
       if (key !== null && state.items[key]) state.items[key].fetching = false;
     })
     // Restored here rather than overlaid field by field: the shape changed, and a record is kept whole.
-    .addCase(REHYDRATE, (state, action: ShopAction<Record<string, unknown>>) =>
-      action.payload && Object.hasOwn(action.payload, 'productDetail') && isRecord(action.payload.productDetail)
-        ? restoredProductDetail(action.payload.productDetail)
-        : state,
-    );
+    .addCase(sessionEvents.restored, (state, action) => {
+      const stored: unknown = isRecord(action.payload) ? action.payload.productDetail : undefined;
+      return isRecord(stored) ? restoredProductDetail(stored) : state;
+    });
 });
 
 export const selectProductDetail = (state: RootState) => state.productDetail;
