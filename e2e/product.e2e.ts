@@ -134,4 +134,37 @@ describe('product detail', () => {
     assert.deepEqual(ids, ['12']);
     assert.deepEqual(ownReads, []);
   });
+
+  it('the product an earlier version of the app kept opens at once after the update, while its fresh read is held back', async () => {
+    const { stand } = suite;
+    stand.shop.reset();
+    const page = await suite.newPage();
+    const KEPT = 'Гель, каким его сохранила прошлая версия';
+    // Earlier versions kept one record on the device: the product shown last.
+    await page.goto(`${stand.baseUrl}/images/logo.png`);
+    await page.evaluate(
+      (name) => localStorage.setItem('state.productDetail', JSON.stringify({ product_id: '12', product: name, amount: 5, options: [], fetching: true })),
+      KEPT,
+    );
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => /\/sra_products\/12$/.test(url.pathname),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await openApp(page, stand.baseUrl);
+    await page.getByTestId('home-blocks').getByText(GEL).first().click();
+    await shown(page).getByText(KEPT, { exact: true }).waitFor({ state: 'visible' });
+    await shown(page).getByText('В наличии').waitFor({ state: 'visible' });
+
+    release();
+    await shown(page).getByText(GEL, { exact: true }).waitFor({ state: 'visible' });
+    await page.waitForFunction(() => {
+      const kept = JSON.parse(localStorage.getItem('state.productDetail') ?? '{}') as { order?: unknown; items?: Record<string, { product?: unknown }> };
+      return Array.isArray(kept.order) && kept.order[0] === '12' && typeof kept.items?.['12']?.product === 'string' && kept.items['12'].product.startsWith('Гель для стирки');
+    });
+  });
 });
