@@ -138,8 +138,6 @@ export default createReducer(initialState, (builder) => {
     });
 });
 
-export const selectProductDetail = (state: RootState) => state.productDetail;
-
 /** The record of one product, whichever form its id comes in; undefined when it is not kept. */
 export function selectProductRecord(state: RootState, productId: unknown): ProductRecord | undefined {
   const key = productKey(productId);
