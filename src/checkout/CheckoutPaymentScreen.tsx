@@ -319,10 +319,10 @@ export default function CheckoutPaymentScreen({
   const handlePlaceOrder = async () => {
     if (!selectedItem || isPlacing.current) return;
     isPlacing.current = true;
-    setFetching(true);
     try {
-      // The busy window shows before the checks and the requests are set up.
+      // The press shows first: drawing the busy window, the checks and the requests' set-up come after its paint.
       await nextPaint();
+      setFetching(true);
       if (isSettlementPayment(selectedItem)) await placeSettlements(selectedItem);
       else await placeOrderAndComplete(selectedItem);
     } finally {
