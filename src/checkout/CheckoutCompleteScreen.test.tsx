@@ -67,7 +67,7 @@ it('shows the order with its placing time, its lines group by group, and closes 
     ['Крем', '1 x 120\u00a0руб.'],
   ]);
   act(() => emit({ type: 'NavBarButtonPress', id: 'close' }));
-  expect(calls.at(-1)).toEqual(['dismissModal']);
+  expect(calls.at(-1)).toEqual(['dismissModal', { isClosedForGood: true }]);
 });
 
 it('closes to the home page when a link opened the cart in place of the main stack (no modal to close)', async () => {
@@ -114,7 +114,7 @@ it.each([
   expect(screen.getByText(paid)).toBeOnTheScreen();
   expect(screen.getByText('07/03/2020')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Продолжить покупки'));
-  expect(calls.at(-1)).toEqual(['dismissModal']);
+  expect(calls.at(-1)).toEqual(['dismissModal', { isClosedForGood: true }]);
 });
 
 it('shows no delivery line for an order without a delivery date', async () => {

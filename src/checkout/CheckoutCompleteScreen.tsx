@@ -44,7 +44,8 @@ export default function CheckoutCompleteScreen({ navigator, orderId }: ScreenPro
   useEffect(() => {
     let isOpen = true;
     navigator.setTitle(gettext('Checkout complete').toUpperCase());
-    const undoClose = closeButtonDismisses(navigator, true);
+    // The order is placed: the browser's history never opens this checkout again.
+    const undoClose = closeButtonDismisses(navigator, true, true);
     void dispatch(orderReads.readOrder(orderId)).then((read) => {
       if (!isOpen) return;
       if (read) setOrderDetail(read);
@@ -91,7 +92,7 @@ export default function CheckoutCompleteScreen({ navigator, orderId }: ScreenPro
           <AddressBox title={gettext('Shipping address')} side="s" order={orderDetail} emailTitle={gettext('E-mail:')} />
         </>
       ) : null}
-      <Button type="primary" style={styles.more} accessibilityRole="button" onPress={() => closeModalOrGoHome(navigator)}>
+      <Button type="primary" style={styles.more} accessibilityRole="button" onPress={() => closeModalOrGoHome(navigator, true)}>
         Продолжить покупки
       </Button>
     </ScrollView>

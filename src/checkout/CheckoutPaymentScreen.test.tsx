@@ -142,7 +142,8 @@ describe('a direct order', () => {
     expect(moves(calls)).toEqual([]);
     expect(noticeTexts(store)).toEqual([]);
 
-    await waitFor(() => expect(moves(calls)).toEqual([['dismissModal']]));
+    // Closed for good: the browser's history never opens this checkout again.
+    await waitFor(() => expect(moves(calls)).toEqual([['dismissModal', { isClosedForGood: true }]]));
     expect(screen.queryByTestId('spinner-modal')).toBeNull();
     await waitFor(() => expect(noticeTexts(store)).toEqual(['Заказ успешно размещен']));
     expect(store.getState().notifications.items[0]).toMatchObject({ type: 'success', title: 'Информация' });

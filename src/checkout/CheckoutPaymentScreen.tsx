@@ -269,7 +269,7 @@ export default function CheckoutPaymentScreen({
       }),
     );
     if (!order) return;
-    closeModalOrGoHome(navigator);
+    closeModalOrGoHome(navigator, true);
     void dispatch(notificationsActions.show({ type: 'success', title: gettext('Information'), text: 'Заказ успешно размещен' }));
     void dispatch(cartActions.clear());
   };

@@ -32,8 +32,9 @@ export function setButtonsWhenIconsReady(navigator: Navigator, buttons: () => Bu
  * Closes the modal the screen sits in. A screen in the main stack has no modal to close (a link
  * opens the cart in place of the home page, and the checkout goes on over it): it goes home.
  */
-export function closeModalOrGoHome(navigator: Navigator): void {
-  if (navigator.isInModal()) navigator.dismissModal();
+export function closeModalOrGoHome(navigator: Navigator, isClosedForGood = false): void {
+  if (navigator.isInModal() && isClosedForGood) navigator.dismissModal({ isClosedForGood });
+  else if (navigator.isInModal()) navigator.dismissModal();
   else navigator.resetTo('Layouts', {}, { animated: false });
 }
 
@@ -42,10 +43,10 @@ export function closeModalOrGoHome(navigator: Navigator): void {
  * closeModalOrGoHome), and with `hasButton` the screen sets that button (a pushed screen shows the
  * back arrow instead). The returned function undoes both: call it when the screen closes.
  */
-export function closeButtonDismisses(navigator: Navigator, hasButton: boolean): () => void {
+export function closeButtonDismisses(navigator: Navigator, hasButton: boolean, isClosedForGood = false): () => void {
   const dropButtons = hasButton ? setButtonsWhenIconsReady(navigator, () => ({ leftButtons: [barButton.close()] })) : undefined;
   const unsubscribe = navigator.setOnNavigatorEvent((event) => {
-    if (event.type === 'NavBarButtonPress' && event.id === 'close') closeModalOrGoHome(navigator);
+    if (event.type === 'NavBarButtonPress' && event.id === 'close') closeModalOrGoHome(navigator, isClosedForGood);
   });
   return () => {
     dropButtons?.();

@@ -82,7 +82,11 @@ export interface Navigator {
   pop(options?: { animated?: boolean }): void;
   resetTo<S extends ScreenName>(screen: S, ...args: OpenArgs<S>): void;
   showModal<S extends ScreenName>(screen: S, ...args: OpenArgs<S>): void;
-  dismissModal(options?: { animationType?: 'fade' | 'none' | 'slide' }): void;
+  /**
+   * `isClosedForGood`: what the modal did is done (an order placed), so the browser's Back and
+   * Forward never bring it back; they open home instead.
+   */
+  dismissModal(options?: { animationType?: 'fade' | 'none' | 'slide'; isClosedForGood?: boolean }): void;
   /** Whether this screen sits in a modal's stack; false in the main stack and the drawer. */
   isInModal(): boolean;
   toggleDrawer(to?: 'open' | 'closed'): void;

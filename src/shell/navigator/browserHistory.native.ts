@@ -5,4 +5,5 @@ export const browserHistory: BrowserHistory = {
   savedState: () => undefined,
   follow: () => undefined,
   listen: () => () => undefined,
+  closedForGood: () => undefined,
 };

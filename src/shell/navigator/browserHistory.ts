@@ -10,6 +10,8 @@ export type BrowserHistory = {
   follow(state: NavState): void;
   /** Listens for Escape, and mends the address after a move through the history, until the returned stop. */
   listen(tree: HistoryTree): () => void;
+  /** The modal with this route key closed for good: its entries in the history open home from now on. */
+  closedForGood(modalKey: string): void;
 };
 
 export type HistoryTree = {

@@ -14,6 +14,8 @@ export type HistoryWindow = {
 
 // The tree as last seen, for a reload of the page (the session's tab only).
 const SAVED_KEY = 'storefront.navigation';
+// Entries remembered with the modals they showed; the browser keeps fewer than this.
+const KEPT_ENTRIES = 100;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -43,8 +45,46 @@ function isSavedTree(value: unknown): value is NavState {
   });
 }
 
+const modalKeysOf = (tree: NavState) =>
+  tree.routes.filter((route) => route.name === 'Modal' && route.key !== undefined).map((route) => route.key as string);
+
+const entryIdOf = (state: unknown) => (isRecord(state) && typeof state.id === 'string' ? state.id : undefined);
+
 export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
+  // React Navigation keeps each entry's tree and, on Back or Forward, brings back the one kept for
+  // the entry moved to, modals and all. An entry that showed a modal closed for good (a checkout
+  // whose order is placed) must not bring it back: its address is made home before the move is read.
+  const modalsOfEntry = new Map<string, Set<string>>();
+  const spentEntries = new Set<string>();
+  let lastTree: NavState | undefined;
+  let noting: ReturnType<typeof setTimeout> | undefined;
+
+  // Read once the navigator has written the entry for the tree: an entry and a tree are only paired
+  // while the entry's address is the tree's.
+  function noteEntry(): void {
+    const id = entryIdOf(win.history.state);
+    if (!lastTree || id === undefined || shownAddress(lastTree).address !== win.location.pathname + win.location.search) return;
+    const keys = modalsOfEntry.get(id) ?? new Set<string>();
+    modalKeysOf(lastTree).forEach((key) => keys.add(key));
+    modalsOfEntry.delete(id);
+    modalsOfEntry.set(id, keys);
+    if (modalsOfEntry.size > KEPT_ENTRIES) {
+      const oldest = modalsOfEntry.keys().next().value;
+      if (oldest !== undefined) modalsOfEntry.delete(oldest);
+    }
+  }
+
+  function closedForGood(modalKey: string): void {
+    noteEntry();
+    modalsOfEntry.forEach((keys, id) => {
+      if (keys.has(modalKey)) spentEntries.add(id);
+    });
+  }
+
   function follow(state: NavState): void {
+    lastTree = state;
+    clearTimeout(noting);
+    noting = setTimeout(noteEntry, 0);
     try {
       win.sessionStorage.setItem(SAVED_KEY, JSON.stringify(restorableState(state)));
     } catch {
@@ -72,6 +112,11 @@ export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
     // is done, the entry gets the address of what is shown; going to it later opens that address.
     let mending: ReturnType<typeof setTimeout> | undefined;
     const onPopState = () => {
+      const id = entryIdOf(win.history.state);
+      if (id !== undefined && spentEntries.delete(id)) {
+        modalsOfEntry.delete(id);
+        win.history.replaceState(win.history.state, '', '/');
+      }
       clearTimeout(mending);
       mending = setTimeout(() => {
         const address = tree.address();
@@ -82,15 +127,17 @@ export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
     };
     // Caught on the way down: text fields keep their key presses from rising to the page.
     win.addEventListener('keydown', onKeyDown, true);
-    win.addEventListener('popstate', onPopState);
+    // Caught on the way down too: before the navigator reads the entry moved to.
+    win.addEventListener('popstate', onPopState, true);
     return () => {
       clearTimeout(mending);
+      clearTimeout(noting);
       win.removeEventListener('keydown', onKeyDown, true);
-      win.removeEventListener('popstate', onPopState);
+      win.removeEventListener('popstate', onPopState, true);
     };
   }
 
-  return { savedState, follow, listen };
+  return { savedState, follow, listen, closedForGood };
 }
 
 export const browserHistory: BrowserHistory = createBrowserHistory(window);

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, DrawerActions, StackActions } from '@react-navigation/native';
 
 import type { Navigator, OpenArgs, ScreenName } from '../navigation';
+import { browserHistory } from './browserHistory';
 import { asNavState, escapeStep, type BackStep, type NavState } from './backSteps';
 import { routeParams, type RootParamList } from './routes';
 
@@ -34,10 +35,13 @@ export function showModal<S extends ScreenName>(screen: S, ...args: OpenArgs<S>)
   });
 }
 
-export function dismissModal(): void {
+export function dismissModal(isClosedForGood = false): void {
   if (!navigationRef.isReady()) return;
   const root = navigationRef.getRootState();
-  if (root && root.routes.length > 1) navigationRef.dispatch({ ...StackActions.pop(), target: root.key });
+  if (!root || root.routes.length <= 1) return;
+  const modalKey = root.routes[root.routes.length - 1]?.key;
+  if (isClosedForGood && modalKey !== undefined) browserHistory.closedForGood(modalKey);
+  navigationRef.dispatch({ ...StackActions.pop(), target: root.key });
 }
 
 export function toggleDrawer(to?: 'open' | 'closed'): void {
