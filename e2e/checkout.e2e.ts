@@ -178,7 +178,7 @@ describe('checkout', () => {
     ['the payment page', 'navbar-close'],
     ['the payment page', 'Продолжить покупки'],
   ] as const) {
-    it(`keeps Back out of the closed checkout after paying by ${payment}${close ? `, closed by ${close}` : ''}`, async () => {
+    it(`keeps Back and Forward out of the closed checkout after paying by ${payment}${close ? `, closed by ${close}` : ''}`, async () => {
       const page = await signedInWithCart({ a: { product_id: 12, amount: 8 } });
       const address = () => page.evaluate(() => location.pathname);
       const atHome = async () => {
@@ -200,6 +200,23 @@ describe('checkout', () => {
       }
       await atHome();
       await page.getByTestId('cart-badge').waitFor({ state: 'detached', timeout: 10_000 });
+      // Once the app has taken a move (its answer to the history event, then a painted frame).
+      const moveTaken = () => page.evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 0)));
+      const isOutOfTheCheckout = async () => {
+        assert.doesNotMatch(await address(), /^\/(checkout|orders)/);
+        assert.equal(await shown(page, 'checkout-steps').count(), 0);
+        assert.equal(await button(page, 'Поздравляем!').count(), 0);
+      };
+
+      // Forward walks the entries the checkout left and never opens a step or the placed order again.
+      const canGoForward = () => page.evaluate(() => (window as { navigation?: { canGoForward: boolean } }).navigation?.canGoForward === true);
+      for (let moves = 0; moves < 12 && (await canGoForward()); moves++) {
+        await page.goForward();
+        await moveTaken();
+        await isOutOfTheCheckout();
+      }
+      assert.equal(await canGoForward(), false);
+      await atHome();
 
       // A product opened from home: Back goes home, Forward to the product again.
       await page.getByTestId('home-blocks').getByText('Гель для стирки «Аромика» Премиум, 2 л').first().click();
@@ -214,8 +231,7 @@ describe('checkout', () => {
       // Back from home stays home or leaves the app; it never opens the cart or a step again.
       await page.goBack();
       if (new URL(page.url()).pathname === '/') {
-        // Once the app has taken the move (its answer to the history event, then a painted frame).
-        await page.evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 0)));
+        await moveTaken();
         assert.doesNotMatch(await address(), /^\/(cart|checkout)/);
         assert.equal(await shown(page, 'cart-line').count(), 0);
         await atHome();

@@ -12,14 +12,16 @@ function fakeWindow(saved?: string, pathname = '/') {
   const storage = new Map<string, string>(saved ? [['storefront.navigation', saved]] : []);
   const location = { pathname, search: '' };
   const emit = (type: string, event: { key?: string }) => listeners.get(type)?.forEach((listener) => listener(event));
+  const history = {
+    state: { id: 'entry' } as unknown,
+    replaceState: (state: unknown, _unused: string, url?: string | URL | null) => {
+      history.state = state;
+      location.pathname = String(url);
+    },
+  };
   const win: HistoryWindow = {
     location,
-    history: {
-      state: { id: 'entry' },
-      replaceState: (_state: unknown, _unused: string, url?: string | URL | null) => {
-        location.pathname = String(url);
-      },
-    },
+    history,
     sessionStorage: { getItem: (key) => storage.get(key) ?? null, setItem: (key, value) => void storage.set(key, value) },
     addEventListener: (type, listener) => {
       if (!listeners.has(type)) listeners.set(type, new Set());
@@ -33,6 +35,11 @@ function fakeWindow(saved?: string, pathname = '/') {
     location,
     key: (key: string) => emit('keydown', { key }),
     moved: () => emit('popstate', {}),
+    /** The entry the navigator wrote, or the one a move of the shopper's landed on. */
+    at: (id: string, address: string) => {
+      history.state = { id };
+      location.pathname = address;
+    },
     listenerCount: () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
   };
 }
@@ -58,6 +65,12 @@ const treeAt = (depth: number): NavState => ({
   ],
 });
 
+/** Home with the cart's modal over it, its stack grown by the checkout's steps. */
+const checkoutAt = (modalKey: string, steps: string[]): NavState => ({
+  ...treeAt(0),
+  routes: [...treeAt(0).routes, { name: 'Modal', key: modalKey, params: { screen: 'Cart' }, state: { routes: steps.map((name) => ({ name })) } }],
+});
+
 // The app's screens and addresses, as start-up hands them over.
 beforeAll(() => {
   registerScreenComponents(screens);
@@ -68,12 +81,14 @@ describe('browser history', () => {
   it('closes on Escape and stops listening when told', () => {
     const page = fakeWindow();
     const tree = { escape: jest.fn(), address: () => '/' };
-    const stop = createBrowserHistory(page.win).listen(tree);
+    const history = createBrowserHistory(page.win);
+    const before = page.listenerCount();
+    const stop = history.listen(tree);
     page.key('Enter');
     page.key('Escape');
     expect(tree.escape).toHaveBeenCalledTimes(1);
     stop();
-    expect(page.listenerCount()).toBe(0);
+    expect(page.listenerCount()).toBe(before);
   });
 
   it("gives the entry a move landed on the address of what is shown, once the move is done", async () => {
@@ -106,5 +121,36 @@ describe('browser history', () => {
     expect(createBrowserHistory(fakeWindow(foreign).win).savedState()).toBeUndefined();
     expect(createBrowserHistory(fakeWindow('{not json').win).savedState()).toBeUndefined();
     expect(createBrowserHistory(fakeWindow().win).savedState()).toBeUndefined();
+  });
+
+  it('opens home from the entries of a checkout closed for good, before the navigator reads the move', async () => {
+    const page = fakeWindow();
+    const history = createBrowserHistory(page.win);
+    const visit = async (id: string, address: string, tree: NavState) => {
+      history.follow(tree);
+      page.at(id, address);
+      await settle();
+    };
+    await visit('home', '/', treeAt(0));
+    await visit('cart', '/cart', checkoutAt('placed', ['Cart']));
+    await visit('delivery', '/checkout', checkoutAt('placed', ['Cart', 'CheckoutDelivery']));
+    // The tree moved on before its entry was written: the entry is not paired with it.
+    history.follow(treeAt(0));
+    page.at('delivery', '/checkout');
+    await settle();
+    history.closedForGood('placed');
+    await visit('home', '/', treeAt(0));
+
+    const landedOn = (id: string, address: string) => {
+      page.at(id, address);
+      page.moved();
+      return page.location.pathname;
+    };
+    expect(landedOn('cart', '/cart')).toBe('/');
+    expect(landedOn('delivery', '/checkout')).toBe('/');
+    expect(page.win.history.state).toEqual({ id: 'delivery' });
+    // An entry of another modal is left as it is.
+    await visit('other', '/cart', checkoutAt('open', ['Cart']));
+    expect(landedOn('other', '/cart')).toBe('/cart');
   });
 });

@@ -81,6 +81,15 @@ export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
     });
   }
 
+  // Listening from the page's start, before the navigator's own listener that comes with its first
+  // tree: listeners of one event run in the order they were added.
+  win.addEventListener('popstate', () => {
+    const id = entryIdOf(win.history.state);
+    if (id === undefined || !spentEntries.delete(id)) return;
+    modalsOfEntry.delete(id);
+    win.history.replaceState(win.history.state, '', '/');
+  });
+
   function follow(state: NavState): void {
     lastTree = state;
     clearTimeout(noting);
@@ -112,11 +121,6 @@ export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
     // is done, the entry gets the address of what is shown; going to it later opens that address.
     let mending: ReturnType<typeof setTimeout> | undefined;
     const onPopState = () => {
-      const id = entryIdOf(win.history.state);
-      if (id !== undefined && spentEntries.delete(id)) {
-        modalsOfEntry.delete(id);
-        win.history.replaceState(win.history.state, '', '/');
-      }
       clearTimeout(mending);
       mending = setTimeout(() => {
         const address = tree.address();
@@ -127,13 +131,11 @@ export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
     };
     // Caught on the way down: text fields keep their key presses from rising to the page.
     win.addEventListener('keydown', onKeyDown, true);
-    // Caught on the way down too: before the navigator reads the entry moved to.
-    win.addEventListener('popstate', onPopState, true);
+    win.addEventListener('popstate', onPopState);
     return () => {
       clearTimeout(mending);
-      clearTimeout(noting);
       win.removeEventListener('keydown', onKeyDown, true);
-      win.removeEventListener('popstate', onPopState, true);
+      win.removeEventListener('popstate', onPopState);
     };
   }
 
