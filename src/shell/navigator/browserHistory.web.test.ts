@@ -82,6 +82,7 @@ describe('browser history', () => {
     const page = fakeWindow();
     const tree = { escape: jest.fn(), address: () => '/' };
     const history = createBrowserHistory(page.win);
+    history.savedState();
     const before = page.listenerCount();
     const stop = history.listen(tree);
     page.key('Enter');

@@ -81,16 +81,22 @@ export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
     });
   }
 
-  // Listening from the page's start, before the navigator's own listener that comes with its first
-  // tree: listeners of one event run in the order they were added.
-  win.addEventListener('popstate', () => {
-    const id = entryIdOf(win.history.state);
-    if (id === undefined || !spentEntries.delete(id)) return;
-    modalsOfEntry.delete(id);
-    win.history.replaceState(win.history.state, '', '/');
-  });
+  // Added before the navigator's own listener, which comes with its first tree (the saved tree is
+  // asked for first): listeners of one event run in the order they were added.
+  let isCatchingSpentMoves = false;
+  function catchSpentMoves(): void {
+    if (isCatchingSpentMoves) return;
+    isCatchingSpentMoves = true;
+    win.addEventListener('popstate', () => {
+      const id = entryIdOf(win.history.state);
+      if (id === undefined || !spentEntries.delete(id)) return;
+      modalsOfEntry.delete(id);
+      win.history.replaceState(win.history.state, '', '/');
+    });
+  }
 
   function follow(state: NavState): void {
+    catchSpentMoves();
     lastTree = state;
     clearTimeout(noting);
     noting = setTimeout(noteEntry, 0);
@@ -102,6 +108,7 @@ export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
   }
 
   function savedState(): NavState | undefined {
+    catchSpentMoves();
     try {
       const saved: unknown = JSON.parse(win.sessionStorage.getItem(SAVED_KEY) ?? 'null');
       // Kept only for the address it was left at: another typed in opens its own screen.
@@ -113,6 +120,7 @@ export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
   }
 
   function listen(tree: HistoryTree): () => void {
+    catchSpentMoves();
     const onKeyDown = (event: { key?: string }) => {
       if (event.key === 'Escape') tree.escape();
     };
